@@ -1,0 +1,64 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { appInit } from "./init";
+import { platform } from "./platform";
+import { NavigatorView, OverlayView } from "./ui/navigator_view";
+import { getScreenUtilInit } from "./ui/screen_util";
+import { currentAppLocale, localeName, resolveLocale } from "./utils/app_locale";
+import { errorText } from "./utils/errors";
+import { Log } from "./utils/log";
+import { AppNavigator, Route } from "./utils/navigator";
+
+/** The page shown until start-up has finished. */
+function EmptyHome() {
+  return <div class="empty-home" style={{ position: "absolute", inset: 0, background: "transparent" }} />;
+}
+
+export type RootPageFactory = () => Route<unknown>;
+
+/** What replaces the empty home once start-up has succeeded. */
+export const rootHandOver: { next: RootPageFactory } = {
+  next: () => new Route(() => <div class="start-page" />, { name: "start" }),
+};
+
+function applyLocale(): void {
+  const resolved = resolveLocale(platform.locale.current());
+  currentAppLocale.value = resolved;
+  document.documentElement.lang = localeName(resolved);
+}
+
+export function MyApp() {
+  const navigator = useMemo(() => {
+    const nav = new AppNavigator();
+    nav.push(new Route(() => <EmptyHome />, { name: "home" }));
+    return nav;
+  }, []);
+  const [, setLocaleTick] = useState(0);
+
+  useMemo(applyLocale, []);
+
+  useEffect(() => {
+    platform.systemUi.lockPortrait().catch((e) => Log.iLog("锁定竖屏失败:" + String(e)));
+    const off = platform.locale.onChange(() => {
+      applyLocale();
+      setLocaleTick((n) => n + 1);
+    });
+    let alive = true;
+    appInit()
+      .then(() => {
+        Log.iLog("App初始化工作完成");
+        if (alive) navigator.replace(rootHandOver.next());
+      })
+      .catch((e) => Log.iLog("App初始化工作失败," + errorText(e)));
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [navigator]);
+
+  return getScreenUtilInit(() => (
+    <>
+      <NavigatorView navigator={navigator} />
+      <OverlayView />
+    </>
+  ));
+}

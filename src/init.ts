@@ -1,0 +1,26 @@
+import { BaseConstant } from "./utils/base_constant";
+import { Log, LogExport } from "./utils/log";
+import { SPHelper } from "./utils/sp_helper";
+
+type Step = () => Promise<void>;
+
+// Later subsystems add their start-up steps here (the account restore follows the store).
+const afterStoreSteps: Array<{ run: Step; done: string }> = [];
+
+export function addInitStep(run: Step, done: string): void {
+  afterStoreSteps.push({ run, done });
+}
+
+/** The ordered start-up work; fails with the first step's error. */
+export async function appInit(): Promise<void> {
+  Log.iLog("初始化");
+  await BaseConstant.init();
+  Log.iLog("BaseConstant 初始化-成功");
+  await SPHelper.instance.init();
+  Log.iLog("SPHelper 初始化-成功");
+  for (const step of afterStoreSteps) {
+    await step.run();
+    Log.iLog(step.done);
+  }
+  await LogExport.init();
+}

@@ -1,0 +1,19 @@
+import { render } from "preact";
+import { MyApp } from "./app";
+import { platform } from "./platform";
+import { selectPlatform } from "./platform/select";
+import { Log } from "./utils/log";
+import "./styles.css";
+
+// Steps that must finish before the root is shown (the widget bridge joins here).
+export const beforeRunSteps: Array<() => Promise<void>> = [];
+
+async function main(): Promise<void> {
+  selectPlatform();
+  platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
+  for (const step of beforeRunSteps) await step();
+  const root = document.getElementById("app");
+  if (root) render(<MyApp />, root);
+}
+
+main().catch((e) => Log.iLog("启动失败:" + String(e)));

@@ -1,0 +1,34 @@
+import { FakeAppInfo } from "./app_info";
+import { FakeClock } from "./clock_fake";
+import { CapturingConsole } from "./console_sink";
+import { installPlatform, type Platform } from "./index";
+import { FakeLifecycle } from "./lifecycle";
+import { FakeLocale } from "./locale";
+import { FakePreferences } from "./preferences_fake";
+import { FakeScreen } from "./screen";
+import { FakeSystemUi } from "./system_ui";
+import { MemoryTempFiles } from "./temp_files";
+
+export function createFakePlatform() {
+  return {
+    native: false,
+    preferences: new FakePreferences(),
+    clock: new FakeClock(),
+    locale: new FakeLocale(),
+    lifecycle: new FakeLifecycle(),
+    appInfo: new FakeAppInfo(),
+    screen: new FakeScreen(),
+    systemUi: new FakeSystemUi(),
+    console: new CapturingConsole(),
+    tempFiles: new MemoryTempFiles(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Installs a fresh set of fakes and returns them for the test to steer. */
+export function installFakePlatform(): FakePlatform {
+  const fakes = createFakePlatform();
+  installPlatform(fakes);
+  return fakes;
+}

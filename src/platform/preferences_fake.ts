@@ -1,0 +1,30 @@
+import type { PreferencesStore, PrefValue } from "./preferences";
+
+/** In-memory store with switches for the failures a real store can have. */
+export class FakePreferences implements PreferencesStore {
+  readonly data = new Map<string, PrefValue>();
+  failLoad: Error | null = null;
+  failWrites: Error | null = null;
+  writes: Array<[string, PrefValue | undefined]> = [];
+
+  constructor(initial: Record<string, PrefValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  async loadAll(): Promise<Map<string, PrefValue>> {
+    if (this.failLoad) throw this.failLoad;
+    return new Map(this.data);
+  }
+
+  async set(key: string, value: PrefValue): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push([key, value]);
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push([key, undefined]);
+    this.data.delete(key);
+  }
+}

@@ -1,0 +1,24 @@
+// Application-wide state goes back to a fresh start between tests. Each subsystem that keeps
+// such state registers its reset here.
+import { appLocaleState, currentAppLocale, supportedLocales } from "../utils/app_locale";
+import { BaseConstant } from "../utils/base_constant";
+import { LogExport } from "../utils/log";
+import { rootOverlay } from "../utils/overlay";
+import { SPHelper } from "../utils/sp_helper";
+
+const resets: Array<() => void> = [];
+
+export function registerReset(fn: () => void): void {
+  resets.push(fn);
+}
+
+export function resetAppState(): void {
+  SPHelper.reset();
+  BaseConstant.reset();
+  LogExport.reset();
+  appLocaleState.appLanguageCode = "en";
+  appLocaleState.appScriptCode = undefined;
+  currentAppLocale.value = supportedLocales[0];
+  rootOverlay.entries.value = [];
+  for (const r of resets) r();
+}

@@ -1,0 +1,29 @@
+// Every number that reaches a text, a key or a request goes through here.
+
+/** Rounds half away from zero (Math.round(-2.5) would give -2). */
+export function roundHalfAway(n: number): number {
+  return n < 0 ? -Math.round(-n) : Math.round(n);
+}
+
+/** A decimal number in its shortest form that reads back the same, always with a fractional part. */
+export function fmtDouble(n: number): string {
+  if (Object.is(n, -0)) return "-0.0";
+  const s = String(n);
+  return Number.isFinite(n) && !/[.e]/.test(s) ? s + ".0" : s;
+}
+
+/** An integer in plain decimal digits. */
+export function fmtInt(n: number): string {
+  return String(Math.trunc(n));
+}
+
+/** An absent value prints as "null", as in log lines. */
+export function fmtOpt(n: number | null | undefined, asDouble = true): string {
+  if (n === null || n === undefined) return "null";
+  return asDouble ? fmtDouble(n) : fmtInt(n);
+}
+
+/** The city key "lat,lon". */
+export function cityKeyOf(lat: number, lon: number): string {
+  return fmtDouble(lat) + "," + fmtDouble(lon);
+}
