@@ -1,0 +1,50 @@
+/** The five alert switches of one place, in the order of their server keys. */
+export interface NotificationSwitches {
+  dailyWeather?: boolean;
+  rainfall?: boolean;
+  strongWind?: boolean;
+  typhoon?: boolean;
+  earthquake?: boolean;
+}
+
+type SwitchField = keyof NotificationSwitches;
+
+/** Field and server key of each switch, in server-key order. */
+export const notificationServerKeys: ReadonlyArray<readonly [SwitchField, string]> = [
+  ["dailyWeather", "daily_weather"],
+  ["rainfall", "rainfall"],
+  ["strongWind", "strongwind"],
+  ["typhoon", "typhoon"],
+  ["earthquake", "earthquake"],
+];
+
+/** Lives only in memory: no JSON reader or writer, never stored. */
+export class NotificationConfig {
+  dailyWeather: boolean;
+  rainfall: boolean;
+  strongWind: boolean;
+  typhoon: boolean;
+  earthquake: boolean;
+
+  constructor(init: NotificationSwitches = {}) {
+    this.dailyWeather = init.dailyWeather ?? false;
+    this.rainfall = init.rainfall ?? false;
+    this.strongWind = init.strongWind ?? false;
+    this.typhoon = init.typhoon ?? false;
+    this.earthquake = init.earthquake ?? false;
+  }
+
+  /** A switch read from a server object: on only when its member is the number 1. */
+  static fromServerObject(obj: Record<string, unknown>): NotificationConfig {
+    const init: NotificationSwitches = {};
+    for (const [field, key] of notificationServerKeys) init[field] = obj[key] === 1;
+    return new NotificationConfig(init);
+  }
+
+  /** The form value of a switch under its server key: "1" on, "0" off. */
+  fieldValue(serverKey: string): string {
+    const entry = notificationServerKeys.find(([, key]) => key === serverKey);
+    if (!entry) throw new RangeError("Unknown notification key " + serverKey);
+    return this[entry[0]] ? "1" : "0";
+  }
+}
