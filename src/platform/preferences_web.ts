@@ -7,7 +7,12 @@ function isPrefValue(v: unknown): v is PrefValue {
 
 /** IndexedDB: forecasts are far too large for localStorage's quota. */
 export function createWebPreferences(): PreferencesStore {
-  const store = createStore("tovu-weather", "preferences");
+  // Opened on first use, so a broken IndexedDB fails the start-up step that loads it.
+  let opened: ReturnType<typeof createStore> | undefined;
+  const store: ReturnType<typeof createStore> = (mode, callback) => {
+    opened ??= createStore("tovu-weather", "preferences");
+    return opened(mode, callback);
+  };
   return {
     async loadAll() {
       const map = new Map<string, PrefValue>();

@@ -1,0 +1,41 @@
+import { expect, expectNoHorizontalOverflow, test } from "./fixtures";
+
+test("the built app opens in a phone viewport without errors or overflow", async ({ page, watch }) => {
+  await page.goto("./");
+  await expect(page.locator("#app .navigator")).toBeVisible();
+  await expect.poll(() => watch.logs.some((l) => l.includes("App初始化工作完成"))).toBe(true);
+  await expectNoHorizontalOverflow(page);
+  expect(watch.errors).toEqual([]);
+});
+
+for (const [deviceLocale, appLocale] of [
+  ["zh-CN", "zh-Hans"],
+  ["zh-TW", "zh-Hant"],
+  ["zh", "zh-Hant"],
+  ["fr-FR", "en"],
+  ["en-US", "en"],
+]) {
+  test.describe(`device locale ${deviceLocale}`, () => {
+    test.use({ locale: deviceLocale });
+    test(`resolves to ${appLocale}`, async ({ page }) => {
+      await page.goto("./");
+      await expect(page.locator("html")).toHaveAttribute("lang", appLocale);
+    });
+  });
+}
+
+test("a preference store that fails at start leaves the empty root", async ({ page, watch }) => {
+  await page.addInitScript(() => {
+    indexedDB.open = () => {
+      const request = {
+        error: new DOMException("blocked for the test", "UnknownError"),
+      } as unknown as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.(new Event("error")), 0);
+      return request;
+    };
+  });
+  await page.goto("./");
+  await expect.poll(() => watch.logs.find((l) => l.startsWith("myLog:App初始化工作失败,"))).toBeTruthy();
+  await expect(page.locator(".empty-home")).toBeAttached();
+  expect(watch.logs.some((l) => l.includes("App初始化工作完成"))).toBe(false);
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { fakes, initPrefs } from "../test/helpers";
+import { SPHelper } from "./sp_helper";
+
+describe("SPHelper before init", () => {
+  it("readers throw the bare text, writers reject with it, getKeys is absent", async () => {
+    const sp = SPHelper.instance;
+    for (const read of [
+      () => sp.getInt("a"),
+      () => sp.getBool("a"),
+      () => sp.getString("a"),
+      () => sp.isAgreement(),
+    ]) {
+      expect(read).toThrow("SPHelper 未初始化");
+    }
+    for (const write of [
+      () => sp.putString("a", "x"),
+      () => sp.putInt("a", 1),
+      () => sp.putBool("a"),
+      () => sp.remove("a"),
+      () => sp.agreement(),
+    ]) {
+      await expect(write()).rejects.toBe("SPHelper 未初始化");
+    }
+    expect(sp.getKeys()).toBeUndefined();
+  });
+
+  it("fails init when the store cannot load", async () => {
+    fakes().preferences.failLoad = new Error("disk gone");
+    await expect(SPHelper.instance.init()).rejects.toThrow("disk gone");
+    expect(() => SPHelper.instance.getInt("a")).toThrow("SPHelper 未初始化");
+  });
+});
+
+describe("SPHelper after init", () => {
+  it("gives the defaults for keys never written", async () => {
+    const sp = await initPrefs();
+    expect([sp.getInt("n"), sp.getBool("b"), sp.getString("s"), sp.isAgreement()]).toEqual([
+      0,
+      false,
+      undefined,
+      false,
+    ]);
+  });
+
+  it("reads stored values and its own writes at once", async () => {
+    const sp = await initPrefs({ count: 4, name: "x" });
+    expect(sp.getInt("count")).toBe(4);
+    const write = sp.putBool("flag");
+    expect(sp.getBool("flag")).toBe(true);
+    await expect(write).resolves.toBe(true);
+    await sp.agreement();
+    expect(sp.isAgreement()).toBe(true);
+    expect(fakes().preferences.data.get("app_agreement")).toBe(true);
+    await sp.remove("name");
+    expect(sp.getString("name")).toBeUndefined();
+    expect(sp.getKeys()).toEqual(new Set(["count", "flag", "app_agreement"]));
+  });
+
+  it("persists writes in call order", async () => {
+    const sp = await initPrefs();
+    await Promise.all([
+      sp.putString("k", "1"),
+      sp.putString("k", "2"),
+      sp.remove("k"),
+      sp.putString("k", "3"),
+    ]);
+    expect(fakes().preferences.writes).toEqual([
+      ["k", "1"],
+      ["k", "2"],
+      ["k", undefined],
+      ["k", "3"],
+    ]);
+    expect(fakes().preferences.data.get("k")).toBe("3");
+  });
+
+  it("reports a failed write as false and keeps the in-memory value", async () => {
+    const sp = await initPrefs();
+    fakes().preferences.failWrites = new Error("quota");
+    await expect(sp.putString("k", "v")).resolves.toBe(false);
+    expect(sp.getString("k")).toBe("v");
+    fakes().preferences.failWrites = null;
+    await expect(sp.putInt("n", 2)).resolves.toBe(true);
+  });
+
+  it("treats a value of another kind as the store's failure", async () => {
+    const sp = await initPrefs({ n: "seven" });
+    expect(() => sp.getInt("n")).toThrow(TypeError);
+  });
+});
