@@ -42,6 +42,7 @@ export function MyApp() {
       applyLocale();
       setLocaleTick((n) => n + 1);
     });
+    const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
     let alive = true;
     appInit()
       .then(() => {
@@ -52,6 +53,7 @@ export function MyApp() {
     return () => {
       alive = false;
       off();
+      offBack();
     };
   }, [navigator]);
 

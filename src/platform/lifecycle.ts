@@ -4,6 +4,11 @@ export interface LifecycleService {
   addListener(listener: (state: AppLifecycleState) => void): () => void;
   /** Leaves the application (the consent dialog's "Disagree"). */
   exitApp(): void;
+  /**
+   * The system back key (the browser's back button on the web). The listener answers whether it
+   * handled the key; when it did not, the application is left.
+   */
+  onBackButton(listener: () => boolean): () => void;
 }
 
 // Each service keeps its listeners in one set; fakes and implementations share it.
@@ -43,12 +48,33 @@ export function createWebLifecycle(): LifecycleService {
       // A tab that scripts may not close is emptied instead.
       location.replace("about:blank");
     },
+    onBackButton(listener) {
+      // One extra history entry catches the back button; it is put back after each handled press.
+      history.pushState({ backGuard: true }, "");
+      const onPop = () => {
+        if (listener()) history.pushState({ backGuard: true }, "");
+        else history.back();
+      };
+      window.addEventListener("popstate", onPop);
+      return () => window.removeEventListener("popstate", onPop);
+    },
   };
 }
 
 export class FakeLifecycle extends LifecycleEmitter implements LifecycleService {
   exited = 0;
+  private backListeners = new Set<() => boolean>();
   exitApp(): void {
     this.exited++;
+  }
+  onBackButton(listener: () => boolean): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  /** Presses the back key; an unhandled press leaves the application. */
+  pressBack(): void {
+    let handled = false;
+    for (const l of [...this.backListeners]) handled = l() || handled;
+    if (!handled) this.exitApp();
   }
 }

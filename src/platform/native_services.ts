@@ -29,6 +29,16 @@ export function createNativeLifecycle(): LifecycleService {
     exitApp: () => {
       App.exitApp().catch((e) => console.warn("myLog:exitApp failed " + String(e)));
     },
+    onBackButton(listener) {
+      const handle = App.addListener("backButton", () => {
+        if (!listener()) App.exitApp().catch((e) => console.warn("myLog:exitApp failed " + String(e)));
+      });
+      return () => {
+        handle
+          .then((h) => h.remove())
+          .catch((e) => console.warn("myLog:backButton removal failed " + String(e)));
+      };
+    },
   };
 }
 

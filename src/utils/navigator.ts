@@ -107,8 +107,8 @@ export class AppNavigator {
     return true;
   }
 
-  isOnTop(route: Route<unknown> | null | undefined): boolean {
-    return route !== null && route !== undefined && this.top === route;
+  isOnTop<R>(route: Route<R> | null | undefined): boolean {
+    return route !== null && route !== undefined && this.top === (route as Route<unknown>);
   }
 }
 
