@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { fakes, initPrefs, logged } from "../test/helpers";
+import { SearchHistoryManager as History } from "./search_history_manager";
+
+const KEY = "city_search_history";
+const stored = () => fakes().preferences.data.get(KEY);
+
+describe("SearchHistoryManager", () => {
+  it("stores a text trimmed at the front and keeps one copy of it", async () => {
+    await initPrefs({ [KEY]: JSON.stringify(["Paris", "Rome"]) });
+    await History.addSearchHistory("  Rome ");
+    expect(stored()).toBe('["Rome","Paris"]');
+    expect(logged()).toContain("保存搜索历史:   Rome ");
+    await History.addSearchHistory("   ");
+    expect(History.getSearchHistory()).toEqual(["Rome", "Paris"]);
+  });
+
+  it("keeps the ten newest, newest first", async () => {
+    await initPrefs();
+    for (let i = 1; i <= 11; i++) await History.addSearchHistory("city " + i);
+    const list = History.getSearchHistory();
+    expect(list).toHaveLength(10);
+    expect([list[0], list[9]]).toEqual(["city 11", "city 2"]);
+  });
+
+  it("removes only an exact match, writing the list back either way", async () => {
+    await initPrefs({ [KEY]: '["Rome","Paris"]' });
+    await History.removeSearchHistory("Rome ");
+    expect(stored()).toBe('["Rome","Paris"]');
+    expect(fakes().preferences.writes).toHaveLength(1);
+    await History.removeSearchHistory("Rome");
+    expect(stored()).toBe('["Paris"]');
+    expect(logged()).toEqual(["删除搜索历史: Rome ", "删除搜索历史: Rome"]);
+  });
+
+  it.each([["{}"], ["not json"], ['"Rome"']])(
+    "reads a stored %s as empty and replaces it at the next addition",
+    async (text) => {
+      await initPrefs({ [KEY]: text });
+      expect(History.getSearchHistory()).toEqual([]);
+      expect(fakes().console.errors[0]).toMatch(/^myLog:读取搜索历史失败: /);
+      await History.addSearchHistory("Oslo");
+      expect(stored()).toBe('["Oslo"]');
+    },
+  );
+
+  it("clears the entry", async () => {
+    await initPrefs({ [KEY]: '["Rome"]' });
+    await History.clearSearchHistory();
+    expect(stored()).toBeUndefined();
+    expect(logged()).toContain("清除搜索历史成功");
+  });
+
+  it("logs failures at error level and never throws", async () => {
+    // Store not ready yet: every operation fails inside.
+    expect(History.getSearchHistory()).toEqual([]);
+    await History.addSearchHistory("Rome");
+    await History.removeSearchHistory("Rome");
+    await History.clearSearchHistory();
+    await initPrefs();
+    fakes().preferences.failWrites = new Error("disk full");
+    await History.addSearchHistory("Oslo");
+    expect(fakes().console.errors.map((l) => l.replace(/: .*/, ""))).toEqual([
+      "myLog:读取搜索历史失败",
+      "myLog:读取搜索历史失败",
+      "myLog:保存搜索历史失败",
+      "myLog:读取搜索历史失败",
+      "myLog:删除搜索历史失败",
+      "myLog:清除搜索历史失败",
+      "myLog:保存搜索历史失败",
+    ]);
+  });
+});
