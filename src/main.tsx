@@ -9,7 +9,7 @@ import "./styles.css";
 export const beforeRunSteps: Array<() => Promise<void>> = [];
 
 async function main(): Promise<void> {
-  selectPlatform();
+  selectPlatform(async () => []);
   platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   for (const step of beforeRunSteps) await step();
   const root = document.getElementById("app");

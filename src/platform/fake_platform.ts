@@ -1,13 +1,18 @@
 import { FakeAppInfo } from "./app_info";
 import { FakeClock } from "./clock_fake";
 import { CapturingConsole } from "./console_sink";
+import { FakeGeocoder } from "./geocoder";
+import { FakeGeolocation } from "./geolocation";
 import { installPlatform, type Platform } from "./index";
 import { FakeLifecycle } from "./lifecycle";
 import { FakeLocale } from "./locale";
 import { FakePreferences } from "./preferences_fake";
 import { FakeScreen } from "./screen";
+import { FakeShare } from "./share";
 import { FakeSystemUi } from "./system_ui";
 import { MemoryTempFiles } from "./temp_files";
+import { FakeToast } from "./toast";
+import { FakeUrlLauncher } from "./url_launcher";
 
 export function createFakePlatform() {
   return {
@@ -21,6 +26,11 @@ export function createFakePlatform() {
     systemUi: new FakeSystemUi(),
     console: new CapturingConsole(),
     tempFiles: new MemoryTempFiles(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
+    urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
+    toast: new FakeToast(),
   } satisfies Platform;
 }
 

@@ -1,12 +1,17 @@
 import type { AppInfoService } from "./app_info";
 import type { Clock } from "./clock";
 import type { ConsoleSink } from "./console_sink";
+import type { GeocoderService } from "./geocoder";
+import type { GeolocationService } from "./geolocation";
 import type { LifecycleService } from "./lifecycle";
 import type { LocaleService } from "./locale";
 import type { PreferencesStore } from "./preferences";
 import type { ScreenService } from "./screen";
+import type { ShareService } from "./share";
 import type { SystemUiService } from "./system_ui";
 import type { TempFileService } from "./temp_files";
+import type { ToastService } from "./toast";
+import type { UrlLauncherService } from "./url_launcher";
 
 /** Every platform service the application uses. Filled once at start (or by a test). */
 export interface Platform {
@@ -20,6 +25,11 @@ export interface Platform {
   systemUi: SystemUiService;
   console: ConsoleSink;
   tempFiles: TempFileService;
+  geolocation: GeolocationService;
+  geocoder: GeocoderService;
+  urlLauncher: UrlLauncherService;
+  share: ShareService;
+  toast: ToastService;
 }
 
 export const platform = {} as Platform;

@@ -3,18 +3,36 @@ import { Capacitor } from "@capacitor/core";
 import { createWebAppInfo } from "./app_info_web";
 import { systemClock } from "./clock";
 import { browserConsole } from "./console_sink";
+import type { TablePlace } from "./geocoder_table";
+import { createTableGeocoder } from "./geocoder_table";
+import { webGeolocation } from "./geolocation";
 import { installPlatform } from "./index";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLocale } from "./locale";
 import { createNativeLifecycle, nativeAppInfo, nativeSystemUi, nativeTempFiles } from "./native_services";
+import {
+  createNativeGeocoder,
+  nativeGeolocation,
+  nativeShare,
+  nativeToast,
+  nativeUrlLauncher,
+} from "./native_services_ui";
 import { createNativePreferences } from "./preferences_native";
 import { createWebPreferences } from "./preferences_web";
 import { createWebScreen } from "./screen";
+import { createWebShare } from "./share";
 import { webSystemUi } from "./system_ui";
 import { MemoryTempFiles } from "./temp_files";
+import { webToast } from "./toast";
+import { webUrlLauncher } from "./url_launcher";
 
-export function selectPlatform(): void {
+/** The bundled city table, for reverse geocoding without a platform geocoder. */
+export type CityTableLoader = () => Promise<readonly TablePlace[]>;
+
+export function selectPlatform(loadCityTable: CityTableLoader): void {
   const native = Capacitor.isNativePlatform();
+  const tempFiles = native ? nativeTempFiles : new MemoryTempFiles();
+  const tableGeocoder = createTableGeocoder(loadCityTable);
   installPlatform({
     native,
     clock: systemClock,
@@ -25,6 +43,11 @@ export function selectPlatform(): void {
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
     appInfo: native ? nativeAppInfo : createWebAppInfo(),
     systemUi: native ? nativeSystemUi : webSystemUi,
-    tempFiles: native ? nativeTempFiles : new MemoryTempFiles(),
+    tempFiles,
+    geolocation: native ? nativeGeolocation : webGeolocation,
+    geocoder: native ? createNativeGeocoder(tableGeocoder) : tableGeocoder,
+    urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
+    share: native ? nativeShare : createWebShare(tempFiles),
+    toast: native ? nativeToast : webToast,
   });
 }

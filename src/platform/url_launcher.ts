@@ -1,0 +1,29 @@
+export interface UrlLauncherService {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the application; resolves with whether it was handed over. */
+  open(url: string): Promise<boolean>;
+}
+
+const WEB_SCHEMES = /^(https?|mailto|tel):/i;
+
+export const webUrlLauncher = {
+  async canOpen(url) {
+    return WEB_SCHEMES.test(url);
+  },
+  async open(url) {
+    if (!WEB_SCHEMES.test(url)) return false;
+    return window.open(url, "_blank", "noopener,noreferrer") !== null || /^(mailto|tel):/i.test(url);
+  },
+} satisfies UrlLauncherService;
+
+export class FakeUrlLauncher implements UrlLauncherService {
+  opened: string[] = [];
+  openable = (url: string) => /^https?:/.test(url);
+  async canOpen(url: string): Promise<boolean> {
+    return this.openable(url);
+  }
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { fakes, logged } from "../test/helpers";
+import { appLocaleState } from "./app_locale";
+import { BaseConstant } from "./base_constant";
+import { AppNavigator, Route } from "./navigator";
+import {
+  gotoBack,
+  gotoH5,
+  ProtocolEnum,
+  protocolUrl,
+  shareLocalFile,
+  startPage,
+  webViewPageFactory,
+} from "./page";
+
+describe("policy page address", () => {
+  it("lists the query keys in order, with the script for Traditional Chinese", async () => {
+    await BaseConstant.init();
+    appLocaleState.appLanguageCode = "zh";
+    appLocaleState.appScriptCode = "Hant";
+    const url = new URL(protocolUrl(ProtocolEnum.ua));
+    expect([...url.searchParams.keys()]).toEqual([
+      "platform",
+      "content_type",
+      "language",
+      "scriptCode",
+      "pack_name",
+      "channel",
+      "email",
+      "app_name",
+      "companyName",
+    ]);
+    expect(url.searchParams.get("content_type")).toBe("ua");
+    expect(url.searchParams.get("scriptCode")).toBe("Hant");
+    expect(url.searchParams.get("app_name")).toBe("Tovu Weather");
+    expect(String(ProtocolEnum.pp)).toBe("ProtocolEnum.pp");
+  });
+
+  it("has no scriptCode part on an English device", async () => {
+    await BaseConstant.init();
+    expect(protocolUrl(ProtocolEnum.pp)).not.toContain("&scriptCode=");
+  });
+});
+
+describe("navigation helpers", () => {
+  it("gotoBack without a result completes startPage with nothing", async () => {
+    const nav = new AppNavigator();
+    nav.push(new Route(() => null));
+    const ctx = { navigator: nav, route: null };
+    const result = startPage(ctx, null);
+    gotoBack(ctx);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("gotoH5 opens what the launcher can open and the web page otherwise", async () => {
+    const nav = new AppNavigator();
+    const ctx = { navigator: nav, route: null };
+    webViewPageFactory.make = (url) => url;
+    await gotoH5("https://example.com/a b", ctx);
+    expect(fakes().urlLauncher.opened).toEqual(["https://example.com/a%20b"]);
+    expect(logged()).toContain("前往地址:https://example.com/a b");
+    fakes().urlLauncher.openable = () => false;
+    await gotoH5("https://example.com/x", ctx);
+    expect(nav.stack).toHaveLength(1);
+    await expect(gotoH5("not a url", ctx)).rejects.toThrow();
+  });
+
+  it("shareLocalFile names the file after the last slash and logs a failure", async () => {
+    await shareLocalFile("/tmp/app_log_1.txt");
+    await shareLocalFile("plain.txt");
+    expect(fakes().share.files.map((f) => f.subject)).toEqual([
+      "文件分享：app_log_1.txt",
+      "文件分享：plain.txt",
+    ]);
+    fakes().share.fail = new Error("no sheet");
+    await shareLocalFile("/x/y.txt");
+    expect(logged()).toContain("分享文件时出错: Error: no sheet");
+  });
+});
