@@ -77,3 +77,16 @@ describe("stand-in hosts", () => {
     expect((await fetch(base.replace("/stand-in", "/elsewhere"))).status).toBe(418);
   });
 });
+
+describe("privacy host", () => {
+  it("serves the page in the asked language and escapes the echoed values", async () => {
+    await import("./privacy_host");
+    const q = "content_type=ua&language=zh&scriptCode=Hant&app_name=%3Cb%3EX&email=a@b.c&companyName=Co";
+    const res = await fetch(base + "/privacy/policy?" + q);
+    const html = await res.text();
+    expect(res.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(html).toContain("使用者協議");
+    expect(html).toContain("&lt;b&gt;X");
+    expect(html).not.toContain("<b>X");
+  });
+});

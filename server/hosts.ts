@@ -162,19 +162,25 @@ export function createHostsHandler(state = new HostState()): Middleware & { stat
     if (!url.pathname.startsWith(PREFIX + "/")) return next();
     const path = url.pathname.slice(PREFIX.length);
     if (req.method === "OPTIONS") return send(res, 204, "text/plain", "");
-    serve(state, path, req, res).catch((e) => {
+    serve(state, path, url.searchParams, req, res).catch((e) => {
       send(res, 500, "text/plain; charset=utf-8", "stand-in failure: " + String(e));
     });
   };
   return Object.assign(handler, { state });
 }
 
-async function serve(state: HostState, path: string, req: IncomingMessage, res: ServerResponse) {
+async function serve(
+  state: HostState,
+  path: string,
+  query: URLSearchParams,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
   if (path.startsWith("/_control/")) return control(state, path, req, res);
   const route = routes.find((r) => r.path === path);
   if (!route) return send(res, 404, "text/plain; charset=utf-8", "not found");
-  const raw = req.method === "POST" ? await readBody(req) : "";
-  const params = new URLSearchParams(raw);
+  // A page request carries its fields in the query, a form post in the body.
+  const params = req.method === "POST" ? new URLSearchParams(await readBody(req)) : query;
   const fields = new Map<string, string>();
   const fieldOrder: string[] = [];
   for (const [k, v] of params) {
