@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { appInit } from "./init";
+import { AppLocalizationDelegate } from "./l10n/s";
 import { platform } from "./platform";
 import { NavigatorView, OverlayView } from "./ui/navigator_view";
 import { getScreenUtilInit } from "./ui/screen_util";
+import { ToastView } from "./ui/toast_view";
+import "./ui/web_view_page";
 import { currentAppLocale, localeName, resolveLocale } from "./utils/app_locale";
 import { errorText } from "./utils/errors";
 import { Log } from "./utils/log";
@@ -22,6 +25,8 @@ export const rootHandOver: { next: RootPageFactory } = {
 
 function applyLocale(): void {
   const resolved = resolveLocale(platform.locale.current());
+  // Texts first, so whoever follows the locale already reads the new language.
+  AppLocalizationDelegate.load(resolved);
   currentAppLocale.value = resolved;
   document.documentElement.lang = localeName(resolved);
 }
@@ -61,6 +66,7 @@ export function MyApp() {
     <>
       <NavigatorView navigator={navigator} />
       <OverlayView />
+      <ToastView />
     </>
   ));
 }

@@ -1,0 +1,155 @@
+import { S } from "../../l10n/s";
+import { Assets } from "../../utils/assets";
+import { popPage } from "../../utils/dialogs";
+import { Log } from "../../utils/log";
+import { type NavContext, Route } from "../../utils/navigator";
+import { h, r, sp, w } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { useNav } from "../nav_context";
+
+const HAIRLINE = "rgba(60,60,67,0.36)";
+
+function AlertDialogView(props: {
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  title?: string;
+}) {
+  const ctx = useNav();
+  const cell = {
+    flex: 1,
+    height: w(44),
+    border: "none",
+    background: "none",
+    padding: 0,
+    fontSize: sp(16),
+    fontWeight: 400,
+    cursor: "pointer",
+  } as const;
+  return (
+    <div
+      class="alert-dialog"
+      role="dialog"
+      style={{
+        width: "calc(100vw - 80px)",
+        maxWidth: 560,
+        background: "rgba(255,255,255,0.8)",
+        backdropFilter: "blur(20px)",
+        borderRadius: 14,
+        overflow: "hidden",
+        textAlign: "center",
+      }}
+    >
+      <div style={{ height: w(16) }} />
+      {props.title !== undefined && (
+        <div style={{ color: "#000", fontSize: sp(15), fontWeight: 500 }}>{props.title}</div>
+      )}
+      <div style={{ height: w(8) }} />
+      <div
+        style={{
+          color: "#1A1A1A",
+          fontSize: sp(12),
+          fontWeight: 400,
+          margin: `0 ${w(16)}`,
+          whiteSpace: "pre-wrap",
+        }}
+      >
+        {props.content}
+      </div>
+      <div style={{ height: w(16.5) }} />
+      <div style={{ height: 1, background: HAIRLINE }} />
+      <div style={{ display: "flex" }}>
+        <button class="alert-cancel" style={{ ...cell, color: "#1B67FB" }} onClick={() => popPage(ctx)}>
+          {props.cancelText}
+        </button>
+        <div style={{ width: 1, height: w(44), background: HAIRLINE }} />
+        <button
+          class="alert-confirm"
+          style={{ ...cell, color: "#F73109" }}
+          onClick={() => popPage(ctx, true)}
+        >
+          {props.confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A two-button confirmation; resolves true only when the right-hand button was pressed. */
+export function showAlertDialog(
+  ctx: NavContext,
+  content: string,
+  cancelText: string,
+  confirmText: string,
+  options: { title?: string } = {},
+): Promise<boolean | undefined> {
+  return ctx.navigator.push(
+    new Route<boolean>(
+      () => (
+        <AlertDialogView
+          content={content}
+          cancelText={cancelText}
+          confirmText={confirmText}
+          title={options.title}
+        />
+      ),
+      { kind: "dialog", name: "alert" },
+    ),
+  );
+}
+
+function WidgetTipView() {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  return (
+    <div
+      class="widget-tip-dialog"
+      role="dialog"
+      style={{
+        width: `calc(100vw - ${w(48)})`,
+        background: "#FFFFFF",
+        borderRadius: r(20),
+        padding: `0 ${w(24)}`,
+        textAlign: "center",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+      }}
+    >
+      <div style={{ height: h(32) }} />
+      <div style={{ color: "#000", fontSize: sp(20), fontWeight: 700 }}>{s.widget_tip_title}</div>
+      <div style={{ height: h(12) }} />
+      <div style={{ color: "#000", fontSize: sp(16), fontWeight: 500 }}>{s.widget_tip_content}</div>
+      <div style={{ height: h(15) }} />
+      <AssetImage
+        path={Assets.getIntlAssetsPath("widget_tip.webp")}
+        style={{ width: "100%", height: "auto" }}
+      />
+      <div style={{ height: h(15) }} />
+      <button
+        class="widget-tip-ok"
+        style={{
+          height: h(48),
+          border: "none",
+          background: "#32A9FF",
+          borderRadius: r(15),
+          color: "#fff",
+          fontSize: sp(17),
+          fontWeight: 700,
+          cursor: "pointer",
+        }}
+        onClick={() => popPage(ctx)}
+      >
+        {s.widget_tip_ok}
+      </button>
+      <div style={{ height: h(24) }} />
+    </div>
+  );
+}
+
+/** Shows how to add the widget by hand; returns at once. */
+export function showWidgetTipDialog(ctx: NavContext): void {
+  ctx.navigator
+    .push(new Route(() => <WidgetTipView />, { kind: "dialog", name: "widget-tip" }))
+    .catch((e) => Log.iLog("小组件提示异常:" + String(e)));
+}
