@@ -1,0 +1,75 @@
+import type { SearchCityEntity } from "../bean/search_city_entity";
+import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
+import { readRecordText } from "../json/record";
+import { platform } from "../platform";
+import { Log } from "../utils/log";
+import { fmtInt } from "../utils/num";
+import { SPHelper } from "../utils/sp_helper";
+import { removeKey, writeString } from "./pref_write";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const WHOLE = /^[+-]?\d+$/;
+
+/** Days since the epoch of a calendar date; the turn of a year counts like any other day. */
+function dayNumber(year: number, month: number, day: number): number {
+  return Date.UTC(year, month - 1, day) / DAY_MS;
+}
+
+/** The date of an entry key "future40_yyyy-MM-dd_lat,lon", or absent when it has another shape. */
+function entryDate(key: string): [number, number, number] | undefined {
+  const pieces = key.split("_");
+  if (pieces.length < 3) return undefined;
+  const parts = pieces[1].split("-");
+  if (parts.length !== 3 || !parts.every((p) => WHOLE.test(p))) return undefined;
+  return [Number(parts[0]), Number(parts[1]), Number(parts[2])];
+}
+
+/** One stored forecast per city and future date, for the days past the 14-day forecast. */
+export class FutureWeatherManager {
+  static readonly futureCachePrefix = "future40_";
+
+  static entryKey(city: SearchCityEntity, date: string): string {
+    return FutureWeatherManager.futureCachePrefix + date + "_" + city.cityKey;
+  }
+
+  static async putFutureCache(
+    city: SearchCityEntity,
+    date: string,
+    entity: ForecastWeatherEntity,
+  ): Promise<void> {
+    const key = FutureWeatherManager.entryKey(city, date);
+    const text = JSON.stringify(entity.toJson());
+    Log.iLog("存入缓存" + key + "=" + text);
+    await writeString(key, text);
+  }
+
+  /** The stored record, absent when never stored; an unreadable entry throws. */
+  static getFutureCache(city: SearchCityEntity, date: string): ForecastWeatherEntity | undefined {
+    const key = FutureWeatherManager.entryKey(city, date);
+    const text = SPHelper.instance.getString(key);
+    Log.iLog("得到缓存" + key + "=" + (text === undefined ? "null" : text.slice(0, 10)));
+    if (text === undefined) return undefined;
+    return readRecordText<ForecastWeatherEntity>(ForecastWeatherEntity, text);
+  }
+
+  /** Removes the entries dated before today + 14 days, which the 14-day forecast now covers. */
+  static clearFutureCache(): void {
+    const limitDate = new Date(platform.clock.now() + 14 * DAY_MS);
+    const limit = dayNumber(limitDate.getFullYear(), limitDate.getMonth() + 1, limitDate.getDate());
+    const keys = [...(SPHelper.instance.getKeys() ?? [])].filter((k) =>
+      k.includes(FutureWeatherManager.futureCachePrefix),
+    );
+    for (const key of keys) {
+      const date = entryDate(key);
+      if (!date) continue;
+      const [year, month, day] = date;
+      Log.iLog("year=" + fmtInt(year) + ",month=" + fmtInt(month) + ",day=" + fmtInt(day) + ",");
+      if (dayNumber(year, month, day) < limit) {
+        removeKey(key).catch((e) => Log.iLog("清除缓存失败" + key + ", 错误: " + String(e)));
+        Log.iLog("清除缓存" + key);
+      } else {
+        Log.iLog("不清除缓存" + key);
+      }
+    }
+  }
+}
