@@ -1,10 +1,130 @@
-// Placeholder until the message tables land: the few texts the foundation shows.
-const en = {
-  sys_loading: "Loading...",
+import { registerReset } from "../test/reset";
+import { type AppLocale, supportedLocales } from "../utils/app_locale";
+import type { NavContext } from "../utils/navigator";
+import {
+  englishMessages,
+  initializeMessages,
+  type MessageArg,
+  registeredTable,
+  resetMessageRegistry,
+} from "./message_lookup";
+import { type ShownMessages, shownMessagesEn } from "./messages_en";
+
+// The precipitation outlook always looks this many hours ahead; its messages take it first.
+const OUTLOOK_HOURS = 2;
+const OUTLOOK_KEYS = [
+  "precip_no_certain",
+  "precip_no_rain",
+  "precip_no_snow",
+  "precip_rain_only",
+  "precip_rain_snow_dual",
+  "precip_snow_only",
+] as const satisfies readonly (keyof ShownMessages)[];
+type OutlookKey = (typeof OUTLOOK_KEYS)[number];
+
+type WithoutHours<F> = F extends (hours: number, ...rest: infer R) => string ? (...rest: R) => string : never;
+
+/** One member per shown key: a text for a plain key, a function of its arguments for the others. */
+export type Messages = {
+  readonly [K in keyof ShownMessages]: K extends OutlookKey
+    ? WithoutHours<ShownMessages[K]>
+    : ShownMessages[K];
 };
 
-export type Messages = typeof en;
+let currentLocaleName: string | undefined;
+
+function message(key: string, args: readonly MessageArg[]): string {
+  return (
+    registeredTable(currentLocaleName)?.evaluate(key, args) ?? englishMessages().evaluate(key, args) ?? key
+  );
+}
+
+// Members read the current locale at each call, so an instance taken before a switch follows it.
+class LocalizedMessages {}
+const NO_ARGS: readonly MessageArg[] = [];
+for (const [key, entry] of Object.entries(shownMessagesEn)) {
+  const withHours = (OUTLOOK_KEYS as readonly string[]).includes(key);
+  Object.defineProperty(
+    LocalizedMessages.prototype,
+    key,
+    typeof entry === "string"
+      ? { get: () => message(key, NO_ARGS) }
+      : {
+          value: withHours
+            ? (...args: MessageArg[]) => message(key, [OUTLOOK_HOURS, ...args])
+            : (...args: MessageArg[]) => message(key, args),
+        },
+  );
+}
+
+function newMessages(): Messages {
+  return new LocalizedMessages() as unknown as Messages;
+}
+
+/** "en", "zh_Hans", "zh_Hant": language, then script and country where present. Empty parts count as none. */
+export function messagesLocaleName(locale: AppLocale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((part) => part !== undefined && part !== "")
+    .join("_");
+}
 
 export class S {
-  static current: Messages = en;
+  // Until the root loads a locale, texts come out in English rather than failing.
+  private static _current: Messages = newMessages();
+  private static _loaded = false;
+
+  /** The messages of the last load; for code with no view context at hand. */
+  static get current(): Messages {
+    return S._current;
+  }
+
+  /** The messages loaded for the view tree above `ctx`, or undefined before the first load. */
+  static maybeOf(_ctx: NavContext | null): Messages | undefined {
+    return S._loaded ? S._current : undefined;
+  }
+
+  static of(ctx: NavContext | null): Messages {
+    return S.maybeOf(ctx) ?? S._current;
+  }
+
+  /** Makes `locale` the language of every text; a locale without a table answers in English. */
+  static load(locale: AppLocale): Messages {
+    const name = messagesLocaleName(locale);
+    initializeMessages(name);
+    currentLocaleName = name;
+    S._current = newMessages();
+    S._loaded = true;
+    return S._current;
+  }
+
+  /** The locale name that texts are currently looked up under. */
+  static get localeName(): string | undefined {
+    return currentLocaleName;
+  }
+
+  /** @internal back to the state before the first load. */
+  static reset(): void {
+    resetMessageRegistry();
+    currentLocaleName = undefined;
+    S._current = newMessages();
+    S._loaded = false;
+  }
 }
+
+/** What the root asks for its locale: which locales have texts and how to load them. */
+export const AppLocalizationDelegate = {
+  supportedLocales,
+  /** Only the language decides; the root has already settled script and country. */
+  isSupported(locale: AppLocale): boolean {
+    return supportedLocales.some((l) => l.languageCode === locale.languageCode);
+  },
+  load(locale: AppLocale): Messages {
+    return S.load(locale);
+  },
+  /** Only a change of the resolved locale reloads the texts, never a new delegate object. */
+  shouldReload(_previous: unknown): boolean {
+    return false;
+  },
+} as const;
+
+registerReset(() => S.reset());
