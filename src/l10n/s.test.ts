@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AppLocale } from "../utils/app_locale";
+import { fmtDouble, fmtInt } from "../utils/num";
 import { findExact, initializeMessages, registeredLocaleNames, registeredTable } from "./message_lookup";
 import { messagesEn } from "./messages_en";
 import { AppLocalizationDelegate, type Messages, messagesLocaleName, S } from "./s";
@@ -60,9 +61,13 @@ describe("parameterised messages", () => {
     for (const [key, kinds] of Object.entries(argKinds) as [ParamKey, readonly string[]][]) {
       // Minutes stay above 9 so the English two-digit padding changes nothing.
       const args = kinds.map((k, i) => (k === "text" ? `‹${key}#${i}›` : k === "int" ? 4711 + i : 73.25 + i));
-      const printed = args.map((a) => (typeof a === "string" ? a : String(a)));
       const text = call(m, key, args);
-      for (const p of printed) expect(text, key).toContain(p);
+      args.forEach((a, i) => {
+        if (typeof a === "string") expect(text, key).toContain(a);
+        else if (kinds[i] === "real") expect(text, key).toContain(fmtDouble(a));
+        // An integer is printed plain, never as a real number.
+        else expect(text, key).toMatch(new RegExp(`(^|\\D)${fmtInt(a)}(?![.\\d])`));
+      });
       expect(text, key).not.toMatch(/undefined|NaN/);
     }
   });
