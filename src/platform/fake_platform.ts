@@ -9,10 +9,12 @@ import { FakeLocale } from "./locale";
 import { FakePreferences } from "./preferences_fake";
 import { FakeScreen } from "./screen";
 import { FakeShare } from "./share";
+import { FakeSpeech } from "./speech_fake";
 import { FakeSystemUi } from "./system_ui";
 import { MemoryTempFiles } from "./temp_files";
 import { FakeToast } from "./toast";
 import { FakeUrlLauncher } from "./url_launcher";
+import { FakeWidgetHost } from "./widget_host_fake";
 
 export function createFakePlatform() {
   return {
@@ -31,6 +33,8 @@ export function createFakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
     toast: new FakeToast(),
+    speech: new FakeSpeech(),
+    widgetHost: new FakeWidgetHost(),
   } satisfies Platform;
 }
 

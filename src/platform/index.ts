@@ -8,10 +8,12 @@ import type { LocaleService } from "./locale";
 import type { PreferencesStore } from "./preferences";
 import type { ScreenService } from "./screen";
 import type { ShareService } from "./share";
+import type { SpeechService } from "./speech";
 import type { SystemUiService } from "./system_ui";
 import type { TempFileService } from "./temp_files";
 import type { ToastService } from "./toast";
 import type { UrlLauncherService } from "./url_launcher";
+import type { WidgetHostService } from "./widget_host";
 
 /** Every platform service the application uses. Filled once at start (or by a test). */
 export interface Platform {
@@ -30,6 +32,8 @@ export interface Platform {
   urlLauncher: UrlLauncherService;
   share: ShareService;
   toast: ToastService;
+  speech: SpeechService;
+  widgetHost: WidgetHostService;
 }
 
 export const platform = {} as Platform;

@@ -6,7 +6,7 @@ import { browserConsole } from "./console_sink";
 import type { TablePlace } from "./geocoder_table";
 import { createTableGeocoder } from "./geocoder_table";
 import { webGeolocation } from "./geolocation";
-import { installPlatform } from "./index";
+import { installPlatform, platform } from "./index";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLocale } from "./locale";
 import { createNativeLifecycle, nativeAppInfo, nativeSystemUi, nativeTempFiles } from "./native_services";
@@ -21,10 +21,14 @@ import { createNativePreferences } from "./preferences_native";
 import { createWebPreferences } from "./preferences_web";
 import { createWebScreen } from "./screen";
 import { createWebShare } from "./share";
+import { nativeSpeech } from "./speech_native";
+import { webSpeech } from "./speech_web";
 import { webSystemUi } from "./system_ui";
 import { MemoryTempFiles } from "./temp_files";
 import { webToast } from "./toast";
 import { webUrlLauncher } from "./url_launcher";
+import { nativeWidgetHost } from "./widget_host_native";
+import { WebWidgetHost } from "./widget_host_web";
 
 /** The bundled city table, for reverse geocoding without a platform geocoder. */
 export type CityTableLoader = () => Promise<readonly TablePlace[]>;
@@ -49,5 +53,7 @@ export function selectPlatform(loadCityTable: CityTableLoader): void {
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
     share: native ? nativeShare : createWebShare(tempFiles),
     toast: native ? nativeToast : webToast,
+    speech: native ? nativeSpeech : webSpeech,
+    widgetHost: native ? nativeWidgetHost : new WebWidgetHost(() => platform.preferences),
   });
 }
