@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { fakes, initPrefs, logged } from "../../test/helpers";
+import { SplashFlow, type SplashServices } from "./splash_flow";
+
+function scripted(opts: { user: boolean; loginMs?: number }) {
+  const calls: string[] = [];
+  let agree: (() => void) | undefined;
+  const clock = () => fakes().clock;
+  const services: SplashServices = {
+    initCities: async () => void calls.push("initCities"),
+    hasUser: () => opts.user,
+    touristLogin: () =>
+      new Promise<void>((resolve) => {
+        calls.push("touristLogin");
+        clock().setTimeout(() => {
+          calls.push("loggedIn");
+          resolve();
+        }, opts.loginMs ?? 0);
+      }),
+    initPush: async () => void calls.push("initPush"),
+    initLocationConfig: async () => void calls.push("initLocationConfig"),
+    loadWeatherOfSavedCities: () => void calls.push("loadWeather"),
+    showConsent: (onAgree) => {
+      calls.push("consent@" + clock().now());
+      agree = onAgree;
+    },
+    goHome: () => void calls.push("home@" + clock().now()),
+  };
+  return { calls, services, agree: () => agree?.() };
+}
+
+describe("SplashFlow", () => {
+  it("asks for consent 100 ms after the first frame and runs nothing before agree", async () => {
+    await initPrefs();
+    const t0 = fakes().clock.now();
+    const { calls, services, agree } = scripted({ user: true });
+    const flow = new SplashFlow(services);
+    flow.start();
+    flow.afterFirstFrame();
+    await fakes().clock.advance(99);
+    expect(calls).toEqual(["initCities"]);
+    await fakes().clock.advance(5000);
+    expect(calls).toEqual(["initCities", `consent@${t0 + 100}`]);
+    expect(logged()).toEqual(expect.arrayContaining(["展示隐私政策对话框", "展示协议对话框"]));
+
+    const tAgree = fakes().clock.now();
+    agree();
+    expect(fakes().preferences.data.has("app_agreement")).toBe(false);
+    await fakes().clock.advance(0);
+    expect(fakes().preferences.data.get("app_agreement")).toBe(true);
+    expect(calls.slice(2)).toEqual(["initPush", "initLocationConfig", "loadWeather"]);
+    await fakes().clock.advance(99);
+    expect(flow.showProgress.value).toBe(false);
+    await fakes().clock.advance(1);
+    expect(flow.showProgress.value).toBe(true);
+    await fakes().clock.advance(1000);
+    expect(calls.at(-1)).toBe(`home@${tAgree + 1100}`);
+    expect(flow.showProgress.value).toBe(false);
+  });
+
+  it("with consent given before: no dialog, the ring at 100 ms and home one second later", async () => {
+    await initPrefs({ app_agreement: true });
+    const t0 = fakes().clock.now();
+    const { calls, services } = scripted({ user: true });
+    const flow = new SplashFlow(services);
+    flow.afterFirstFrame();
+    expect(logged()).toContain("协议已经是同意状态，进入下一步");
+    await fakes().clock.advance(100);
+    expect(flow.showProgress.value).toBe(true);
+    await fakes().clock.advance(2000);
+    expect(calls.filter((c) => c.startsWith("consent"))).toEqual([]);
+    expect(calls.filter((c) => c.startsWith("home"))).toEqual([`home@${t0 + 1100}`]);
+  });
+
+  it("waits for the tourist login when no user is cached", async () => {
+    await initPrefs({ app_agreement: true });
+    const t0 = fakes().clock.now();
+    const { calls, services } = scripted({ user: false, loginMs: 500 });
+    new SplashFlow(services).afterFirstFrame();
+    await fakes().clock.advance(3000);
+    expect(calls.indexOf("loggedIn")).toBeLessThan(calls.indexOf("initPush"));
+    expect(calls.at(-1)).toBe(`home@${t0 + 1600}`);
+  });
+
+  it("hands over only once", async () => {
+    await initPrefs({ app_agreement: true });
+    const { calls, services } = scripted({ user: true });
+    const flow = new SplashFlow(services);
+    flow.afterFirstFrame();
+    flow.goNextPage();
+    await fakes().clock.advance(2000);
+    expect(calls.filter((c) => c.startsWith("home"))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,152 @@
+import { useEffect, useMemo } from "preact/hooks";
+import { S } from "../../l10n/s";
+import { platform } from "../../platform";
+import { Assets } from "../../utils/assets";
+import { BaseConstant } from "../../utils/base_constant";
+import { popPage } from "../../utils/dialogs";
+import { type NavContext, Route } from "../../utils/navigator";
+import { gotoProtocolText, ProtocolEnum } from "../../utils/page";
+import { h, sp, w } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { useNav } from "../nav_context";
+import { getScreenUtilInit } from "../screen_util";
+import { useNotifier } from "../use_notifier";
+import { SplashFlow, type SplashServices } from "./splash_flow";
+
+const ACCENT = "rgb(46,172,255)";
+const DARK_TEXT = "rgb(1,16,33)";
+
+function ConsentDialog({ onAgree }: { onAgree: () => void }) {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  const appName = BaseConstant.appName;
+  const link = { color: ACCENT, cursor: "pointer" } as const;
+  const button = {
+    flex: 1,
+    height: 50,
+    borderRadius: 25,
+    fontSize: sp(16),
+    cursor: "pointer",
+  } as const;
+  return (
+    <div
+      class="consent-dialog"
+      role="dialog"
+      aria-modal="true"
+      style={{
+        width: `calc(100vw - ${w(60)})`,
+        background: "#fff",
+        borderRadius: 16,
+        padding: `${w(20)} ${w(20)} ${w(16)}`,
+        color: DARK_TEXT,
+      }}
+    >
+      <div style={{ fontSize: sp(16), fontWeight: 600, textAlign: "center", marginBottom: w(12) }}>
+        {s.guide_user_agreement}
+      </div>
+      <p style={{ fontSize: sp(14), lineHeight: 1.5, margin: 0, maxHeight: "50vh", overflowY: "auto" }}>
+        <span>{s.splash_protocol1(appName)}</span>
+        <span class="link-ua" style={link} onClick={() => gotoProtocolText(ProtocolEnum.ua, ctx)}>
+          {s.splash_protocol2}
+        </span>
+        <span>{s.splash_protocol3}</span>
+        <span class="link-pp" style={link} onClick={() => gotoProtocolText(ProtocolEnum.pp, ctx)}>
+          {s.splash_protocol4}
+        </span>
+        <span>{s.splash_protocol5(appName)}</span>
+      </p>
+      <div style={{ display: "flex", gap: 8, marginTop: w(20) }}>
+        <button
+          class="consent-disagree"
+          style={{
+            ...button,
+            background: "#fff",
+            border: "1px solid rgb(193,193,193)",
+            color: "rgb(193,193,193)",
+          }}
+          onClick={() => platform.lifecycle.exitApp()}
+        >
+          {s.sys_disagree}
+        </button>
+        <button
+          class="consent-agree"
+          style={{ ...button, background: ACCENT, border: "none", color: "#fff" }}
+          onClick={() => {
+            popPage(ctx);
+            onAgree();
+          }}
+        >
+          {s.sys_agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showConsentDialog(ctx: NavContext, onAgree: () => void): void {
+  ctx.navigator
+    .push(
+      new Route(() => <ConsentDialog onAgree={onAgree} />, {
+        kind: "dialog",
+        barrierDismissible: false,
+        barrierColor: "rgba(0,0,0,0.302)",
+        name: "consent",
+      }),
+    )
+    .catch(() => {});
+}
+
+/** The first real screen: consent, then the start-up continuation and the hand-over to the home screen. */
+export function SplashPage({ services }: { services: (ctx: NavContext) => SplashServices }) {
+  const ctx = useNav();
+  const flow = useMemo(() => new SplashFlow(services(ctx)), []);
+  const showProgress = useNotifier(flow.showProgress);
+  useEffect(() => {
+    flow.start();
+    platform.clock.afterFrame(() => flow.afterFirstFrame());
+    return () => flow.dispose();
+  }, [flow]);
+
+  return getScreenUtilInit(() => (
+    <div
+      class="splash-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "linear-gradient(rgb(223,243,255), #fff)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ flex: 205 }} />
+      <AssetImage
+        path={Assets.getAssetsPath("splash_top.png")}
+        style={{ width: w(280), height: w(180), objectFit: "fill" }}
+      />
+      <div style={{ flex: 311 }} />
+      <div style={{ height: 16 }} />
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <AssetImage path={Assets.getAssetsPath("app_icon.png")} style={{ width: w(48), height: w(48) }} />
+        <div style={{ width: w(10) }} />
+        <span class="splash-app-name" style={{ color: "#000", fontSize: sp(18), fontWeight: 700 }}>
+          {BaseConstant.appName}
+        </span>
+      </div>
+      {showProgress && (
+        <div
+          class="splash-progress spinner"
+          role="progressbar"
+          style={{
+            marginTop: h(16),
+            width: w(24),
+            height: w(24),
+            borderWidth: 2,
+            borderColor: `${ACCENT} transparent ${ACCENT} ${ACCENT}`,
+          }}
+        />
+      )}
+      <div style={{ flex: 48 }} />
+    </div>
+  ));
+}
