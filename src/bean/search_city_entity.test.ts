@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { jsonConvert } from "../json/json_convert";
+import { S } from "../l10n/s";
 import { SearchCityEntity } from "./search_city_entity";
 
 const keys = [
@@ -43,12 +44,25 @@ describe("SearchCityEntity", () => {
     expect(new SearchCityEntity({ lat, lon }).cityKey).toBe(key);
   });
 
-  it("builds a new default city on every read", () => {
+  it("builds a new default city on every read, in the language active then", () => {
     const a = SearchCityEntity.def;
     const b = SearchCityEntity.def;
     expect(a).not.toBe(b);
     expect(a.toJson()).toEqual(b.toJson());
-    expect(a).toMatchObject({ id: 0, lat: 39.9, lon: 116.41, district: "" });
-    expect(a.city).toBe(a.name);
+    expect(a).toMatchObject({
+      id: 0,
+      lat: 39.9,
+      lon: 116.41,
+      name: "Beijing",
+      city: "Beijing",
+      district: "",
+    });
+    S.load({ languageCode: "zh", scriptCode: "Hant" });
+    expect(SearchCityEntity.def).toMatchObject({
+      name: "北京",
+      city: "北京",
+      region: "北京市",
+      country: "中國",
+    });
   });
 });

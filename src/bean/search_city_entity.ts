@@ -2,12 +2,6 @@ import { dbl, int, record, registerRecord, str } from "../json/record";
 import { S } from "../l10n/s";
 import { fmtOpt } from "../utils/num";
 
-/** The message of the active language, or its English text while the tables lack the key. */
-function message(key: string, english: string): string {
-  const text = (S.current as unknown as Record<string, unknown>)[key];
-  return typeof text === "string" ? text : english;
-}
-
 /** The one shape of a place: a saved city, the located city, a search result, the default city. */
 export class SearchCityEntity extends record("SearchCityEntity", {
   id: int().withDefault(undefined),
@@ -24,16 +18,17 @@ export class SearchCityEntity extends record("SearchCityEntity", {
 }) {
   /** A new record on every read, in the language active at that moment. */
   static get def(): SearchCityEntity {
-    const name = message("city_default_name", "Beijing");
+    const s = S.current;
+    const name = s.city_default_name;
     return new SearchCityEntity({
       id: 0,
       lat: 39.9,
       lon: 116.41,
       name,
       city: name,
-      region: message("city_default_region", "Beijing"),
-      country: message("city_default_country", "China"),
-      url: message("city_default_url", "Beijing"),
+      region: s.city_default_region,
+      country: s.city_default_country,
+      url: s.city_default_url,
     });
   }
 
