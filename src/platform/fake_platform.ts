@@ -3,6 +3,7 @@ import { FakeClock } from "./clock_fake";
 import { CapturingConsole } from "./console_sink";
 import { FakeGeocoder } from "./geocoder";
 import { FakeGeolocation } from "./geolocation";
+import { FakeHttp } from "./http_fake";
 import { installPlatform, type Platform } from "./index";
 import { FakeLifecycle } from "./lifecycle";
 import { FakeLocale } from "./locale";
@@ -28,6 +29,7 @@ export function createFakePlatform() {
     systemUi: new FakeSystemUi(),
     console: new CapturingConsole(),
     tempFiles: new MemoryTempFiles(),
+    http: new FakeHttp(),
     geolocation: new FakeGeolocation(),
     geocoder: new FakeGeocoder(),
     urlLauncher: new FakeUrlLauncher(),

@@ -3,6 +3,7 @@ import type { Clock } from "./clock";
 import type { ConsoleSink } from "./console_sink";
 import type { GeocoderService } from "./geocoder";
 import type { GeolocationService } from "./geolocation";
+import type { HttpClient } from "./http";
 import type { LifecycleService } from "./lifecycle";
 import type { LocaleService } from "./locale";
 import type { PreferencesStore } from "./preferences";
@@ -27,6 +28,7 @@ export interface Platform {
   systemUi: SystemUiService;
   console: ConsoleSink;
   tempFiles: TempFileService;
+  http: HttpClient;
   geolocation: GeolocationService;
   geocoder: GeocoderService;
   urlLauncher: UrlLauncherService;

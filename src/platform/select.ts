@@ -6,6 +6,8 @@ import { browserConsole } from "./console_sink";
 import type { TablePlace } from "./geocoder_table";
 import { createTableGeocoder } from "./geocoder_table";
 import { webGeolocation } from "./geolocation";
+import { nativeHttp } from "./http_native";
+import { webHttp } from "./http_web";
 import { installPlatform, platform } from "./index";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLocale } from "./locale";
@@ -48,6 +50,7 @@ export function selectPlatform(loadCityTable: CityTableLoader): void {
     appInfo: native ? nativeAppInfo : createWebAppInfo(),
     systemUi: native ? nativeSystemUi : webSystemUi,
     tempFiles,
+    http: native ? nativeHttp : webHttp,
     geolocation: native ? nativeGeolocation : webGeolocation,
     geocoder: native ? createNativeGeocoder(tableGeocoder) : tableGeocoder,
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
