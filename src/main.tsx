@@ -1,12 +1,13 @@
 import { render } from "preact";
 import { MyApp } from "./app";
+import { WeatherWidgetHelper } from "./manager/weather_widget_helper";
 import { platform } from "./platform";
 import { selectPlatform } from "./platform/select";
 import { Log } from "./utils/log";
 import "./styles.css";
 
-// Steps that must finish before the root is shown (the widget bridge joins here).
-export const beforeRunSteps: Array<() => Promise<void>> = [];
+// Steps that must finish before the root is shown.
+export const beforeRunSteps: Array<() => Promise<void>> = [WeatherWidgetHelper.initialize];
 
 async function main(): Promise<void> {
   selectPlatform(async () => []);
