@@ -4,6 +4,8 @@ import { AppLocalizationDelegate } from "./l10n/s";
 import { platform } from "./platform";
 import { NavigatorView, OverlayView } from "./ui/navigator_view";
 import { getScreenUtilInit } from "./ui/screen_util";
+import { SplashPage } from "./ui/splash/splash_page";
+import { appSplashServices } from "./ui/splash/splash_services";
 import { ToastView } from "./ui/toast_view";
 import "./ui/web_view_page";
 import { currentAppLocale, localeName, resolveLocale } from "./utils/app_locale";
@@ -20,7 +22,7 @@ export type RootPageFactory = () => Route<unknown>;
 
 /** What replaces the empty home once start-up has succeeded. */
 export const rootHandOver: { next: RootPageFactory } = {
-  next: () => new Route(() => <div class="start-page" />, { name: "start" }),
+  next: () => new Route(() => <SplashPage services={appSplashServices} />, { name: "splash" }),
 };
 
 function applyLocale(): void {

@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { MyApp } from "./app";
+import { CityRepository } from "./manager/city_repository";
 import { WeatherWidgetHelper } from "./manager/weather_widget_helper";
 import { platform } from "./platform";
 import { selectPlatform } from "./platform/select";
@@ -10,7 +11,7 @@ import "./styles.css";
 export const beforeRunSteps: Array<() => Promise<void>> = [WeatherWidgetHelper.initialize];
 
 async function main(): Promise<void> {
-  selectPlatform(async () => []);
+  selectPlatform(() => CityRepository.loadCities());
   platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   for (const step of beforeRunSteps) await step();
   const root = document.getElementById("app");

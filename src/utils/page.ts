@@ -1,4 +1,4 @@
-import type { ComponentChild } from "preact";
+import { type ComponentChild, cloneElement, isValidElement } from "preact";
 import { platform } from "../platform";
 import { appLocaleState } from "./app_locale";
 import { BaseConstant } from "./base_constant";

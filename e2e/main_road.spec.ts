@@ -1,0 +1,159 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+
+const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
+
+async function hostLog(page: Page): Promise<Array<{ kind: string; fields: Record<string, string> }>> {
+  return (await page.request.get("stand-in/_control/log")).json();
+}
+
+async function fault(page: Page, kind: string, f: object | null) {
+  await page.request.post("stand-in/_control/fault", { data: { kind, fault: f } });
+}
+
+async function agree(page: Page) {
+  await page.locator(".consent-agree").click();
+}
+
+async function allowLocation(context: BrowserContext) {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(SHANGHAI);
+}
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeEach(async ({ page }) => {
+  await resetHosts(page);
+});
+
+test("first start: consent that cannot be dismissed, then the splash and the home screen", async ({
+  page,
+  context,
+  watch,
+}) => {
+  await page.goto("./");
+  const dialog = page.locator(".consent-dialog");
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(10, 10);
+  await page.goBack().catch(() => {});
+  await expect(dialog).toBeVisible();
+  const links = dialog.locator(".link-ua, .link-pp");
+  await expect(links).toHaveCount(2);
+
+  await agree(page);
+  await expect(dialog).toBeHidden();
+  await expect(page.locator(".splash-progress")).toBeVisible();
+  await expect(page.locator(".home-page")).toBeVisible({ timeout: 5000 });
+  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
+  const stored = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const req = indexedDB.open("tovu-weather");
+        req.onsuccess = () => {
+          const get = req.result.transaction("preferences").objectStore("preferences").get("app_agreement");
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+  expect(stored).toBe(true);
+  await expectNoHorizontalOverflow(page);
+  expect(watch.errors).toEqual([]);
+  void context;
+});
+
+test("disagree leaves the application", async ({ page }) => {
+  await page.goto("./");
+  await page.locator(".consent-disagree").click();
+  await expect.poll(() => page.url()).toBe("about:blank");
+});
+
+test("location denied: the default city", async ({ page }) => {
+  await page.goto("./");
+  await agree(page);
+  await expect(page.locator(".header-city")).toHaveText("Beijing", { timeout: 5000 });
+  await expect(page.locator(".weather-page .weather-temp").first()).toHaveText(/^-?\d+°$/, { timeout: 5000 });
+});
+
+test("location granted: the located city in slot 0, and cached data at the next start", async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await page.goto("./");
+  await agree(page);
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  await expect(page.locator(".located-pin")).toBeVisible();
+  const temp = page.locator(".weather-page").first().locator(".weather-temp");
+  await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 5000 });
+  const shown = await temp.textContent();
+
+  // The network now never answers: the cached page must still show at once.
+  await fault(page, "current.json", { hang: true });
+  await fault(page, "forecast.json", { hang: true });
+  await page.reload();
+  await expect(page.locator(".consent-dialog")).toHaveCount(0);
+  await expect(page.locator(".weather-page").first().locator(".weather-temp")).toHaveText(shown ?? "", {
+    timeout: 3000,
+  });
+});
+
+test("every request failing: the page keeps its cached data", async ({ page, context }) => {
+  await allowLocation(context);
+  await page.goto("./");
+  await agree(page);
+  const temp = page.locator(".weather-page").first().locator(".weather-temp");
+  await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 8000 });
+  const shown = await temp.textContent();
+  await fault(page, "*", { status: 500 });
+  await page.reload();
+  await expect(page.locator(".home-page")).toBeVisible({ timeout: 5000 });
+  await expect(temp).toHaveText(shown ?? "");
+  await page.waitForTimeout(500);
+  await expect(temp).toHaveText(shown ?? "");
+  await expect(page.locator(".toast")).toHaveCount(0);
+});
+
+test("swiping between two saved cities", async ({ page, context }) => {
+  await allowLocation(context);
+  await page.goto("./");
+  await agree(page);
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  // A second saved city, written the way the app stores its list.
+  await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve) => {
+      const req = indexedDB.open("tovu-weather");
+      req.onsuccess = () => resolve(req.result);
+    });
+    const store = db.transaction("preferences", "readwrite").objectStore("preferences");
+    const list = JSON.parse(
+      await new Promise<string>((resolve) => {
+        const get = store.get("city_list");
+        get.onsuccess = () => resolve(get.result);
+      }),
+    );
+    list.push({ id: 1, name: "Tokyo", region: "Tokyo", country: "Japan", lat: 35.6897, lon: 139.6922 });
+    await new Promise((resolve) => {
+      const tx = db.transaction("preferences", "readwrite");
+      tx.objectStore("preferences").put(JSON.stringify(list), "city_list");
+      tx.oncomplete = resolve;
+    });
+  });
+  await page.reload();
+  await expect(page.locator(".page-dot")).toHaveCount(2, { timeout: 5000 });
+  const cdp = await context.newCDPSession(page);
+  const swipe = (xDistance: number) =>
+    cdp.send("Input.synthesizeScrollGesture", {
+      x: 190,
+      y: 420,
+      xDistance,
+      yDistance: 0,
+      gestureSourceType: "touch",
+      speed: 1500,
+    });
+  await swipe(-300);
+  await expect(page.locator(".header-city")).toHaveText("Tokyo");
+  await expect(page.locator(".page-dot.shown")).toHaveCount(1);
+  await expect(page.locator(".located-pin")).toHaveCount(0);
+  await swipe(300);
+  await expect(page.locator(".header-city")).toHaveText("Shanghai");
+});

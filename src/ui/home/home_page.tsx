@@ -1,0 +1,99 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { type Messages, S } from "../../l10n/s";
+import { FutureWeatherManager } from "../../manager/future_weather_manager";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
+import { platform } from "../../platform";
+import { Assets } from "../../utils/assets";
+import { getZeroTextButtonStyle } from "../../utils/dialogs";
+import { Log } from "../../utils/log";
+import { sp, w } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { useNav } from "../nav_context";
+import { getScreenUtilInit } from "../screen_util";
+import { HomeShellFlow } from "./home_shell_flow";
+import { HomeWeatherPage } from "./home_weather_page";
+
+interface TabDef {
+  label: (s: Messages) => string;
+  icon: string;
+  page: () => ComponentChild;
+}
+
+const EmptyTab = () => (
+  <div class="empty-tab" style={{ position: "absolute", inset: 0, background: "#fff" }} />
+);
+
+/** The four tabs, in page order; later screens replace the empty ones. */
+export const homeTabs: TabDef[] = [
+  { label: (s) => s.home_tab_home, icon: "home_tab_home", page: () => <HomeWeatherPage /> },
+  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: EmptyTab },
+  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: EmptyTab },
+  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: EmptyTab },
+];
+
+/** The home screen: four tab pages that do not swipe, and the bottom bar that switches them. */
+export function HomePage() {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
+
+  useEffect(() => {
+    platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
+    WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
+    FutureWeatherManager.clearFutureCache();
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+
+  const select = (i: number) => {
+    setCurrentIndex(i);
+    if (i === 1)
+      platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
+  };
+
+  return getScreenUtilInit(() => (
+    <div
+      class="home-page"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+    >
+      <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        {homeTabs.map((t, i) => (
+          <div
+            key={t.icon}
+            class="home-tab-page"
+            style={{ position: "absolute", inset: 0, display: i === currentIndex ? "block" : "none" }}
+          >
+            {t.page()}
+          </div>
+        ))}
+      </div>
+      <nav class="home-tab-bar" style={{ height: w(49), display: "flex", background: "#fff", flexShrink: 0 }}>
+        {homeTabs.map((t, i) => {
+          const selected = i === currentIndex;
+          return [
+            <div key={t.icon + "-gap"} style={{ flex: 15 }} />,
+            <button
+              key={t.icon}
+              type="button"
+              class={"home-tab" + (selected ? " selected" : "")}
+              aria-selected={selected}
+              style={{ ...getZeroTextButtonStyle(), width: w(64), height: "100%", flexDirection: "column" }}
+              onClick={() => select(i)}
+            >
+              <AssetImage
+                path={Assets.getAssetsPath(`${t.icon}_${selected ? "t" : "n"}.png`)}
+                style={{ width: w(24), height: w(24) }}
+              />
+              <div style={{ height: w(3) }} />
+              <span style={{ fontSize: sp(10), fontWeight: 500, color: selected ? "#1B67FB" : "#BBC2CA" }}>
+                {t.label(s)}
+              </span>
+            </button>,
+          ];
+        })}
+      </nav>
+    </div>
+  ));
+}

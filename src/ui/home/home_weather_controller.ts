@@ -1,0 +1,170 @@
+import { SearchCityEntity } from "../../bean/search_city_entity";
+import { CityManager } from "../../manager/city_manager";
+import { platform } from "../../platform";
+import type { AppLifecycleState } from "../../platform/lifecycle";
+import { Log } from "../../utils/log";
+import { roundHalfAway } from "../../utils/num";
+import { wn } from "../../utils/scale";
+import { ValueNotifier } from "../../utils/value_notifier";
+import { ScrollController } from "../scroll_controller";
+import type { WeatherPageView } from "../weather/weather_page_controller";
+
+const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
+  resumed: "HomeWeatherPage: 应用进入前台",
+  inactive: "HomeWeatherPage: 应用处于非活动状态",
+  hidden: "HomeWeatherPage: 应用隐藏",
+  paused: "HomeWeatherPage: 应用进入后台",
+  detached: "HomeWeatherPage: 应用即将终止",
+};
+
+const listText = (list: readonly SearchCityEntity[]) => "[" + list.map((c) => c.toString()).join(", ") + "]";
+
+/** The grey of the header's texts and icons: white at ratio 0, black at 1. */
+export function grayGradientColor(ratio: number): string {
+  const v = roundHalfAway((1 - Math.min(1, Math.max(0, ratio))) * 255);
+  return `rgb(${v},${v},${v})`;
+}
+
+/** The weather tab's pager state: one page per saved city, the header fade and the status-bar style. */
+export class HomeWeatherController {
+  readonly version = new ValueNotifier(0);
+  _fadeRatio = 0;
+  _pageIndex = 0;
+  _headerUpdateTime: Date | undefined;
+  _cityList: SearchCityEntity[] = [];
+  _currentCity: SearchCityEntity | undefined;
+  _pages: WeatherPageView[] = [];
+  _isLightStatusBar = true;
+  private _scrollListener: (() => void) | undefined;
+  private _listenedController: ScrollController | undefined;
+  private _placeholder: WeatherPageView | undefined;
+  private readonly callback = () => {
+    this._currentCity = CityManager.getCurrentCity();
+    this._cityChange();
+  };
+  readonly _updateTimeCall = (page: WeatherPageView, time: Date) => {
+    if (this._cityList.length > 0 && page === this._pages[this._pageIndex]) {
+      this._headerUpdateTime = time;
+      this.rebuild();
+    }
+  };
+  private disposed = false;
+
+  rebuild(): void {
+    if (!this.disposed) this.version.value = this.version.value + 1;
+  }
+
+  makePage(city: SearchCityEntity, i: number, scrollController = new ScrollController()): WeatherPageView {
+    return {
+      scrollController,
+      city,
+      isCurrent: i === 0,
+      updateTimeCall: this._updateTimeCall,
+      updateTime: undefined,
+      pageIndex: i,
+    };
+  }
+
+  /** The list and listeners at set-up; the caller runs the location flow. */
+  init(): void {
+    const list = CityManager.getCityList();
+    Log.iLog("城市数据=" + listText(list));
+    // Listen first, so the default city set below reaches the pager.
+    CityManager.addCityListListener(this.callback);
+    CityManager.addCurrentCityListener(this.callback);
+    this._cityList = list;
+    this._pages = list.map((c, i) => this.makePage(c, i));
+    this._currentCity = CityManager.getCurrentCity();
+    if (list.length === 0) {
+      CityManager.setCurrentCity(SearchCityEntity.def).catch((e) =>
+        Log.iLog("设置默认城市失败:" + String(e)),
+      );
+      Log.iLog("添加一个城市");
+    }
+  }
+
+  /** The page shown while there is no saved city, made once. */
+  get placeholderPage(): WeatherPageView {
+    this._placeholder ??= this.makePage(SearchCityEntity.def, 0);
+    return this._placeholder;
+  }
+
+  _cityChange(): void {
+    const next = CityManager.getCityList();
+    Log.iLog("新的城市数据=" + listText(next));
+    const pages: WeatherPageView[] = [];
+    for (let j = 0; j < next.length; j++) {
+      const old = this._pages[j];
+      if (old && j < this._cityList.length && this._cityList[j] === next[j]) pages.push(old);
+      else pages.push(this.makePage(next[j], j, old?.scrollController));
+    }
+    for (const dropped of this._pages.slice(next.length)) dropped.scrollController.dispose();
+    this._pages = pages;
+    this._cityList = next;
+    if (this._pageIndex >= next.length) this._pageIndex = next.length - 1;
+    if (next.length === 0) this._pageIndex = 0;
+    this._headerUpdateTime = this._pages[this._pageIndex]?.updateTime;
+    // The header follows whichever page is shown now.
+    this._pageIndexChange();
+    this.rebuild();
+  }
+
+  onPageChanged(p: number): void {
+    if (p === this._pageIndex) return;
+    this._pageIndex = p;
+    this._headerUpdateTime = this._pages[p]?.updateTime;
+    this._pageIndexChange();
+    this.rebuild();
+  }
+
+  _pageIndexChange(): void {
+    if (this._pages.length === 0) return;
+    if (this._scrollListener && this._listenedController)
+      this._listenedController.removeListener(this._scrollListener);
+    const listener = () => this._scrollChange();
+    this._scrollListener = listener;
+    this._scrollChange();
+    const controller = this._pages[this._pageIndex].scrollController;
+    controller.addListener(listener);
+    this._listenedController = controller;
+  }
+
+  _scrollChange(): void {
+    if (this._pages.length === 0) return;
+    const offset = this._pages[this._pageIndex]?.scrollController.offset ?? 0;
+    const r = Math.min(1, offset / wn(100));
+    if (r === this._fadeRatio) return;
+    const dark = r >= 0.5;
+    if (this._isLightStatusBar === dark) {
+      this._isLightStatusBar = !this._isLightStatusBar;
+      platform.systemUi
+        .setStatusBarStyle(r > 0.5 ? "dark" : "light")
+        .catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
+    }
+    this._fadeRatio = r;
+    this.rebuild();
+  }
+
+  onLifecycle(state: AppLifecycleState, onTop: boolean, relocate: () => void): void {
+    if (!onTop) return;
+    Log.iLog(LIFECYCLE_LINES[state]);
+    if (state === "resumed") relocate();
+  }
+
+  /** The city whose name the header shows. */
+  get shownCity(): SearchCityEntity {
+    return this._cityList[this._pageIndex] ?? SearchCityEntity.def;
+  }
+
+  get showsLocatedCity(): boolean {
+    return this._cityList.length > 0 && this._currentCity === this._cityList[this._pageIndex];
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    CityManager.removeCityListListener(this.callback);
+    CityManager.removeCurrentCityListener(this.callback);
+    if (this._scrollListener && this._listenedController)
+      this._listenedController.removeListener(this._scrollListener);
+  }
+}

@@ -1,0 +1,211 @@
+import { useEffect, useMemo, useRef } from "preact/hooks";
+import { S } from "../../l10n/s";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
+import { platform } from "../../platform";
+import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
+import { Log } from "../../utils/log";
+import { sp, w } from "../../utils/scale";
+import { SPHelper } from "../../utils/sp_helper";
+import { showWidgetTipDialog } from "../dialog/commonly_dialogs";
+import { useNav } from "../nav_context";
+import { useNotifier } from "../use_notifier";
+import { WeatherPage } from "../weather/weather_page";
+import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
+import { requestLocationPermissionAndSetCity } from "./location_flow";
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** Opens the city manager; filled in by the city manager's module. */
+export const cityManagerPage: { open: (ctx: ReturnType<typeof useNav>) => Promise<unknown> } = {
+  open: async () => undefined,
+};
+
+function PlusIcon({ color }: { color: string }) {
+  return (
+    <svg
+      width="100%"
+      height="100%"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      stroke-width="2"
+      stroke-linecap="round"
+    >
+      <path d="M12 5v14M5 12h14" />
+    </svg>
+  );
+}
+
+function PinIcon({ color }: { color: string }) {
+  return (
+    <svg width="100%" height="100%" viewBox="0 0 24 24" fill={color}>
+      <path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
+    </svg>
+  );
+}
+
+/** Tab 0: one weather page per saved city in a horizontal pager, under a header that fades in on scroll. */
+export function HomeWeatherPage() {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  const home = useMemo(() => new HomeWeatherController(), []);
+  const pager = useRef<HTMLDivElement>(null);
+  useNotifier(home.version);
+
+  useEffect(() => {
+    let alive = true;
+    const offLifecycle = platform.lifecycle.addListener((state) =>
+      home.onLifecycle(state, ctx.navigator.isOnTop(ctx.route), () => {
+        requestLocationPermissionAndSetCity(ctx, false).catch((e) => Log.iLog("定位失败:" + String(e)));
+      }),
+    );
+    platform.clock.afterFrame(() => {
+      if (alive) home._pageIndexChange();
+    });
+    WeatherDataManager.updateChineseAlmanac().catch((e) => Log.iLog("黄历更新失败:" + String(e)));
+    home.init();
+    requestLocationPermissionAndSetCity(ctx, true)
+      .then(() => {
+        if (!alive) return;
+        const sp = SPHelper.instance;
+        if (sp.getBool("show_widget") !== true) {
+          sp.putBool("show_widget").catch((e) => Log.iLog("保存提示状态失败:" + String(e)));
+          showWidgetTipDialog(ctx);
+        }
+      })
+      .catch((e) => Log.iLog("定位失败:" + String(e)));
+    return () => {
+      alive = false;
+      offLifecycle();
+      home.dispose();
+    };
+  }, [home]);
+
+  // Keeps the pager on the shown page when the list changes under it.
+  useEffect(() => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0) {
+      const want = home._pageIndex * el.clientWidth;
+      if (Math.abs(el.scrollLeft - want) > 2) el.scrollLeft = want;
+    }
+  });
+
+  const pages = home._pages.length > 0 ? home._pages : [home.placeholderPage];
+  const color = grayGradientColor(home._fadeRatio);
+  const t = home._headerUpdateTime;
+  const time = t ? pad2(t.getHours()) + ":" + pad2(t.getMinutes()) : "-:-";
+  const name = home.shownCity.name;
+
+  return (
+    <div class="home-weather-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <div
+        ref={pager}
+        class="city-pager"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          overscrollBehaviorX: "contain",
+        }}
+        onScroll={(e) => {
+          const el = e.currentTarget as HTMLDivElement;
+          if (el.clientWidth === 0) return;
+          const index = Math.round(el.scrollLeft / el.clientWidth);
+          if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2)
+            home.onPageChanged(Math.min(index, pages.length - 1));
+        }}
+      >
+        {pages.map((view, i) => (
+          <div
+            key={i}
+            class="city-page"
+            style={{
+              position: "relative",
+              flex: "0 0 100%",
+              height: "100%",
+              scrollSnapAlign: "start",
+              scrollSnapStop: "always",
+            }}
+          >
+            <WeatherPage view={view} />
+          </div>
+        ))}
+      </div>
+      <header
+        class="weather-header"
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          right: 0,
+          paddingTop: getStateBarHeight(ctx),
+          height: `calc(${w(44)} + ${getStateBarHeight(ctx)}px)`,
+          background: `rgba(255,255,255,${Math.trunc(home._fadeRatio * 255) / 255})`,
+          color,
+          display: "flex",
+          alignItems: "center",
+          zIndex: 2,
+        }}
+      >
+        <button
+          class="open-city-manager"
+          aria-label="Cities"
+          style={{ ...getZeroTextButtonStyle(), paddingLeft: w(16), height: "100%" }}
+          onClick={() => {
+            cityManagerPage.open(ctx).catch((e) => Log.iLog("城市管理打开失败:" + String(e)));
+          }}
+        >
+          <span style={{ display: "block", width: w(22), height: w(22) }}>
+            <PlusIcon color={color} />
+          </span>
+        </button>
+        <div style={{ width: w(23.8) }} />
+        {home.showsLocatedCity && (
+          <span class="located-pin" style={{ display: "block", width: w(22), height: w(22) }}>
+            <PinIcon color={color} />
+          </span>
+        )}
+        <div style={{ width: w(6) }} />
+        <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <span
+            class="header-city"
+            style={{
+              fontSize: sp(16),
+              fontWeight: 600,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {name === undefined ? "--" : name}
+          </span>
+          <div style={{ display: "flex", alignItems: "center" }}>
+            <span class="header-time" style={{ fontSize: sp(12), fontWeight: 400 }}>
+              {s.weather_update_time(time)}
+            </span>
+            <div style={{ width: w(3.5) }} />
+            {home._cityList.map((c, i) => (
+              <span
+                key={i}
+                class={"page-dot" + (i === home._pageIndex ? " shown" : "")}
+                style={{
+                  width: w(4),
+                  height: w(4),
+                  margin: `0 ${w(2.5)}`,
+                  borderRadius: "50%",
+                  background: color,
+                  opacity: i === home._pageIndex ? 1 : 102 / 255,
+                }}
+                title={c.name ?? ""}
+              />
+            ))}
+          </div>
+        </div>
+      </header>
+    </div>
+  );
+}

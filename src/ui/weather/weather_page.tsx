@@ -1,0 +1,60 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { showLoadingDialog } from "../../utils/dialogs";
+import { useNav } from "../nav_context";
+import { useNotifier } from "../use_notifier";
+import { WeatherPageBody } from "./weather_page_body";
+import {
+  type WeatherPageController as Controller,
+  WeatherPageController,
+  type WeatherPageEnv,
+  type WeatherPageView,
+} from "./weather_page_controller";
+
+/** Pushes a page's values to the home-screen widgets; the widget module fills it in. */
+export const weatherPageWidgets: { update: (page: Controller) => void } = { update: () => {} };
+
+/** One city's weather page: a vertical scroll box over the page's state. */
+export function WeatherPage({ view }: { view: WeatherPageView }) {
+  const ctx = useNav();
+  const env = useMemo<WeatherPageEnv>(
+    () => ({ showLoading: () => showLoadingDialog(ctx), updateWidgets: (p) => weatherPageWidgets.update(p) }),
+    [],
+  );
+  const page = useMemo(() => new WeatherPageController(view, env), []);
+  const box = useRef<HTMLDivElement>(null);
+  useNotifier(page.version);
+
+  useEffect(() => {
+    page.initState();
+    return () => page.dispose();
+  }, [page]);
+
+  useLayoutEffect(() => {
+    if (page.view !== view) page.didUpdateView(view);
+  }, [view]);
+
+  // A kept scroll controller keeps its position when the page gets a new view object.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && Math.abs(el.scrollTop - view.scrollController.offset) > 1)
+      el.scrollTop = view.scrollController.offset;
+  }, [view.scrollController]);
+
+  return (
+    <div
+      ref={box}
+      class="weather-page"
+      data-city={view.city.name ?? ""}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        overflowX: "hidden",
+        overscrollBehavior: "contain",
+      }}
+      onScroll={(e) => view.scrollController.setOffset((e.currentTarget as HTMLDivElement).scrollTop)}
+    >
+      <WeatherPageBody page={page} />
+    </div>
+  );
+}

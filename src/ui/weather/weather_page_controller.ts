@@ -1,0 +1,207 @@
+import type { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
+import type { SearchCityEntity } from "../../bean/search_city_entity";
+import type {
+  ForecastWeatherEntity,
+  ForecastWeatherForecastForecastdayHour,
+} from "../../bean/weather/forecast_weather_entity";
+import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { CityManager } from "../../manager/city_manager";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
+import { platform } from "../../platform";
+import { Log } from "../../utils/log";
+import type { OverlayDialogController } from "../../utils/overlay";
+import { ValueNotifier } from "../../utils/value_notifier";
+import type { ScrollController } from "../scroll_controller";
+import { buildHourList, staleness, UpdateAgeCounter } from "./weather_page_logic";
+
+/** The view object the pager makes for one position; only `updateTime` changes after creation. */
+export interface WeatherPageView {
+  scrollController: ScrollController;
+  city: SearchCityEntity;
+  isCurrent: boolean;
+  updateTimeCall: (page: WeatherPageView, time: Date) => void;
+  updateTime: Date | undefined;
+  pageIndex: number;
+}
+
+/** What the page needs around it; the view supplies the real ones, tests their own. */
+export interface WeatherPageEnv {
+  showLoading(): OverlayDialogController;
+  /** Pushes the values of this page to the home-screen widgets (the located city's and the bound ones). */
+  updateWidgets(page: WeatherPageController): void;
+}
+
+/** The state of one city's weather page, apart from its layout. */
+export class WeatherPageController {
+  readonly version = new ValueNotifier(0);
+  now = new Date(platform.clock.now());
+  _weatherDataManager: WeatherDataManager | undefined;
+  _realtimeWeather: RealtimeWeatherEntity | undefined;
+  _forecastWeather: ForecastWeatherEntity | undefined;
+  _chineseAlmanac: ChineseAlmanacEntity | undefined;
+  _hourList: ForecastWeatherForecastForecastdayHour[] = [];
+  _isGrantedLocation: boolean | undefined;
+  _isOpenGps: boolean | undefined;
+  _isSpeaking = false;
+  _dailyExpanded = false;
+  readonly counter = new UpdateAgeCounter();
+  private _updateTimer: number | undefined;
+  private _countdownStart = 0;
+  private _dataListener: (() => void) | undefined;
+  private _listenedManager: WeatherDataManager | undefined;
+  private _disposed = false;
+
+  constructor(
+    public view: WeatherPageView,
+    private readonly env: WeatherPageEnv,
+  ) {}
+
+  get mounted(): boolean {
+    return !this._disposed;
+  }
+
+  get _updateSeconds(): number {
+    return this.counter.seconds;
+  }
+
+  rebuild(): void {
+    if (this._disposed) return;
+    this.version.value = this.version.value + 1;
+  }
+
+  initState(): void {
+    this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
+    platform.clock.afterFrame(() => {
+      if (this._disposed) return;
+      if (this.view.isCurrent) {
+        this._permissionInit().catch((e) => Log.iLog("权限检查失败:" + String(e)));
+      } else {
+        Log.iLog(
+          "页面城市:" +
+            (this.view.city.name ?? "") +
+            ",当前城市:" +
+            (CityManager.getCurrentCity()?.name ?? "null"),
+        );
+      }
+      this.rebuild();
+    });
+  }
+
+  didUpdateView(next: WeatherPageView): void {
+    const old = this.view;
+    this.view = next;
+    if (old.city !== next.city) this._refreshCity(true).catch((e) => Log.iLog("页面加载失败:" + String(e)));
+    this._permissionInit().catch((e) => Log.iLog("权限检查失败:" + String(e)));
+  }
+
+  private takeValues(): void {
+    const m = this._weatherDataManager;
+    this._realtimeWeather = m?.getRealtimeWeather();
+    this._forecastWeather = m?.getForecastWeather();
+    this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
+  }
+
+  private moveDataListener(manager: WeatherDataManager): void {
+    if (this._dataListener && this._listenedManager) {
+      this._listenedManager.realtimeWeatherNotifier.removeListener(this._dataListener);
+      this._listenedManager.forecastWeatherNotifier.removeListener(this._dataListener);
+      WeatherDataManager.chineseAlmanacEntity.removeListener(this._dataListener);
+    }
+    const listener = () => {
+      if (this._disposed) return;
+      this.takeValues();
+      this._refreshUi();
+    };
+    this._dataListener = listener;
+    this._listenedManager = manager;
+    manager.realtimeWeatherNotifier.addListener(listener);
+    manager.forecastWeatherNotifier.addListener(listener);
+    WeatherDataManager.chineseAlmanacEntity.addListener(listener);
+  }
+
+  async _refreshCity(isShowLoading = true): Promise<void> {
+    this.now = new Date(platform.clock.now());
+    const manager = WeatherDataManager.getInstance(this.view.city);
+    this._weatherDataManager = manager;
+    // Listening before the load lets a later successful refresh reach a page whose first load failed.
+    this.moveDataListener(manager);
+    try {
+      await manager.loadWeatherData();
+    } catch {
+      return;
+    }
+    if (this._disposed || this._weatherDataManager !== manager) return;
+    this.takeValues();
+    this._refreshUi();
+    const verdict = staleness(this.now, this._realtimeWeather);
+    if (verdict === "newDay") {
+      Log.iLog("跨天了，执行刷新操作");
+      this._refresh(isShowLoading).catch((e) => Log.iLog("刷新失败:" + String(e)));
+    } else if (verdict === "overFourHours") {
+      Log.iLog("超过4小时，执行刷新操作");
+      this._refresh(isShowLoading).catch((e) => Log.iLog("刷新失败:" + String(e)));
+    } else {
+      Log.iLog("不足4小时，不执行刷新操作");
+    }
+  }
+
+  async _refresh(isShowLoading = true): Promise<void> {
+    this.now = new Date(platform.clock.now());
+    const overlay = isShowLoading ? this.env.showLoading() : undefined;
+    try {
+      await this._weatherDataManager?.refresh();
+    } catch {
+      // the data holder has logged it; the page keeps what it shows
+    } finally {
+      overlay?.dismiss();
+    }
+  }
+
+  _refreshUi(): void {
+    if (this._disposed) return;
+    this._startCountdown();
+    if (this._realtimeWeather && this._forecastWeather) this.env.updateWidgets(this);
+    this._hourList = buildHourList(this._forecastWeather, this.now);
+    this.rebuild();
+  }
+
+  _startCountdown(): void {
+    const t = new Date(platform.clock.now());
+    this.view.updateTime = t;
+    this.view.updateTimeCall(this.view, t);
+    if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
+    this.counter.reset();
+    this._countdownStart = t.getTime();
+    this._updateTimer = platform.clock.setInterval(() => {
+      // Elapsed time comes from the clock: a web view pauses timers in the background.
+      const s = Math.max(
+        this.counter.seconds + 1,
+        Math.floor((platform.clock.now() - this._countdownStart) / 1000),
+      );
+      if (this.counter.tickTo(s)) this.rebuild();
+    }, 1000);
+  }
+
+  async _permissionInit(): Promise<void> {
+    Log.iLog("天气页面权限检查");
+    const granted = (await platform.geolocation.checkPermission()) === "granted";
+    const gps = await platform.geolocation.isLocationServiceEnabled();
+    if (this._disposed) return;
+    this._isGrantedLocation = granted;
+    this._isOpenGps = gps;
+    Log.iLog("天气页面权限检查，_isGrantedLocation=" + granted + ",_isOpenGps=" + gps);
+    this.rebuild();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
+    this._updateTimer = undefined;
+    if (this._dataListener && this._listenedManager) {
+      this._listenedManager.realtimeWeatherNotifier.removeListener(this._dataListener);
+      this._listenedManager.forecastWeatherNotifier.removeListener(this._dataListener);
+      WeatherDataManager.chineseAlmanacEntity.removeListener(this._dataListener);
+    }
+    this._dataListener = undefined;
+  }
+}
