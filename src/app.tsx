@@ -3,6 +3,7 @@ import { appInit } from "./init";
 import { AppLocalizationDelegate } from "./l10n/s";
 import { platform } from "./platform";
 import { NavigatorView, OverlayView } from "./ui/navigator_view";
+import { observePendingWidgetConfig } from "./ui/pending_widget_config";
 import { getScreenUtilInit } from "./ui/screen_util";
 import { SplashPage } from "./ui/splash/splash_page";
 import { appSplashServices } from "./ui/splash/splash_services";
@@ -50,6 +51,7 @@ export function MyApp() {
       setLocaleTick((n) => n + 1);
     });
     const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
+    const offWidgetCheck = observePendingWidgetConfig();
     let alive = true;
     appInit()
       .then(() => {
@@ -61,6 +63,7 @@ export function MyApp() {
       alive = false;
       off();
       offBack();
+      offWidgetCheck();
     };
   }, [navigator]);
 

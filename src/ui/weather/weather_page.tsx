@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { WeatherWidgetHelper } from "../../manager/weather_widget_helper";
 import { showLoadingDialog } from "../../utils/dialogs";
+import { Log } from "../../utils/log";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { WeatherPageBody } from "./weather_page_body";
@@ -10,14 +12,24 @@ import {
   type WeatherPageView,
 } from "./weather_page_controller";
 
-/** Pushes a page's values to the home-screen widgets; the widget module fills it in. */
-export const weatherPageWidgets: { update: (page: Controller) => void } = { update: () => {} };
+/** The located city's page feeds the unbound widgets; every page feeds the widgets bound to its city. */
+function updateWidgets(page: Controller): void {
+  const city = page.view.city;
+  const realtime = page._realtimeWeather;
+  const forecast = page._forecastWeather;
+  if (page.view.isCurrent && realtime && forecast) {
+    WeatherWidgetHelper.updateWeatherData(
+      WeatherWidgetHelper.buildWidgetData(city, realtime, forecast),
+    ).catch((e) => Log.iLog("更新小组件失败:" + String(e)));
+  }
+  WeatherWidgetHelper.updateWidgetsForCity(city).catch((e) => Log.iLog("更新小组件失败:" + String(e)));
+}
 
 /** One city's weather page: a vertical scroll box over the page's state. */
 export function WeatherPage({ view }: { view: WeatherPageView }) {
   const ctx = useNav();
   const env = useMemo<WeatherPageEnv>(
-    () => ({ showLoading: () => showLoadingDialog(ctx), updateWidgets: (p) => weatherPageWidgets.update(p) }),
+    () => ({ showLoading: () => showLoadingDialog(ctx), updateWidgets }),
     [],
   );
   const page = useMemo(() => new WeatherPageController(view, env), []);
