@@ -1,0 +1,280 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
+import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
+import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { type Messages, S } from "../../l10n/s";
+import {
+  airQualityBlock,
+  almanacBlock,
+  backgroundFor,
+  conditionCards,
+  conditionIconPath,
+  currentConditionText,
+  currentTemperatureText,
+  dailyTemps,
+  dayCards,
+  get15DayDateWeek,
+  getSimpleDate,
+  hourCards,
+  hourlySunTexts,
+  LEVEL_COLORS,
+  levelColor,
+  moonIconPath,
+  moonRows,
+  NEUTRAL_LEVEL_COLOR,
+  pm10Subtitle,
+  showsAlmanac,
+  todayRangeText,
+  tomorrowBlock,
+} from "./weather_sections";
+import {
+  emptyForecast,
+  emptyRealtime,
+  fullAlmanac,
+  fullForecast,
+  fullRealtime,
+  MORNING,
+} from "./weather_test_records";
+
+let s: Messages;
+beforeEach(() => {
+  s = S.load({ languageCode: "en" });
+});
+
+const values = (cards: { value: string }[]) => cards.map((c) => c.value);
+
+describe("header and condition strip", () => {
+  it("shows the current values of a full record", () => {
+    const r = fullRealtime();
+    expect(currentTemperatureText(r)).toBe("22");
+    expect(currentConditionText(r)).toBe("Sunny");
+    expect(todayRangeText(s, fullForecast())).toBe("Today 12/20°c");
+    expect(values(conditionCards(s, r))).toEqual([
+      "-1°",
+      "North Level 3",
+      "64%",
+      "Good",
+      "0.0",
+      "10.0km",
+      "0.25mm",
+    ]);
+  });
+
+  it.each([
+    ["no record", undefined],
+    ["a record without its current block", emptyRealtime()],
+  ])("shows dashes with units kept for %s", (_name, r) => {
+    expect(currentTemperatureText(r)).toBe("--");
+    expect(currentConditionText(r)).toBe("--");
+    expect(values(conditionCards(s, r))).toEqual(["--°", "--", "--%", "--", "--", "--km", "--mm"]);
+  });
+
+  it("keeps what is there and dashes only the missing values of a sparse current block", () => {
+    const r = RealtimeWeatherEntity.fromJson({ current: { wind_degree: 180, air_quality: {} } });
+    expect(values(conditionCards(s, r))).toEqual(["--°", "South --", "0%", "--", "--", "--km", "--mm"]);
+    expect(todayRangeText(s, emptyForecast())).toBe("Today --/--°c");
+    expect(todayRangeText(s, undefined)).toBe("Today --/--°c");
+  });
+
+  it.each([
+    [0, "天气水车背景.webp"],
+    [4, "天气海边背景.webp"],
+    [5, "天气风车背景.webp"],
+  ])("page %i shows its background", (i, name) => {
+    expect(backgroundFor(i)).toBe(name);
+  });
+
+  it.each([
+    ["a known code", { code: 1000 }, "assets/image/weather/weather_1000.png"],
+    ["no code", {}, ""],
+    ["an unknown code", { code: 4242 }, ""],
+  ])("the icon path for %s", (_name, condition, path) => {
+    const r = RealtimeWeatherEntity.fromJson({ current: { condition } });
+    expect(conditionIconPath(r.current?.condition)).toBe(path);
+  });
+});
+
+describe("hourly outlook and tomorrow", () => {
+  it("labels the first card Now and the others with their time", () => {
+    const hours = fullForecast(1).forecast!.forecastday[0].hour.slice(7, 9);
+    expect(hourCards(s, hours)).toEqual([
+      {
+        time: "Now",
+        first: true,
+        icon: "assets/image/weather/weather_1000.png",
+        condition: "Clear",
+        direction: "South",
+        level: "Level 3",
+      },
+      {
+        time: "08:00",
+        first: false,
+        icon: "assets/image/weather/weather_1000.png",
+        condition: "Clear",
+        direction: "South",
+        level: "Level 3",
+      },
+    ]);
+  });
+
+  it("shows an hour without condition, time or wind speed with dashes and no icon", () => {
+    const f = ForecastWeatherEntity.fromJson({ forecast: { forecastday: [{ hour: [{}, {}] }] } });
+    const [, second] = hourCards(s, f.forecast!.forecastday[0].hour);
+    expect(second).toMatchObject({ time: "--", icon: "", condition: "--", level: "--" });
+  });
+
+  it("gives the sun times of day 0 as written, dashes without them", () => {
+    expect(hourlySunTexts(fullForecast())).toEqual({ sunrise: "06:12 AM", sunset: "06:45 PM" });
+    expect(hourlySunTexts(undefined)).toEqual({ sunrise: "--", sunset: "--" });
+  });
+
+  it("describes tomorrow from day 1", () => {
+    const t = tomorrowBlock(s, fullForecast());
+    expect([t.temperature, t.condition, t.range]).toEqual(["17°", "Sunny", "Temp 11/21°c"]);
+    expect(values(t.cards)).toEqual(["17°", "South Level 5", "4.0", "70%"]);
+  });
+
+  it.each([
+    ["no forecast", undefined],
+    ["a forecast without days", emptyForecast()],
+  ])("shows dashes for tomorrow with %s", (_name, f) => {
+    const t = tomorrowBlock(s, f);
+    expect([t.icon, t.temperature, t.condition, t.range]).toEqual(["", "--°", "--", "Temp --/--°c"]);
+    expect(values(t.cards)).toEqual(["--°", "-- --", "--", "--%"]);
+  });
+});
+
+describe("14-day strip", () => {
+  it.each([
+    [14, false, 5],
+    [14, true, 14],
+    [3, false, 3],
+    [3, true, 3],
+  ])("%i days, expanded %s: %i cards and as many chart values", (days, expanded, n) => {
+    const f = fullForecast(days);
+    expect(dayCards(s, f, expanded, MORNING)).toHaveLength(n);
+    const { minTemps, maxTemps } = dailyTemps(f, expanded);
+    expect([minTemps.length, maxTemps.length]).toEqual([n, n]);
+  });
+
+  it("labels today, then weekdays, with the month and day", () => {
+    const cards = dayCards(s, fullForecast(), false, MORNING);
+    expect(cards.map((c) => c.label)).toEqual(["Today", "Sunday", "Monday", "Tuesday", "Wednesday"]);
+    expect(cards[0]).toMatchObject({ date: "03-07", first: true });
+  });
+
+  it("feeds the chart nothing without a forecast, so no made-up temperature is drawn", () => {
+    expect(dailyTemps(undefined, false)).toEqual({ minTemps: [], maxTemps: [] });
+    expect(dayCards(s, undefined, true, MORNING)).toEqual([]);
+  });
+
+  it.each([
+    ["a full date", "2025-03-07", "03-07"],
+    ["a short text", "3-7", undefined],
+    ["nothing", undefined, undefined],
+  ])("the short date of %s", (_name, date, short) => {
+    expect(getSimpleDate(date)).toBe(short);
+  });
+
+  it("has no day label for a missing time", () => {
+    expect(get15DayDateWeek(s, 0, MORNING)).toBeUndefined();
+    expect(get15DayDateWeek(s, undefined, MORNING)).toBeUndefined();
+  });
+});
+
+describe("air quality", () => {
+  it("rounds the values and takes the level from the unrounded one", () => {
+    const b = airQualityBlock(s, fullRealtime(), "en");
+    expect(b.heading).toBe("Good(EPA:2)");
+    expect(b.advice).toBe(S.current.air_quality_epa_desc_2);
+    expect(b.tiles.map((t) => [t.title, t.value, t.color])).toEqual([
+      ["PM2.5", "36", LEVEL_COLORS[2]],
+      ["PM10", "40", LEVEL_COLORS[1]],
+      ["CO", "12346", LEVEL_COLORS[2]],
+      ["NO2", "20", LEVEL_COLORS[0]],
+      ["SO2", "3", LEVEL_COLORS[0]],
+      ["O3", "60", LEVEL_COLORS[1]],
+    ]);
+  });
+
+  it("a pm2_5 of exactly 35 is level 1", () => {
+    const b = airQualityBlock(s, fullRealtime({ air_quality: { pm2_5: 35, "us-epa-index": 3 } }), "en");
+    expect([b.heading, b.tiles[0].value, b.tiles[0].color]).toEqual(["USG(EPA:3)", "35", LEVEL_COLORS[1]]);
+  });
+
+  it.each([
+    ["no record", undefined],
+    ["no air-quality block", fullRealtime({ air_quality: undefined })],
+    ["a block without index or values", fullRealtime({ air_quality: {} })],
+    ["an index past the bands", fullRealtime({ air_quality: { "us-epa-index": 7 } })],
+  ])("shows no band for %s", (_name, r) => {
+    const b = airQualityBlock(s, r, "en");
+    expect(b.heading).toBe("--(EPA:--)");
+    expect(b.advice).toBe("Unknown air quality level");
+    expect(b.tiles.map((t) => t.value)).toEqual(["--", "--", "--", "--", "--", "--"]);
+    expect(new Set(b.tiles.map((t) => t.color))).toEqual(new Set([NEUTRAL_LEVEL_COLOR]));
+  });
+
+  it.each([
+    [0, LEVEL_COLORS[0]],
+    [5, LEVEL_COLORS[5]],
+    [-1, NEUTRAL_LEVEL_COLOR],
+    [6, NEUTRAL_LEVEL_COLOR],
+    [undefined, NEUTRAL_LEVEL_COLOR],
+  ])("level %s has colour %s", (level, color) => {
+    expect(levelColor(level)).toBe(color);
+  });
+
+  it("a negative value shows its number with the neutral dot", () => {
+    const b = airQualityBlock(s, fullRealtime({ air_quality: { so2: -2, "us-epa-index": 1 } }), "en");
+    expect([b.tiles[4].value, b.tiles[4].color]).toEqual(["-2", NEUTRAL_LEVEL_COLOR]);
+  });
+
+  it.each([
+    ["en", "PM10"],
+    ["zh_Hans", "可吸入颗粒物"],
+    ["zh_Hant_TW", "可吸入顆粒物"],
+  ])("the PM10 subtitle in %s", (locale, text) => {
+    expect(pm10Subtitle(locale)).toBe(text);
+  });
+});
+
+describe("almanac, sun and moon", () => {
+  it.each([
+    ["zh", true],
+    ["ZH", true],
+    ["en", false],
+  ])("language %s shows the almanac: %s", (code, shown) => {
+    expect(showsAlmanac(code)).toBe(shown);
+  });
+
+  it("reads the lunar day and the first twelve activities", () => {
+    const a = fullAlmanac();
+    a.data!.yi = Array.from({ length: 20 }, (_, i) => "事" + i).join(" ");
+    const b = almanacBlock(a, new Date(2026, 11, 25));
+    expect(b.date).toBe("12/25");
+    expect(b.lunar).toBe("正月十九");
+    expect(b.yi.split(" ")).toHaveLength(12);
+    expect(b.ji).toBe("动土 破土");
+  });
+
+  it.each([
+    ["no almanac", undefined],
+    ["an almanac without data", ChineseAlmanacEntity.fromJson({ code: 500 })],
+  ])("shows dashes for %s", (_name, a) => {
+    expect(almanacBlock(a, MORNING)).toMatchObject({ date: "03/07", lunar: "--", yi: "--", ji: "--" });
+  });
+
+  it("repeats the last day of a short forecast in the moon rows", () => {
+    const rows = moonRows(s, fullForecast(2), MORNING);
+    expect(rows.map((r) => r.label)).toEqual(["Today", "Sunday", "Sunday", "Sunday"]);
+    expect(rows[1]).toMatchObject({ icon: "assets/image/moon_first_quarter.png", phase: "First Quarter" });
+  });
+
+  it("shows no moon image for a missing or unknown phase", () => {
+    expect(moonRows(s, undefined, MORNING)[0]).toEqual({ icon: "", phase: "--", label: "--" });
+    expect(moonIconPath("")).toBe("");
+    expect(moonIconPath("Blue")).toBe("");
+    expect(moonIconPath("Full Moon")).toBe("assets/image/moon_full.png");
+  });
+});
