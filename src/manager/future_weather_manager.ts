@@ -1,7 +1,7 @@
 import type { SearchCityEntity } from "../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
-import { readRecordText } from "../json/record";
 import { platform } from "../platform";
+import { StringExtension } from "../utils/extensions";
 import { Log } from "../utils/log";
 import { fmtInt } from "../utils/num";
 import { SPHelper } from "../utils/sp_helper";
@@ -49,7 +49,7 @@ export class FutureWeatherManager {
     const text = SPHelper.instance.getString(key);
     Log.iLog("得到缓存" + key + "=" + (text === undefined ? "null" : text.slice(0, 10)));
     if (text === undefined) return undefined;
-    return readRecordText<ForecastWeatherEntity>(ForecastWeatherEntity, text);
+    return ForecastWeatherEntity.fromJson(StringExtension.toJsonMap(text));
   }
 
   /** Removes the entries dated before today + 14 days, which the 14-day forecast now covers. */

@@ -2,9 +2,10 @@ import { ChineseAlmanacEntity } from "../bean/chinese_almanac_entity";
 import type { SearchCityEntity } from "../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../bean/weather/realtime_weather_entity";
-import { type RecordType, readRecordText } from "../json/record";
+import type { JsonMap } from "../json/json_convert";
 import { registerReset } from "../test/reset";
 import { AppException } from "../utils/errors";
+import { StringExtension } from "../utils/extensions";
 import { Log } from "../utils/log";
 import { SPHelper } from "../utils/sp_helper";
 import { ValueNotifier } from "../utils/value_notifier";
@@ -40,9 +41,10 @@ class HolderNotifier<T> extends ValueNotifier<T> {
   }
 }
 
-function readCached<T>(key: string, read: (text: string) => T): T | undefined {
+/** The stored record under key, absent when nothing is stored; unreadable text throws. */
+function readCached<T>(key: string, read: (json: JsonMap) => T): T | undefined {
   const text = SPHelper.instance.getString(key);
-  return text === undefined ? undefined : read(text);
+  return text === undefined ? undefined : read(StringExtension.toJsonMap(text));
 }
 
 /** The records of one refresh: both requests ended and neither failed. */
@@ -102,20 +104,30 @@ export class WeatherDataManager {
   /** Cached records into the values; refreshes when either is still absent. */
   async loadWeatherData(): Promise<void> {
     Log.iLog("加载天气数据 - 城市: " + this.cityKey);
-    this.loadCached(REALTIME_PREFIX, RealtimeWeatherEntity, this.realtimeWeatherNotifier, "实时");
-    this.loadCached(FORECAST_PREFIX, ForecastWeatherEntity, this.forecastWeatherNotifier, "预报");
+    this.loadCached(
+      REALTIME_PREFIX,
+      (j) => RealtimeWeatherEntity.fromJson(j),
+      this.realtimeWeatherNotifier,
+      "实时",
+    );
+    this.loadCached(
+      FORECAST_PREFIX,
+      (j) => ForecastWeatherEntity.fromJson(j),
+      this.forecastWeatherNotifier,
+      "预报",
+    );
     if (!this.getRealtimeWeather() || !this.getForecastWeather()) await this.refresh();
   }
 
   /** One cache entry into its value; an unreadable entry clears the value. */
   private loadCached<T>(
     prefix: string,
-    type: RecordType<T>,
+    read: (json: JsonMap) => T,
     notifier: HolderNotifier<T | undefined>,
     label: "实时" | "预报",
   ): void {
     try {
-      const cached = readCached(prefix + this.cityKey, (t) => readRecordText<T>(type, t));
+      const cached = readCached(prefix + this.cityKey, read);
       if (cached) {
         notifier.value = cached;
         Log.iLog("从缓存加载" + label + "天气数据成功 - 城市: " + this.cityKey);
@@ -222,9 +234,7 @@ export class WeatherDataManager {
   static async init(): Promise<void> {
     Log.iLog("初始化天气数据管理器 - 加载农历数据");
     try {
-      const cached = readCached(ALMANAC_KEY, (t) =>
-        readRecordText<ChineseAlmanacEntity>(ChineseAlmanacEntity, t),
-      );
+      const cached = readCached(ALMANAC_KEY, (j) => ChineseAlmanacEntity.fromJson(j));
       if (cached) {
         WeatherDataManager.chineseAlmanacEntity.value = cached;
         Log.iLog("从缓存加载农历数据成功");
