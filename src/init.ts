@@ -1,3 +1,4 @@
+import { UserManage } from "./manager/user_manage";
 import { BaseConstant } from "./utils/base_constant";
 import { Log, LogExport } from "./utils/log";
 import { SPHelper } from "./utils/sp_helper";
@@ -18,6 +19,8 @@ export async function appInit(): Promise<void> {
   Log.iLog("BaseConstant 初始化-成功");
   await SPHelper.instance.init();
   Log.iLog("SPHelper 初始化-成功");
+  await UserManage.initUserInfo();
+  Log.iLog("UserManage 初始化-成功");
   for (const step of afterStoreSteps) {
     await step.run();
     Log.iLog(step.done);

@@ -270,8 +270,8 @@ export function registerRecord<T>(type: RecordType<T>): void {
 }
 
 /** Reads a record from JSON text that must hold an object; throws otherwise. */
-export function readRecordText<T>(type: RecordType<T>, text: string): T {
+export function readRecordText<C extends RecordType<unknown>>(type: C, text: string): InstanceType<C> {
   const v: unknown = JSON.parse(text);
   if (!isJsonObject(v)) throw new TypeError(typeName(v) + " is not a JSON object");
-  return type.fromJson(v);
+  return type.fromJson(v) as InstanceType<C>;
 }

@@ -8,6 +8,7 @@ import { installPlatform, type Platform } from "./index";
 import { FakeLifecycle } from "./lifecycle";
 import { FakeLocale } from "./locale";
 import { FakePreferences } from "./preferences_fake";
+import { FakePush } from "./push";
 import { FakeScreen } from "./screen";
 import { FakeShare } from "./share";
 import { FakeSpeech } from "./speech_fake";
@@ -30,6 +31,7 @@ export function createFakePlatform() {
     console: new CapturingConsole(),
     tempFiles: new MemoryTempFiles(),
     http: new FakeHttp(),
+    push: new FakePush(),
     geolocation: new FakeGeolocation(),
     geocoder: new FakeGeocoder(),
     urlLauncher: new FakeUrlLauncher(),

@@ -7,6 +7,7 @@ import type { HttpClient } from "./http";
 import type { LifecycleService } from "./lifecycle";
 import type { LocaleService } from "./locale";
 import type { PreferencesStore } from "./preferences";
+import type { PushService } from "./push";
 import type { ScreenService } from "./screen";
 import type { ShareService } from "./share";
 import type { SpeechService } from "./speech";
@@ -29,6 +30,7 @@ export interface Platform {
   console: ConsoleSink;
   tempFiles: TempFileService;
   http: HttpClient;
+  push: PushService;
   geolocation: GeolocationService;
   geocoder: GeocoderService;
   urlLauncher: UrlLauncherService;

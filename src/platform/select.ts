@@ -21,6 +21,8 @@ import {
 } from "./native_services_ui";
 import { createNativePreferences } from "./preferences_native";
 import { createWebPreferences } from "./preferences_web";
+import { webPush } from "./push";
+import { createNativePush } from "./push_native";
 import { createWebScreen } from "./screen";
 import { createWebShare } from "./share";
 import { nativeSpeech } from "./speech_native";
@@ -51,6 +53,7 @@ export function selectPlatform(loadCityTable: CityTableLoader): void {
     systemUi: native ? nativeSystemUi : webSystemUi,
     tempFiles,
     http: native ? nativeHttp : webHttp,
+    push: native ? createNativePush() : webPush,
     geolocation: native ? nativeGeolocation : webGeolocation,
     geocoder: native ? createNativeGeocoder(tableGeocoder) : tableGeocoder,
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,

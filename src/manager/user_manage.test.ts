@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useStandIn } from "../../server/stand_in_hooks";
+import type { UserInfoData } from "../bean/user_info_entity";
+import { appInit } from "../init";
+import { flushMicrotasks } from "../platform/clock_fake";
+import { fakes, initPrefs, logged } from "../test/helpers";
+import { BaseConstant } from "../utils/base_constant";
+import { UserManage } from "./user_manage";
+
+const STORED = '{"user_id":42,"user_mobile":"","user_nick":"游客42","area_code":""}';
+const stored = () => fakes().preferences.data.get("user_info_k");
+const http = () => fakes().http;
+
+/** Lets the background refresh and the preference writes finish. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await flushMicrotasks();
+};
+
+describe("UserManage against a fake server", () => {
+  it.each([
+    [{}, "用户信息为空"],
+    [{ user_info_k: "not json" }, "恢复用户信息失败"],
+    [{ user_info_k: "[1]" }, "恢复用户信息失败"],
+    [{ user_info_k: 7 }, "恢复用户信息失败"],
+  ])("starts without a user from %j", async (prefs, line) => {
+    await initPrefs(prefs);
+    await UserManage.initUserInfo();
+    expect(logged()).toEqual(["刷新用户信息-缓存", line]);
+    expect(UserManage.getUserInfo()).toBeUndefined();
+    expect(http().requests).toEqual([]);
+  });
+
+  it("restores the stored user at once and replaces it with the refreshed one", async () => {
+    await initPrefs({ user_info_k: STORED });
+    http().replyJson({ code: 200, msg: "", data: { user_id: 42, user_nick: "新名字" } });
+    const heard: Array<UserInfoData | undefined> = [];
+    UserManage.userInfo.addListener(() => heard.push(UserManage.getUserInfo()));
+    await UserManage.initUserInfo();
+    expect(UserManage.getUserInfo()?.userNick).toBe("游客42");
+    expect(logged()).toContain("用户信息：" + STORED);
+    await settle();
+    expect(UserManage.getUserInfo()?.userNick).toBe("新名字");
+    expect(heard.map((u) => u?.userNick)).toEqual(["游客42", "新名字"]);
+    expect(stored()).toBe('{"user_id":42,"user_mobile":"","user_nick":"新名字","area_code":""}');
+    expect(logged()).toContain("刷新用户信息成功");
+    expect(new Map(http().last!.fields).get("user_id")).toBe("42");
+  });
+
+  it("drops the stored user when the refresh is refused", async () => {
+    await initPrefs({ user_info_k: STORED });
+    http().replyJson({ code: 500, msg: "gone" });
+    await UserManage.initUserInfo();
+    await settle();
+    expect(UserManage.getUserInfo()).toBeUndefined();
+    expect(stored()).toBeUndefined();
+  });
+
+  it("keeps the user when the refresh cannot reach the server", async () => {
+    await initPrefs({ user_info_k: STORED });
+    http().handler = () => new Error("offline");
+    await UserManage.initUserInfo();
+    await settle();
+    expect(logged()).toContain("刷新用户信息失败,网络");
+    expect(UserManage.getUserInfo()?.userId).toBe(42);
+    expect(stored()).toBe(STORED);
+  });
+
+  it("logs a failed tourist login and changes nothing", async () => {
+    await initPrefs();
+    await BaseConstant.init();
+    http().handler = () => new Error("offline");
+    await UserManage.touristLogin();
+    expect(logged()).toContain("游客登录失败");
+    expect(UserManage.getUserInfo()).toBeUndefined();
+  });
+
+  it("restores the user as a start-up step right after the store", async () => {
+    fakes().preferences.data.set("user_info_k", STORED);
+    http().replyJson({ code: 200, data: { user_id: 42 } });
+    await appInit();
+    const lines = logged();
+    expect(lines.indexOf("SPHelper 初始化-成功")).toBeLessThan(lines.indexOf("刷新用户信息-缓存"));
+    expect(lines.indexOf("用户信息：" + STORED)).toBeLessThan(lines.indexOf("UserManage 初始化-成功"));
+    expect(UserManage.getUserInfo()?.userId).toBe(42);
+  });
+});
+
+describe("UserManage against the stand-in API host", () => {
+  const standIn = useStandIn();
+  beforeEach(async () => {
+    await initPrefs();
+    await BaseConstant.init();
+  });
+
+  it("logs in as a tourist, stores the user and refreshes it on the next start", async () => {
+    await UserManage.touristLogin();
+    const user = UserManage.getUserInfo();
+    expect(user?.userId).toBe(10001);
+    await settle();
+    expect(stored()).toBe(JSON.stringify(user!.toJson()));
+    UserManage.reset();
+    await UserManage.initUserInfo();
+    await vi.waitFor(() => expect(logged()).toContain("刷新用户信息成功"));
+    expect(UserManage.getUserInfo()?.userId).toBe(10001);
+    expect(standIn().state.log.map((r) => r.kind)).toEqual(["touristLogin", "refreshInfo"]);
+  });
+
+  it("is refused when the signature does not match, and keeps no user", async () => {
+    process.env.VITE_SIGN_KEY = "anotherKey12345";
+    try {
+      await UserManage.touristLogin();
+    } finally {
+      delete process.env.VITE_SIGN_KEY;
+    }
+    expect(UserManage.getUserInfo()).toBeUndefined();
+    expect(logged().at(-1)).toContain('"code":401,"msg":"signature mismatch"');
+  });
+
+  it("is refused when the device clock is far off", async () => {
+    fakes().clock.set(fakes().clock.now() - 3600000);
+    await UserManage.touristLogin();
+    expect(UserManage.getUserInfo()).toBeUndefined();
+    expect(logged().at(-1)).toContain("timestamp out of range");
+  });
+
+  it("drops a stored user the server no longer knows", async () => {
+    fakes().preferences.data.set("user_info_k", STORED);
+    await initPrefs();
+    await UserManage.initUserInfo();
+    await vi.waitFor(() => expect(UserManage.getUserInfo()).toBeUndefined());
+    await settle();
+    expect(stored()).toBeUndefined();
+  });
+});

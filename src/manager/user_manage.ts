@@ -1,0 +1,77 @@
+import { UserInfoData, type UserInfoEntity } from "../bean/user_info_entity";
+import { readRecordText } from "../json/record";
+import { registerReset } from "../test/reset";
+import { Log } from "../utils/log";
+import { MyApi } from "../utils/my_api";
+import { SPHelper } from "../utils/sp_helper";
+import { ValueNotifier } from "../utils/value_notifier";
+
+const USER_KEY = "user_info_k";
+
+const userText = (user: UserInfoData) => JSON.stringify(user.toJson());
+
+/** The anonymous server user: restored at start, refreshed in the background. */
+export class UserManage {
+  static userInfo = new ValueNotifier<UserInfoData | undefined>(undefined);
+
+  static getUserInfo(): UserInfoData | undefined {
+    return UserManage.userInfo.value;
+  }
+
+  /** Restores the stored user, then refreshes it without waiting. Never fails. */
+  static async initUserInfo(): Promise<void> {
+    Log.iLog("刷新用户信息-缓存");
+    let user: UserInfoData;
+    try {
+      const text = SPHelper.instance.getString(USER_KEY);
+      if (text === undefined) {
+        Log.iLog("用户信息为空");
+        return;
+      }
+      user = readRecordText(UserInfoData, text);
+    } catch {
+      // The stored text stays: a later successful login overwrites it.
+      Log.iLog("恢复用户信息失败");
+      UserManage.userInfo.value = undefined;
+      return;
+    }
+    UserManage.userInfo.value = user;
+    Log.iLog("用户信息：" + userText(user));
+    UserManage.refreshInfo(user).catch((e) => Log.iLog("刷新用户信息失败," + String(e)));
+  }
+
+  /** Asks the server for the user again; a refusal drops the stored user. Never fails. */
+  static async refreshInfo(user: UserInfoData): Promise<void> {
+    try {
+      const reply = await MyApi.refreshInfo(user.userId);
+      Log.iLog("刷新用户信息成功");
+      UserManage.update(reply);
+    } catch {
+      Log.iLog("刷新用户信息失败,网络");
+    }
+  }
+
+  static update(entity: UserInfoEntity): void {
+    const user = entity.code === 200 ? entity.data : undefined;
+    const write = user
+      ? SPHelper.instance.putString(USER_KEY, userText(user))
+      : SPHelper.instance.remove(USER_KEY);
+    write.catch((e) => Log.iLog("保存用户信息失败:" + String(e)));
+    UserManage.userInfo.value = user;
+  }
+
+  /** Signs in as a tourist keyed by the device identifier. Never fails. */
+  static async touristLogin(): Promise<void> {
+    try {
+      UserManage.update(await MyApi.touristLogin());
+    } catch {
+      Log.iLog("游客登录失败");
+    }
+  }
+
+  static reset(): void {
+    UserManage.userInfo = new ValueNotifier<UserInfoData | undefined>(undefined);
+  }
+}
+
+registerReset(UserManage.reset);
