@@ -3,9 +3,10 @@ import type { HttpReply } from "../platform/http";
 import { FakeHttp } from "../platform/http_fake";
 import { fakes, logged } from "../test/helpers";
 import { charsetOf, decodeBody, HttpService } from "./http_service";
+import { Settings } from "./settings";
 
 const URL_ = "https://api.example/Tools/Weather/refreshInfo";
-const TAIL = "ools/Weather/refreshInfo".slice(-20);
+const TAIL = "/Weather/refreshInfo";
 const http = () => fakes().http;
 const fields = (...pairs: Array<[string, string]>) => new Map(pairs);
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -89,6 +90,21 @@ describe("HttpService.post", () => {
     await fakes().clock.advance(1);
     expect(await pending).toBe("Exception: 客户端处理异常: TimeoutException: no reply within 15000 ms");
     expect(fakes().clock.pendingTimers).toBe(0);
+  });
+
+  it("keeps the default time-out when the setting is not a number", async () => {
+    const saved = Settings.requestTimeoutMs;
+    Settings.requestTimeoutMs = Number("15 s");
+    try {
+      http().handler = () => "hang";
+      const pending = failure(HttpService.post(URL_, fields()));
+      await fakes().clock.advance(1000);
+      expect(logged()).toHaveLength(1);
+      await fakes().clock.advance(14000);
+      expect(await pending).toContain("TimeoutException");
+    } finally {
+      Settings.requestTimeoutMs = saved;
+    }
   });
 
   it("clears the time-out once a reply came", async () => {

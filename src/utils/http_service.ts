@@ -111,6 +111,14 @@ function parseObject(text: string): JsonMap {
   return v;
 }
 
+const DEFAULT_TIMEOUT_MS = 15000;
+
+// A mistyped build setting must not turn into a time-out that fires at once.
+function timeoutMs(): number {
+  const ms = Settings.requestTimeoutMs;
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
 export class HttpService {
   /**
    * Posts the fields as a form and gives the reply's JSON object. Every failure after the
@@ -122,7 +130,7 @@ export class HttpService {
     Log.iLog("发出请求:" + url + ",参数:" + fieldsForLog(fields));
     const tail = StringExtension.takeLast(url);
     try {
-      const reply = await platform.http.post(address, fields, Settings.requestTimeoutMs);
+      const reply = await platform.http.post(address, fields, timeoutMs());
       if (reply.status === 200 || reply.status === 201) {
         const text = decodeBody(reply);
         Log.iLog("响应-" + tail + ":" + text);
