@@ -62,6 +62,9 @@ describe("CityTable.search", () => {
     ["", [1, 2, 3, 4]],
     ["ciudad", [2]],
     ["xyz", []],
+    // No match across the end of a field or of a row.
+    ["gbeijing", []],
+    ["illinoishang", []],
   ])("%j finds ids %j in table order", (text, ids) => {
     expect(cities.search(text).map((c) => c.id)).toEqual(ids);
   });

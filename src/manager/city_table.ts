@@ -51,22 +51,43 @@ export function parseCityTable(text: string): City[] {
   return cities;
 }
 
-/** The cities with their names and regions lower-cased once, not on every keystroke. */
+// Separators that no typed text holds: a match can then never run across two fields.
+const CITY_END = "\u0000";
+const FIELD_END = "\u0001";
+
+/**
+ * The cities with their names and regions lower-cased once into one text, so that a search
+ * is a few scans of that text rather than two comparisons per city on every keystroke.
+ */
 export class CityTable {
-  private readonly names: string[];
-  private readonly regions: string[];
+  private readonly text: string;
+  /** Where each city's entry starts in `text`, plus its end. */
+  private readonly starts: number[];
 
   constructor(readonly cities: City[]) {
-    this.names = cities.map((c) => c.name.toLowerCase());
-    this.regions = cities.map((c) => c.region.toLowerCase());
+    const entries = cities.map((c) => c.name.toLowerCase() + FIELD_END + c.region.toLowerCase() + CITY_END);
+    this.starts = new Array<number>(entries.length + 1);
+    let at = 0;
+    for (let i = 0; i < entries.length; i++) {
+      this.starts[i] = at;
+      at += entries[i].length;
+    }
+    this.starts[entries.length] = at;
+    this.text = entries.join("");
   }
 
   /** Cities whose name, or else region, contains the text in any letter case; table order. */
   search(text: string): City[] {
     const q = text.toLowerCase();
+    if (q === "") return [...this.cities];
+    if (q.includes(CITY_END) || q.includes(FIELD_END)) return [];
     const found: City[] = [];
-    for (let i = 0; i < this.cities.length; i++) {
-      if (this.names[i].includes(q) || this.regions[i].includes(q)) found.push(this.cities[i]);
+    let i = 0;
+    let pos = this.text.indexOf(q);
+    while (pos >= 0) {
+      while (this.starts[i + 1] <= pos) i++;
+      found.push(this.cities[i]);
+      pos = this.text.indexOf(q, this.starts[i + 1]);
     }
     return found;
   }
