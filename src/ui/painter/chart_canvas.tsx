@@ -1,0 +1,84 @@
+// A canvas that lays out as width × height CSS px, draws `pad` further on each side (negative
+// margins keep the layout box), and paints at the device pixel ratio on the next animation frame
+// whenever its size, pad, ratio or deps change.
+//
+//   <ChartCanvas width={cssW} height={cssH} pad={hourlyLinePad(units)}
+//     paint={(ctx, size) => paintHourlyLine(ctx, size, { temps, itemWidth, spacing }, units)}
+//     deps={[temps, itemWidth, spacing]} />
+//
+// paint receives the context with (0, 0) at the box's top-left corner and size = { width, height }
+// of the box. deps are compared by identity; the latest paint is used. On unmount the pending
+// frame is cancelled and the backing store released.
+import type { JSX } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { type Pad, type PaintContext, type PaintSize, prepareCanvas, ZERO_PAD } from "./paint_context";
+
+export interface ChartCanvasProps {
+  width: number;
+  height: number;
+  pad?: Pad;
+  paint: (ctx: PaintContext, size: PaintSize) => void;
+  deps: readonly unknown[];
+  class?: string;
+  style?: JSX.CSSProperties;
+}
+
+const currentRatio = (): number => (typeof devicePixelRatio === "number" ? devicePixelRatio : 1);
+
+/** Follows changes of the device pixel ratio (zoom, a move to another screen). */
+function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(currentRatio);
+  useEffect(() => {
+    if (typeof matchMedia !== "function") return;
+    const query = matchMedia(`(resolution: ${ratio}dppx)`);
+    const onChange = () => setRatio(currentRatio());
+    query.addEventListener?.("change", onChange);
+    return () => query.removeEventListener?.("change", onChange);
+  }, [ratio]);
+  return ratio;
+}
+
+export function ChartCanvas(props: ChartCanvasProps): JSX.Element {
+  const { width, height, deps } = props;
+  const pad = props.pad ?? ZERO_PAD;
+  const ref = useRef<HTMLCanvasElement>(null);
+  const paintRef = useRef(props.paint);
+  paintRef.current = props.paint;
+  const ratio = useDevicePixelRatio();
+
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const frame = requestAnimationFrame(() => {
+      const ctx = prepareCanvas(canvas, width + pad.left + pad.right, height + pad.top + pad.bottom, ratio);
+      if (!ctx) return;
+      ctx.translate(pad.left, pad.top);
+      paintRef.current(ctx, { width, height });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [width, height, pad.top, pad.right, pad.bottom, pad.left, ratio, ...deps]);
+
+  useEffect(() => {
+    const canvas = ref.current;
+    return () => {
+      if (!canvas) return;
+      // A zero-sized store frees the bitmap at once rather than at collection.
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, []);
+
+  return (
+    <canvas
+      ref={ref}
+      class={props.class}
+      style={{
+        display: "block",
+        width: width + pad.left + pad.right,
+        height: height + pad.top + pad.bottom,
+        margin: `${-pad.top}px ${-pad.right}px ${-pad.bottom}px ${-pad.left}px`,
+        ...props.style,
+      }}
+    />
+  );
+}
