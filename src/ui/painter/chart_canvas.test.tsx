@@ -92,7 +92,9 @@ describe("ChartCanvas", () => {
     const canvas = container.querySelector("canvas")!;
     expect([canvas.width, canvas.height]).toEqual([(232 + 40) * 2, (115 + 41) * 2]);
     expect([canvas.style.width, canvas.style.height]).toEqual(["272px", "156px"]);
-    expect(canvas.style.margin).toBe("-22px -21px -19px -19px");
+    expect([canvas.style.left, canvas.style.top]).toEqual(["-19px", "-22px"]);
+    const box = canvas.parentElement!;
+    expect([box.style.width, box.style.height, box.style.position]).toEqual(["232px", "115px", "relative"]);
     expect(paint).toHaveBeenCalledTimes(1);
     expect(paint.mock.calls[0]).toEqual([ctx, { width: 232, height: 115 }]);
     expect(ctx.ops("setTransform").at(-1)?.args).toEqual([2, 0, 0, 2, 0, 0]);

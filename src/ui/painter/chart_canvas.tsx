@@ -1,5 +1,5 @@
-// A canvas that lays out as width × height CSS px, draws `pad` further on each side (negative
-// margins keep the layout box), and paints at the device pixel ratio on the next animation frame
+// A box of width × height CSS px holding a canvas that reaches `pad` further on each side
+// (placed absolutely, so the layout keeps the box and no margins collapse), and paints at the device pixel ratio on the next animation frame
 // whenever its size, pad, ratio or deps change.
 //
 //   <ChartCanvas width={cssW} height={cssH} pad={hourlyLinePad(units)}
@@ -68,17 +68,20 @@ export function ChartCanvas(props: ChartCanvasProps): JSX.Element {
     };
   }, []);
 
+  // class and style apply to the box.
   return (
-    <canvas
-      ref={ref}
-      class={props.class}
-      style={{
-        display: "block",
-        width: width + pad.left + pad.right,
-        height: height + pad.top + pad.bottom,
-        margin: `${-pad.top}px ${-pad.right}px ${-pad.bottom}px ${-pad.left}px`,
-        ...props.style,
-      }}
-    />
+    <div class={props.class} style={{ position: "relative", width, height, ...props.style }}>
+      <canvas
+        ref={ref}
+        style={{
+          position: "absolute",
+          display: "block",
+          left: -pad.left,
+          top: -pad.top,
+          width: width + pad.left + pad.right,
+          height: height + pad.top + pad.bottom,
+        }}
+      />
+    </div>
   );
 }
