@@ -118,6 +118,8 @@ test("swiping between two saved cities", async ({ page, context }) => {
   await page.goto("./");
   await agree(page);
   await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  // The widget tip follows the first location flow; closing it also means its flag is stored.
+  await page.locator(".widget-tip-ok").click();
   // A second saved city, written the way the app stores its list.
   await page.evaluate(async () => {
     const db: IDBDatabase = await new Promise((resolve) => {
@@ -140,20 +142,19 @@ test("swiping between two saved cities", async ({ page, context }) => {
   });
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(2, { timeout: 5000 });
-  const cdp = await context.newCDPSession(page);
-  const swipe = (xDistance: number) =>
-    cdp.send("Input.synthesizeScrollGesture", {
-      x: 190,
-      y: 420,
-      xDistance,
-      yDistance: 0,
-      gestureSourceType: "touch",
-      speed: 1500,
-    });
-  await swipe(-300);
-  await expect(page.locator(".header-city")).toHaveText("Tokyo");
+  // Headless Chromium does not run synthetic touch gestures; a sideways wheel moves the pager the same way.
+  const swipe = async (dx: number) => {
+    await page.mouse.move(190, 200);
+    await page.mouse.wheel(-dx, 0);
+  };
+  await expect(async () => {
+    await swipe(-300);
+    await expect(page.locator(".header-city")).toHaveText("Tokyo", { timeout: 1000 });
+  }).toPass({ timeout: 8000 });
   await expect(page.locator(".page-dot.shown")).toHaveCount(1);
   await expect(page.locator(".located-pin")).toHaveCount(0);
-  await swipe(300);
-  await expect(page.locator(".header-city")).toHaveText("Shanghai");
+  await expect(async () => {
+    await swipe(300);
+    await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 1000 });
+  }).toPass({ timeout: 8000 });
 });

@@ -62,7 +62,7 @@ export function WeatherPage({ view }: { view: WeatherPageView }) {
         inset: 0,
         overflowY: "auto",
         overflowX: "hidden",
-        overscrollBehavior: "contain",
+        overscrollBehaviorY: "contain",
       }}
       onScroll={(e) => view.scrollController.setOffset((e.currentTarget as HTMLDivElement).scrollTop)}
     >
