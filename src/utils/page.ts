@@ -19,18 +19,23 @@ export class ProtocolEnum {
   }
 }
 
+// A fresh element per build, so a page re-renders with the root (a locale change reaches it).
+const builder = (page: ComponentChild) => () => (isValidElement(page) ? cloneElement(page) : page);
+
 /** Pushes a page; resolves with what the page closes with. */
 export function startPage<R = unknown>(
   ctx: NavContext,
   page: ComponentChild,
   name = "",
 ): Promise<R | undefined> {
-  return ctx.navigator.push(new Route<R>(() => page, { name }));
+  return ctx.navigator.push(new Route<R>(builder(page), { name }));
 }
 
 /** Puts the page in place of the current route, so the back key does not return to it. */
 export function startPageReplace(ctx: NavContext, page: ComponentChild, name = ""): void {
-  ctx.navigator.replace(new Route(() => page, { name })).catch((e) => Log.iLog("页面结果异常:" + String(e)));
+  ctx.navigator
+    .replace(new Route(builder(page), { name }))
+    .catch((e) => Log.iLog("页面结果异常:" + String(e)));
 }
 
 export function gotoBack<R>(ctx: NavContext, result?: R): void {

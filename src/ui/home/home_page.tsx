@@ -78,6 +78,7 @@ export function HomePage() {
               key={t.icon}
               type="button"
               class={"home-tab" + (selected ? " selected" : "")}
+              role="tab"
               aria-selected={selected}
               style={{ ...getZeroTextButtonStyle(), width: w(64), height: "100%", flexDirection: "column" }}
               onClick={() => select(i)}
