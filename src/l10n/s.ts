@@ -1,6 +1,6 @@
-import { registerReset } from "../test/reset";
 import { type AppLocale, supportedLocales } from "../utils/app_locale";
 import type { NavContext } from "../utils/navigator";
+import { registerReset } from "../utils/resettable";
 import {
   englishMessages,
   initializeMessages,

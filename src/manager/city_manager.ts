@@ -1,7 +1,7 @@
 import { SearchCityEntity } from "../bean/search_city_entity";
 import { isJsonObject, typeName } from "../json/json_convert";
-import { registerReset } from "../test/reset";
 import { Log } from "../utils/log";
+import { registerReset } from "../utils/resettable";
 import { SPHelper } from "../utils/sp_helper";
 import { type Listener, ValueNotifier } from "../utils/value_notifier";
 import { removeKey, writeString } from "./pref_write";

@@ -1,5 +1,5 @@
-import { registerReset } from "../test/reset";
 import { Log } from "../utils/log";
+import { registerReset } from "../utils/resettable";
 import { type City, CityTable, parseCityTable } from "./city_table";
 
 export { City } from "./city_table";

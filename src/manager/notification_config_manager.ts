@@ -1,9 +1,9 @@
 import { NotificationConfig as NotificationSwitches } from "../bean/notification_config";
 import type { SearchCityEntity } from "../bean/search_city_entity";
-import { registerReset } from "../test/reset";
 import { Log } from "../utils/log";
 import { MyApi } from "../utils/my_api";
 import { fmtOpt } from "../utils/num";
+import { registerReset } from "../utils/resettable";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
 import { UserManage } from "./user_manage";

@@ -1,8 +1,8 @@
 import { platform } from "../platform";
 import type { PushData } from "../platform/push";
-import { registerReset } from "../test/reset";
 import { Log } from "../utils/log";
 import { MyApi } from "../utils/my_api";
+import { registerReset } from "../utils/resettable";
 import { UserManage } from "./user_manage";
 
 // The token itself never reaches a log line.

@@ -1,9 +1,9 @@
 import { platform } from "../platform";
 import type { SpeechEngine } from "../platform/speech";
-import { registerReset } from "../test/reset";
 import { appLocaleState } from "../utils/app_locale";
 import { Log } from "../utils/log";
 import { fmtDouble, fmtInt } from "../utils/num";
+import { registerReset } from "../utils/resettable";
 
 export const TtsState = {
   playing: "playing",

@@ -1,8 +1,8 @@
 import { UserInfoData, type UserInfoEntity } from "../bean/user_info_entity";
 import { readRecordText } from "../json/record";
-import { registerReset } from "../test/reset";
 import { Log } from "../utils/log";
 import { MyApi } from "../utils/my_api";
+import { registerReset } from "../utils/resettable";
 import { SPHelper } from "../utils/sp_helper";
 import { ValueNotifier } from "../utils/value_notifier";
 

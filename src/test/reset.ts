@@ -4,13 +4,10 @@ import { appLocaleState, currentAppLocale, supportedLocales } from "../utils/app
 import { BaseConstant } from "../utils/base_constant";
 import { LogExport } from "../utils/log";
 import { rootOverlay } from "../utils/overlay";
+import { resetAll } from "../utils/resettable";
 import { SPHelper } from "../utils/sp_helper";
 
-const resets: Array<() => void> = [];
-
-export function registerReset(fn: () => void): void {
-  resets.push(fn);
-}
+export { registerReset } from "../utils/resettable";
 
 export function resetAppState(): void {
   SPHelper.reset();
@@ -20,5 +17,5 @@ export function resetAppState(): void {
   appLocaleState.appScriptCode = undefined;
   currentAppLocale.value = supportedLocales[0];
   rootOverlay.entries.value = [];
-  for (const r of resets) r();
+  resetAll();
 }

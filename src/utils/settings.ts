@@ -1,7 +1,8 @@
 // Build settings. Every value comes from a VITE_ variable; the defaults point at the
 // stand-in hosts that `npm start` serves next to the app.
 
-const env = import.meta.env;
+// Outside Vite (benchmarks under tsx) there is no env object: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function origin(): string {
   return typeof location !== "undefined" && /^https?:$/.test(location.protocol)
