@@ -16,8 +16,9 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One worker: the tests share the stand-in hosts, whose faults and log one test's reset would clear for another.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [["list"]],
