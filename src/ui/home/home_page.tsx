@@ -9,6 +9,7 @@ import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import "../city/city_manager_page";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { HomeShellFlow } from "./home_shell_flow";

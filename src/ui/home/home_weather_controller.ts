@@ -134,11 +134,12 @@ export class HomeWeatherController {
     const offset = this._pages[this._pageIndex]?.scrollController.offset ?? 0;
     const r = Math.min(1, offset / wn(100));
     if (r === this._fadeRatio) return;
+    // One comparison decides both the flag and the style, so they never disagree at exactly 0.5.
     const dark = r >= 0.5;
     if (this._isLightStatusBar === dark) {
-      this._isLightStatusBar = !this._isLightStatusBar;
+      this._isLightStatusBar = !dark;
       platform.systemUi
-        .setStatusBarStyle(r > 0.5 ? "dark" : "light")
+        .setStatusBarStyle(dark ? "dark" : "light")
         .catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     }
     this._fadeRatio = r;

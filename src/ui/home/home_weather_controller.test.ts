@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { SearchCityEntity } from "../../bean/search_city_entity";
+import { CityManager } from "../../manager/city_manager";
+import { fakes, initPrefs } from "../../test/helpers";
+import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
+
+const city = (name: string, lat: number) => new SearchCityEntity({ id: 1, name, lat, lon: 100 });
+
+async function pager(cities: SearchCityEntity[]) {
+  await initPrefs();
+  for (const c of cities) await CityManager.addCity(c);
+  const home = new HomeWeatherController();
+  home.init();
+  return home;
+}
+
+describe("HomeWeatherController", () => {
+  it("keeps a page whose city object stayed, replaces one that changed and keeps its scroll controller", async () => {
+    const [a, b] = [city("A", 10), city("B", 20)];
+    const home = await pager([a, b]);
+    const [pageA, pageB] = home._pages;
+    await CityManager.setCurrentCity(city("Here", 30));
+    expect(home._pages[1]).toBe(pageB);
+    expect(home._pages[0]).not.toBe(pageA);
+    expect(home._pages[0].scrollController).toBe(pageA.scrollController);
+    expect(home._pages[0].city.name).toBe("Here");
+  });
+
+  it("moves to the new last page when the shown one is removed and follows its scroll", async () => {
+    const cities = [city("A", 10), city("B", 20), city("C", 30)];
+    const home = await pager(cities);
+    home.onPageChanged(2);
+    await CityManager.removeCity(cities[2]);
+    expect(home._pageIndex).toBe(1);
+    expect(home.shownCity.name).toBe("B");
+    home._pages[1].scrollController.setOffset(1000);
+    expect(home._fadeRatio).toBe(1);
+  });
+
+  it("sets the default city when the list starts empty, with the listener already in place", async () => {
+    const home = await pager([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(home._cityList.map((c) => c.name)).toEqual(["Beijing"]);
+    expect(home._pages).toHaveLength(1);
+  });
+
+  it("fades the header with the scroll and turns the icons dark past half way", async () => {
+    const home = await pager([city("A", 10)]);
+    home._pageIndexChange();
+    const styles = fakes().systemUi.styles;
+    const scroll = home._pages[0].scrollController;
+    scroll.setOffset(60);
+    expect(home._fadeRatio).toBeCloseTo(0.6);
+    expect(styles.at(-1)).toBe("dark");
+    scroll.setOffset(40);
+    expect(styles.at(-1)).toBe("light");
+    const count = styles.length;
+    scroll.setOffset(45);
+    expect(styles).toHaveLength(count);
+    expect(Math.trunc(0.6 * 255)).toBe(153);
+  });
+
+  it("greys from white to black", () => {
+    expect([grayGradientColor(0), grayGradientColor(1), grayGradientColor(0.5)]).toEqual([
+      "rgb(255,255,255)",
+      "rgb(0,0,0)",
+      "rgb(128,128,128)",
+    ]);
+  });
+});
