@@ -39,3 +39,17 @@ test("a preference store that fails at start leaves the empty root", async ({ pa
   await expect(page.locator(".empty-home")).toBeAttached();
   expect(watch.logs.some((l) => l.includes("App初始化工作完成"))).toBe(false);
 });
+
+for (const [deviceLocale, title] of [
+  ["zh-CN", "用户协议和隐私政策"],
+  ["zh-TW", "用戶協議和隱私政策"],
+  ["en-US", "User Agreement and Privacy Policy"],
+]) {
+  test.describe(`texts under ${deviceLocale}`, () => {
+    test.use({ locale: deviceLocale });
+    test("the consent dialog speaks the resolved language", async ({ page }) => {
+      await page.goto("./");
+      await expect(page.locator(".consent-dialog")).toContainText(title);
+    });
+  });
+}
