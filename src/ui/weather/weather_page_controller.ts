@@ -5,14 +5,22 @@ import type {
   ForecastWeatherForecastForecastdayHour,
 } from "../../bean/weather/forecast_weather_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
+import { TtsManager } from "../../manager/tts_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
+import { Assets } from "../../utils/assets";
+import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import type { OverlayDialogController } from "../../utils/overlay";
 import { ValueNotifier } from "../../utils/value_notifier";
+import { RepeatingAnimation } from "../animation_ticker";
 import type { ScrollController } from "../scroll_controller";
+import { decodeAssetImage } from "./sun_image";
 import { buildHourList, staleness, UpdateAgeCounter } from "./weather_page_logic";
+import { weatherReportText } from "./weather_report";
+import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
 /** The view object the pager makes for one position; only `updateTime` changes after creation. */
 export interface WeatherPageView {
@@ -29,6 +37,13 @@ export interface WeatherPageEnv {
   showLoading(): OverlayDialogController;
   /** Pushes the values of this page to the home-screen widgets (the located city's and the bound ones). */
   updateWidgets(page: WeatherPageController): void;
+  /** Decodes an image asset at a pixel size; the page falls back to the browser's decoder. */
+  decodeImage?(path: string, width: number, height: number): Promise<CanvasImageSource>;
+}
+
+/** Where a laid-out view is found after the frame, like a ref. */
+export interface ViewKey {
+  current: HTMLElement | null;
 }
 
 /** The state of one city's weather page, apart from its layout. */
@@ -44,6 +59,18 @@ export class WeatherPageController {
   _isOpenGps: boolean | undefined;
   _isSpeaking = false;
   _dailyExpanded = false;
+  /** Ripple rings behind the voice button, for the page's whole life. */
+  readonly _rippleController = new RepeatingAnimation(2500);
+  /** Speaker frames, while the report is spoken. */
+  readonly _voiceAnimationController = new RepeatingAnimation(600);
+  _sunImage: CanvasImageSource | undefined;
+  _hourCards: HourCard[] = [];
+  readonly _hourRowKey: ViewKey = { current: null };
+  _hourRowWidth = 0;
+  readonly _levelColors = LEVEL_COLORS;
+  readonly _backgrounds = BACKGROUNDS;
+  // Each report has its own number, so the end of a stopped one leaves a newer one running.
+  private _reportToken = 0;
   readonly counter = new UpdateAgeCounter();
   private _updateTimer: number | undefined;
   private _countdownStart = 0;
@@ -70,6 +97,8 @@ export class WeatherPageController {
   }
 
   initState(): void {
+    this._rippleController.repeat();
+    this._loadSunImage().catch((e) => Log.iLog("太阳图片加载失败:" + String(e)));
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -162,7 +191,13 @@ export class WeatherPageController {
     this._startCountdown();
     if (this._realtimeWeather && this._forecastWeather) this.env.updateWidgets(this);
     this._hourList = buildHourList(this._forecastWeather, this.now);
+    this._hourCards = hourCards(S.current, this._hourList);
     this.rebuild();
+    platform.clock.afterFrame(() => {
+      if (this._disposed) return;
+      this._hourRowWidth = this._hourRowKey.current?.getBoundingClientRect().width ?? 0;
+      this.rebuild();
+    });
   }
 
   _startCountdown(): void {
@@ -193,8 +228,70 @@ export class WeatherPageController {
     this.rebuild();
   }
 
+  async _loadSunImage(): Promise<void> {
+    const decode = this.env.decodeImage ?? decodeAssetImage;
+    const image = await decode(Assets.getAssetsPath(Images.astroSun), 40, 40);
+    if (this._disposed) return;
+    this._sunImage = image;
+    this.rebuild();
+  }
+
+  /** The voice button: a tap while speaking stops the report, otherwise starts one. */
+  async onVoiceTap(): Promise<void> {
+    Log.iLog("正在播放:" + this._isSpeaking);
+    if (this._isSpeaking) {
+      this._stopSpeaking().catch((e) => Log.iLog("停止播报失败:" + String(e)));
+      return;
+    }
+    await this._speakWeatherText();
+  }
+
+  async _speakWeatherText(): Promise<void> {
+    if (this._disposed) return;
+    const token = ++this._reportToken;
+    this._isSpeaking = true;
+    this.rebuild();
+    if (!this._voiceAnimationController.isAnimating) this._voiceAnimationController.repeat();
+    try {
+      const tts = TtsManager.instance;
+      await tts.init();
+      const text = weatherReportText(
+        S.current,
+        this._realtimeWeather,
+        this._forecastWeather,
+        new Date(platform.clock.now()),
+      );
+      await tts.speak(text);
+    } catch {
+      // the speech manager has logged it; the button just returns to rest
+    } finally {
+      this._endReport(token);
+    }
+  }
+
+  async _stopSpeaking(): Promise<void> {
+    const token = this._reportToken;
+    try {
+      await TtsManager.instance.stop();
+    } catch {
+      // logged by the speech manager
+    } finally {
+      this._endReport(token);
+    }
+  }
+
+  private _endReport(token: number): void {
+    if (this._disposed || token !== this._reportToken) return;
+    this._voiceAnimationController.stop();
+    this._voiceAnimationController.reset();
+    this._isSpeaking = false;
+    this.rebuild();
+  }
+
   dispose(): void {
     this._disposed = true;
+    this._rippleController.dispose();
+    this._voiceAnimationController.dispose();
     if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
     this._updateTimer = undefined;
     if (this._dataListener && this._listenedManager) {

@@ -3,6 +3,7 @@ import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
 import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { type Messages, S } from "../../l10n/s";
+import { ripplePhase } from "./ripple_animation";
 import {
   airQualityBlock,
   almanacBlock,
@@ -26,6 +27,7 @@ import {
   showsAlmanac,
   todayRangeText,
   tomorrowBlock,
+  voiceFramePath,
 } from "./weather_sections";
 import {
   emptyForecast,
@@ -91,6 +93,28 @@ describe("header and condition strip", () => {
   ])("the icon path for %s", (_name, condition, path) => {
     const r = RealtimeWeatherEntity.fromJson({ current: { condition } });
     expect(conditionIconPath(r.current?.condition)).toBe(path);
+  });
+});
+
+describe("voice button and ripple rings", () => {
+  it.each([
+    [false, 0.9, 1],
+    [true, 0.32, 1],
+    [true, 0.33, 2],
+    [true, 0.65, 2],
+    [true, 0.66, 3],
+  ])("speaking %s at %d shows frame %i", (speaking, v, n) => {
+    expect(voiceFramePath(speaking, v)).toBe(`assets/image/weather_voice_play${n}.png`);
+  });
+
+  it("shows both rings at 0.5, each at its own point of the cycle", () => {
+    const [ring0, ring1] = [ripplePhase(0.5, 0), ripplePhase(0.5, 0.4)];
+    expect(ring0?.scale).toBeCloseTo(3.083, 3);
+    expect(ring0?.opacity).toBeCloseTo(0.167, 3);
+    expect(ring1?.scale).toBeCloseTo(1.417, 3);
+    expect(ring1?.opacity).toBeCloseTo(0.833, 3);
+    expect(ripplePhase(0.6, 0)).toBeUndefined();
+    expect(ripplePhase(0.3, 0.4)).toBeUndefined();
   });
 });
 

@@ -362,3 +362,9 @@ export function moonRows(s: Messages, forecast: ForecastWeatherEntity | undefine
     };
   });
 }
+
+/** The speaker picture: frames 1 to 3 over the voice cycle while speaking, frame 1 at rest. */
+export function voiceFramePath(isSpeaking: boolean, v: number): string {
+  const n = !isSpeaking || v < 0.33 ? 1 : v < 0.66 ? 2 : 3;
+  return Assets.getAssetsPath("weather_voice_play" + n + ".png");
+}

@@ -1,0 +1,94 @@
+// The weather page's three charts, placed on canvases sized in the page's units.
+import type { JSX } from "preact";
+import { useMemo } from "preact/hooks";
+import type { ForecastWeatherForecastForecastdayHour } from "../../bean/weather/forecast_weather_entity";
+import { units, wn } from "../../utils/scale";
+import { ChartCanvas } from "../painter/chart_canvas";
+import { dailyLinePad, paintDailyLine } from "../painter/daily_line";
+import { hourlyLinePad, paintHourlyLine } from "../painter/hourly_line";
+import type { PaintImage } from "../painter/paint_context";
+import { paintSunState, sunStatePad } from "../painter/sun_state";
+
+const ITEM_W = 48;
+const SPACING_W = 12;
+
+/** The hourly temperature line over the cards' middle band; `width` in CSS px. */
+export function HourlyChart({
+  hours,
+  width,
+  style,
+}: {
+  hours: readonly ForecastWeatherForecastForecastdayHour[];
+  width: number;
+  style?: JSX.CSSProperties;
+}) {
+  // The same list object keeps the same temps, so an unchanged line is not repainted.
+  const temps = useMemo(() => hours.map((h) => h.temp_c ?? 0), [hours]);
+  const itemWidth = wn(ITEM_W);
+  const spacing = wn(SPACING_W);
+  return (
+    <ChartCanvas
+      class="hourly-chart"
+      width={Math.max(0, width)}
+      height={wn(86)}
+      pad={hourlyLinePad(units)}
+      paint={(ctx, size) => paintHourlyLine(ctx, size, { temps, itemWidth, spacing }, units)}
+      deps={[temps, itemWidth, spacing]}
+      style={{ ...style, pointerEvents: "none" }}
+    />
+  );
+}
+
+/** The 14-day minimum and maximum lines over the lower band of the day cards. */
+export function DailyChart({
+  minTemps,
+  maxTemps,
+  style,
+}: {
+  minTemps: number[];
+  maxTemps: number[];
+  style?: JSX.CSSProperties;
+}) {
+  const m = minTemps.length;
+  const itemWidth = wn(ITEM_W);
+  const spacing = wn(SPACING_W);
+  const key = minTemps.join(",") + "/" + maxTemps.join(",");
+  return (
+    <ChartCanvas
+      class="daily-chart"
+      width={m === 0 ? 0 : wn(60 * m - 12)}
+      height={wn(120)}
+      pad={dailyLinePad(units)}
+      paint={(ctx, size) => paintDailyLine(ctx, size, { minTemps, maxTemps, itemWidth, spacing }, units)}
+      deps={[key, itemWidth, spacing]}
+      style={{ ...style, pointerEvents: "none" }}
+    />
+  );
+}
+
+/** The dashed arc from sunrise to sunset; the sun is drawn only where its place is known. */
+export function SunArc({
+  progress,
+  sunImage,
+  style,
+}: {
+  progress: number | undefined;
+  sunImage: PaintImage | undefined;
+  style?: JSX.CSSProperties;
+}) {
+  const size = { width: wn(232), height: wn(115) };
+  const sun = progress === undefined ? null : (sunImage ?? null);
+  const p = progress ?? 0.5;
+  return (
+    <div style={{ ...style, width: size.width, height: size.height }}>
+      <ChartCanvas
+        class="sun-arc"
+        width={size.width}
+        height={size.height}
+        pad={sunStatePad(size)}
+        paint={(ctx, box) => paintSunState(ctx, box, { progress: p, sunImage: sun })}
+        deps={[p, sun]}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+// The 14-day strip with its fold control and chart, and the air-quality section.
+import type { Messages } from "../../l10n/s";
+import { S } from "../../l10n/s";
+import { Assets, assetUrl } from "../../utils/assets";
+import { getZeroTextButtonStyle } from "../../utils/dialogs";
+import { Images } from "../../utils/image_names";
+import { sp, w } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { FitText } from "./fit_text";
+import { DailyChart } from "./weather_charts";
+import { centredColumn, StripCard, stripStyle, VGap } from "./weather_layout";
+import type { WeatherPageController } from "./weather_page_controller";
+import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_sections";
+
+type Props = { page: WeatherPageController; s: Messages };
+
+function DayCardView({ card }: { card: DayCard }) {
+  return (
+    <StripCard class="day-card" first={card.first}>
+      <VGap n={12} />
+      <FitText
+        text={card.label}
+        style={{
+          height: w(17),
+          alignItems: "center",
+          fontSize: sp(12),
+          fontWeight: 500,
+          color: card.first ? "#0081FF" : "#666666",
+        }}
+      />
+      <VGap n={8} />
+      <span style={{ fontSize: sp(12), fontWeight: 500, color: "#333333", whiteSpace: "nowrap" }}>
+        {card.date}
+      </span>
+      <VGap n={12} />
+      <AssetImage path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />
+    </StripCard>
+  );
+}
+
+export function DailySection({ page, s }: Props) {
+  const expanded = page._dailyExpanded;
+  const cards = dayCards(s, page._forecastWeather, expanded, page.now);
+  const temps = dailyTemps(page._forecastWeather, expanded);
+  return (
+    <div class="daily-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
+      <div style={{ position: "relative", width: "max-content" }}>
+        <div style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}>
+          {cards.map((card, i) => (
+            <DayCardView key={i} card={card} />
+          ))}
+          <button
+            type="button"
+            class="daily-fold"
+            aria-expanded={expanded}
+            style={{
+              ...getZeroTextButtonStyle(),
+              width: w(48),
+              height: w(233),
+              flex: "none",
+              background: "#F7F8FA",
+              borderRadius: w(10),
+              fontSize: sp(12),
+              fontWeight: 500,
+              color: "#3D3D3D",
+            }}
+            onClick={() => {
+              page._dailyExpanded = !page._dailyExpanded;
+              page.rebuild();
+            }}
+          >
+            <FitText text={expanded ? s.weather_fold : s.weather_more} />
+          </button>
+        </div>
+        <DailyChart
+          minTemps={temps.minTemps}
+          maxTemps={temps.maxTemps}
+          style={{ position: "absolute", left: w(16), top: w(113) }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function AirTileView({ tile }: { tile: AirTile }) {
+  return (
+    <div
+      class="air-tile"
+      data-box=""
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        alignItems: "center",
+        padding: `${w(8)} ${w(16)}`,
+        gap: w(8),
+        background: "#F7F8FA",
+        borderRadius: w(15),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(3) }}>
+        <span style={{ fontSize: sp(14), fontWeight: 500, color: "#000000" }}>{tile.title}</span>
+        <FitText
+          text={tile.subtitle}
+          align="start"
+          style={{ fontSize: sp(12), fontWeight: 400, color: "#666666" }}
+        />
+      </div>
+      <div
+        style={{
+          width: w(48),
+          height: w(48),
+          flex: "none",
+          ...centredColumn,
+          gap: w(4),
+          padding: tile.narrow ? `0 ${w(5)}` : 0,
+          backgroundImage: `url("${assetUrl(Assets.getAssetsPath(Images.airValueBackground))}")`,
+          backgroundSize: "100% 100%",
+        }}
+      >
+        {tile.narrow ? (
+          <FitText
+            class="air-value"
+            text={tile.value}
+            style={{ fontSize: sp(16), fontWeight: 700, color: "#000000" }}
+          />
+        ) : (
+          <span
+            class="air-value"
+            style={{ fontSize: sp(16), fontWeight: 700, color: "#000000", whiteSpace: "nowrap" }}
+          >
+            {tile.value}
+          </span>
+        )}
+        <span
+          class="air-dot"
+          style={{ width: w(4), height: w(4), borderRadius: "50%", background: tile.color, flex: "none" }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function AirQualitySection({ page, s }: Props) {
+  const q = airQualityBlock(s, page._realtimeWeather, S.localeName);
+  const rows = [q.tiles.slice(0, 2), q.tiles.slice(2, 4), q.tiles.slice(4, 6)];
+  return (
+    <div class="air-quality">
+      <div style={{ display: "flex", alignItems: "center", paddingLeft: w(16) }}>
+        <AssetImage
+          path={Assets.getAssetsPath(Images.airQuality)}
+          style={{ width: w(32), height: w(32), flex: "none" }}
+        />
+        <span
+          class="air-heading"
+          style={{ marginLeft: w(10.5), fontSize: sp(20), fontWeight: 700, color: "#00B578", minWidth: 0 }}
+        >
+          {q.heading}
+        </span>
+      </div>
+      <div
+        class="air-advice"
+        style={{ margin: `13px ${w(16)} 16px`, fontSize: sp(12), fontWeight: 400, color: "#333333" }}
+      >
+        {q.advice}
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", gap: "11px", padding: `0 ${w(16)}` }}>
+        {rows.map((row, i) => (
+          <div key={i} style={{ display: "flex", gap: w(11) }}>
+            {row.map((tile) => (
+              <AirTileView key={tile.title} tile={tile} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

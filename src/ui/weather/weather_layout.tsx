@@ -1,0 +1,69 @@
+// Pieces the weather page's sections share: strips, their cards, gaps and section titles.
+import type { ComponentChildren } from "preact";
+import { sp, w } from "../../utils/scale";
+
+/** The first card of a strip: a blue fading to transparent. */
+export const CARD_GRADIENT = "linear-gradient(to bottom, rgba(129,198,253,0.302), rgba(129,198,253,0))";
+
+/** A row that scrolls sideways without handing the drag on to the city pager. */
+export const stripStyle = {
+  width: "100%",
+  overflowX: "auto",
+  overflowY: "hidden",
+  overscrollBehaviorX: "contain",
+  scrollbarWidth: "none",
+  touchAction: "pan-x pan-y",
+} as const;
+
+/** A column whose items sit in its middle both ways. */
+export const centredColumn = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+/** A vertical gap of n width units. */
+export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: "none" }} />;
+
+/** A 48w by 233w card of the hourly or 14-day strip; the first one stands out. */
+export function StripCard({
+  class: className,
+  first,
+  children,
+}: {
+  class: string;
+  first: boolean;
+  children: ComponentChildren;
+}) {
+  return (
+    <div
+      class={className}
+      data-box=""
+      style={{
+        width: w(48),
+        height: w(233),
+        flex: "none",
+        borderRadius: w(10),
+        background: first ? CARD_GRADIENT : "none",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        overflow: "hidden",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <div
+      class="section-title"
+      style={{ fontSize: sp(15), fontWeight: 700, color: "#333333", marginLeft: w(16) }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { SearchCityEntity } from "../../bean/search_city_entity";
+import { S } from "../../l10n/s";
+import type { AppLocale } from "../../utils/app_locale";
+import { appLocaleState } from "../../utils/app_locale";
+import type { NavContext } from "../../utils/navigator";
+import { NavContextValue } from "../nav_context";
+import { ScrollController } from "../scroll_controller";
+import { useNotifier } from "../use_notifier";
+import { WeatherPageBody } from "./weather_page_body";
+import { WeatherPageController } from "./weather_page_controller";
+import { fullAlmanac, fullForecast, fullRealtime, MORNING } from "./weather_test_records";
+
+const ctx = { navigator: {}, route: null } as unknown as NavContext;
+let pages: WeatherPageController[] = [];
+
+afterEach(() => {
+  cleanup();
+  for (const p of pages) p.dispose();
+  pages = [];
+});
+
+function Host({ page }: { page: WeatherPageController }) {
+  useNotifier(page.version);
+  return <WeatherPageBody page={page} />;
+}
+
+function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
+  S.load(locale);
+  appLocaleState.appLanguageCode = locale.languageCode;
+  const page = new WeatherPageController(
+    {
+      scrollController: new ScrollController(),
+      city: new SearchCityEntity({ name: "Hangzhou" }),
+      isCurrent: true,
+      updateTimeCall: () => {},
+      updateTime: undefined,
+      pageIndex: 4,
+    },
+    { showLoading: () => ({ dismiss: () => {} }) as never, updateWidgets: () => {} },
+  );
+  pages.push(page);
+  page.now = MORNING;
+  if (withData) {
+    page._realtimeWeather = fullRealtime({ condition: { text: "<b>Sunny</b>", code: 1000 } });
+    page._forecastWeather = fullForecast();
+    page._chineseAlmanac = fullAlmanac();
+    page._refreshUi();
+  }
+  const view = render(
+    <NavContextValue.Provider value={ctx}>
+      <Host page={page} />
+    </NavContextValue.Provider>,
+  );
+  return { page, root: view.container };
+}
+
+const texts = (root: Element, selector: string) =>
+  Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
+
+describe("the weather page", () => {
+  it("lays out every section of a full record, with server texts as plain text", () => {
+    const { root } = show(true);
+    expect(texts(root, ".weather-temp")).toEqual(["22°"]);
+    expect(root.querySelector(".weather-condition")?.textContent).toContain("<b>Sunny</b>");
+    expect(root.querySelector(".weather-condition b")).toBeNull();
+    expect(root.querySelector(".weather-background")?.getAttribute("src")).toContain(
+      encodeURI("天气海边背景.webp"),
+    );
+    expect(root.querySelectorAll(".info-card")).toHaveLength(7 + 4);
+    expect(root.querySelectorAll(".hour-card")).toHaveLength(24);
+    expect(root.querySelectorAll(".day-card")).toHaveLength(5);
+    expect(root.querySelectorAll(".air-tile")).toHaveLength(6);
+    expect(root.querySelectorAll(".moon-row")).toHaveLength(4);
+    expect(root.querySelector(".precip-outlook")).not.toBeNull();
+    expect(root.querySelector(".location-prompt")).not.toBeNull();
+    expect(root.querySelector(".almanac")).toBeNull();
+  });
+
+  it("builds completely without data, showing dashes and no outlook", () => {
+    const { root } = show(false);
+    expect(texts(root, ".weather-temp")).toEqual(["--°"]);
+    expect(root.querySelector(".today-range")?.textContent).toBe("Today --/--°c");
+    expect(root.querySelector(".precip-outlook")).toBeNull();
+    expect(root.querySelectorAll(".hour-card")).toHaveLength(0);
+    expect(root.querySelectorAll(".day-card")).toHaveLength(0);
+    expect(texts(root, ".air-value")).toEqual(["--", "--", "--", "--", "--", "--"]);
+    expect(texts(root, ".hourly-sunrise, .hourly-sunset")).toEqual(["--", "--"]);
+  });
+
+  it("the fold control shows every day and folds back", () => {
+    const { root } = show(true);
+    const fold = root.querySelector(".daily-fold")!;
+    expect(fold.textContent).toBe("More");
+    fireEvent.click(fold);
+    expect(fold.textContent).toBe("Collapse");
+    expect(root.querySelectorAll(".day-card")).toHaveLength(14);
+    fireEvent.click(fold);
+    expect(root.querySelectorAll(".day-card")).toHaveLength(5);
+  });
+
+  it("shows the almanac in Chinese only", () => {
+    const { root } = show(true, { languageCode: "zh", scriptCode: "Hans" });
+    expect(root.querySelector(".almanac-date")?.textContent).toBe("03/07");
+    expect(root.querySelector(".almanac-lunar")?.textContent).toBe("正月十九");
+    expect(root.querySelector(".almanac-yi")?.textContent).toBe("祭祀 出行 嫁娶");
+  });
+
+  it("drops the location prompt once the permission and the service are on", () => {
+    const { page, root } = show(true);
+    page._isGrantedLocation = true;
+    page._isOpenGps = true;
+    act(() => page.rebuild());
+    expect(root.querySelector(".location-prompt")).toBeNull();
+  });
+});

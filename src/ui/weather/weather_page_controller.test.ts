@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SearchCityEntity } from "../../bean/search_city_entity";
+import { S } from "../../l10n/s";
+import { flushMicrotasks } from "../../platform/clock_fake";
+import type { FakeSpeechEngine } from "../../platform/speech_fake";
+import { fakes, logged } from "../../test/helpers";
+import { ScrollController } from "../scroll_controller";
+import { WeatherPageController } from "./weather_page_controller";
+import { fullForecast, fullRealtime } from "./weather_test_records";
+
+let page: WeatherPageController;
+let rebuilds: number;
+const engine = (): FakeSpeechEngine => fakes().speech.last!;
+
+beforeEach(() => {
+  S.load({ languageCode: "en" });
+  page = new WeatherPageController(
+    {
+      scrollController: new ScrollController(),
+      city: new SearchCityEntity({ name: "Hangzhou", lat: 30.29, lon: 120.16 }),
+      isCurrent: false,
+      updateTimeCall: () => {},
+      updateTime: undefined,
+      pageIndex: 0,
+    },
+    {
+      showLoading: () => ({ dismiss: () => {} }) as never,
+      updateWidgets: () => {},
+      decodeImage: async () => ({}) as CanvasImageSource,
+    },
+  );
+  page._realtimeWeather = fullRealtime();
+  page._forecastWeather = fullForecast();
+  rebuilds = 0;
+  page.version.addListener(() => rebuilds++);
+});
+
+afterEach(() => page.dispose());
+
+const voice = () => page._voiceAnimationController;
+
+describe("spoken report", () => {
+  it("a tap speaks the report and the button rests again when it has been spoken", async () => {
+    const done = page.onVoiceTap();
+    await flushMicrotasks();
+    expect(page._isSpeaking).toBe(true);
+    expect(voice().isAnimating).toBe(true);
+    expect(engine().calls.filter((c) => c.startsWith("speak "))).toHaveLength(1);
+    expect(engine().calls.find((c) => c.startsWith("speak "))).toContain("Report finished");
+    engine().finishSpeaking();
+    await done;
+    expect(page._isSpeaking).toBe(false);
+    expect([voice().isAnimating, voice().value]).toEqual([false, 0]);
+    expect(logged()).toContain("正在播放:false");
+  });
+
+  it("a second tap stops the speech", async () => {
+    const first = page.onVoiceTap();
+    await flushMicrotasks();
+    await page.onVoiceTap();
+    await flushMicrotasks();
+    await first;
+    expect(engine().calls).toContain("stop");
+    expect(logged()).toContain("正在播放:true");
+    expect(page._isSpeaking).toBe(false);
+    expect(voice().isAnimating).toBe(false);
+  });
+
+  it("the end of a stopped report leaves a newer report running", async () => {
+    const first = page.onVoiceTap();
+    await flushMicrotasks();
+    // An engine whose stop does not end the utterance at once: the old report ends later.
+    engine().stopStatus = 0;
+    await page.onVoiceTap();
+    await flushMicrotasks();
+    expect(page._isSpeaking).toBe(false);
+    const second = page.onVoiceTap();
+    await flushMicrotasks();
+    await first;
+    expect(page._isSpeaking).toBe(true);
+    expect(voice().isAnimating).toBe(true);
+    engine().finishSpeaking();
+    await second;
+    expect(page._isSpeaking).toBe(false);
+  });
+
+  it("without current conditions it says only that the data is unavailable", async () => {
+    page._realtimeWeather = undefined;
+    const done = page.onVoiceTap();
+    await flushMicrotasks();
+    engine().finishSpeaking();
+    await done;
+    expect(engine().calls.filter((c) => c.startsWith("speak "))).toEqual([
+      "speak " + S.current.weather_data_unavailable,
+    ]);
+  });
+
+  it("a failing engine still returns the button to rest", async () => {
+    fakes().speech.configure = (e) => {
+      e.failures.speak = new Error("engine gone");
+    };
+    await page.onVoiceTap();
+    expect(page._isSpeaking).toBe(false);
+    expect(voice().isAnimating).toBe(false);
+  });
+
+  it("a report that ends after the page was closed changes nothing", async () => {
+    const done = page.onVoiceTap();
+    await flushMicrotasks();
+    page.dispose();
+    const before = rebuilds;
+    engine().finishSpeaking();
+    await done;
+    expect(rebuilds).toBe(before);
+    expect(page._isSpeaking).toBe(true);
+  });
+});
+
+describe("set-up and UI refresh", () => {
+  it("starts the ripple rings at once and stops both animations on dispose", () => {
+    page.initState();
+    expect(page._rippleController.isAnimating).toBe(true);
+    page.dispose();
+    expect(page._rippleController.isAnimating).toBe(false);
+  });
+
+  it("builds the hour cards once per refresh and measures the row after the frame", async () => {
+    page.now = new Date(2026, 2, 7, 20, 15);
+    const row = document.createElement("div");
+    row.getBoundingClientRect = () => ({ width: 1460 }) as DOMRect;
+    page._hourRowKey.current = row;
+    page._refreshUi();
+    expect(page._hourCards.map((c) => c.time).slice(0, 3)).toEqual(["Now", "21:00", "22:00"]);
+    expect(page._hourCards).toHaveLength(24);
+    expect(page._hourRowWidth).toBe(0);
+    await fakes().clock.advance(20);
+    expect(page._hourRowWidth).toBe(1460);
+  });
+});

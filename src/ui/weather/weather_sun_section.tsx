@@ -1,0 +1,186 @@
+// The almanac (Chinese only) and the sunrise and sunset card with the moon phases.
+import type { JSX } from "preact";
+import type { Messages } from "../../l10n/s";
+import { platform } from "../../platform";
+import { Assets } from "../../utils/assets";
+import { Images } from "../../utils/image_names";
+import { h, sp, w } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { SunArc } from "./weather_charts";
+import type { WeatherPageController } from "./weather_page_controller";
+import { getSunsetProgress } from "./weather_page_logic";
+import { almanacBlock, moonRows, sunTimeText } from "./weather_sections";
+
+type Props = { page: WeatherPageController; s: Messages };
+
+function Badge({ text, color }: { text: string; color: string }) {
+  return (
+    <span
+      style={{
+        width: w(24),
+        height: w(24),
+        flex: "none",
+        borderRadius: "50%",
+        background: color,
+        color: "#FFFFFF",
+        fontSize: sp(13),
+        fontWeight: 700,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const activityText: JSX.CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: sp(12),
+  fontWeight: 400,
+  color: "#333333",
+  display: "-webkit-box",
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+};
+
+export function AlmanacSection({ page }: { page: WeatherPageController }) {
+  const a = almanacBlock(page._chineseAlmanac, page.now);
+  return (
+    <div class="almanac">
+      <div style={{ display: "flex", alignItems: "center", paddingLeft: w(16) }}>
+        <span class="almanac-date" style={{ fontSize: sp(30), fontWeight: 700, color: "#000000" }}>
+          {a.date}
+        </span>
+        <span
+          style={{ width: w(1), height: h(40), background: "#F7F8FA", margin: `0 ${w(12)}`, flex: "none" }}
+        />
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
+          <span class="almanac-lunar" style={{ fontSize: sp(16), fontWeight: 700, color: "#FA5151" }}>
+            {a.lunar}
+          </span>
+          <span style={{ fontSize: sp(14), fontWeight: 400, color: "#3D3D3D" }}>{a.weekday}</span>
+        </div>
+      </div>
+      <div
+        class="almanac-activities"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          margin: `16px ${w(16)} 0`,
+          padding: w(12),
+          background: "#F7F8FA",
+          borderRadius: w(15),
+        }}
+      >
+        <Badge text="宜" color="#2EACFF" />
+        <span style={{ width: w(6), flex: "none" }} />
+        <span class="almanac-yi" style={activityText}>
+          {a.yi}
+        </span>
+        <span
+          style={{ width: w(1), height: w(32), background: "#FFFFFF", margin: `0 ${w(12)}`, flex: "none" }}
+        />
+        <Badge text="忌" color="#F11F1F" />
+        <span style={{ width: w(6), flex: "none" }} />
+        <span class="almanac-ji" style={activityText}>
+          {a.ji}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function SunTime({ time, label }: { time: string; label: string }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <span style={{ fontSize: sp(12), fontWeight: 700, color: "#333333" }}>{time}</span>
+      <span style={{ fontSize: sp(12), fontWeight: 400, color: "#666666" }}>{label}</span>
+    </div>
+  );
+}
+
+export function SunSection({ page, s }: Props) {
+  const forecast = page._forecastWeather;
+  const progress = getSunsetProgress(forecast, new Date(platform.clock.now()));
+  const bottom = { position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" } as const;
+  return (
+    <div
+      class="sun-card"
+      style={{
+        margin: `0 ${w(16)}`,
+        padding: `${w(16)} 0`,
+        borderRadius: w(20),
+        border: `${w(1.5)} solid #F7F8FA`,
+      }}
+    >
+      <div class="sun-box" style={{ position: "relative", height: w(115) }}>
+        <AssetImage
+          path={Assets.getAssetsPath(Images.sunriseSunsetBackground)}
+          style={{
+            position: "absolute",
+            bottom: 0,
+            left: w(40),
+            right: w(40),
+            width: `calc(100% - ${w(80)})`,
+          }}
+        />
+        <SunArc progress={progress} sunImage={page._sunImage} style={{ ...bottom }} />
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: w(4),
+            display: "flex",
+            justifyContent: "space-between",
+            padding: `0 ${w(12)}`,
+          }}
+        >
+          <SunTime time={sunTimeText(forecast, true)} label={s.weather_sunrise} />
+          <SunTime time={sunTimeText(forecast, false)} label={s.weather_sunset} />
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            bottom: 0,
+            left: w(9),
+            right: w(9),
+            height: w(1),
+            background: "#CEE5FD",
+          }}
+        />
+      </div>
+      <div style={{ height: "12px" }} />
+      {moonRows(s, forecast, page.now).map((row, i) => (
+        <div
+          key={i}
+          class="moon-row"
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: w(44),
+            padding: `0 ${w(12)}`,
+            borderBottom: i < 3 ? `${w(1)} solid #F7F8FA` : "none",
+          }}
+        >
+          <AssetImage path={row.icon} style={{ width: w(22), height: w(22), flex: "none" }} />
+          <span style={{ width: w(12), flex: "none" }} />
+          <span
+            class="moon-phase"
+            style={{ fontSize: sp(14), fontWeight: 400, color: "#333333", flex: 1, minWidth: 0 }}
+          >
+            {row.phase}
+          </span>
+          <span style={{ fontSize: sp(14), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}>
+            {row.label}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
