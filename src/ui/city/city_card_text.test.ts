@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { conditionIconPath, temperatureText } from "./city_card_text";
+
+const realtime = (current: Record<string, unknown> | undefined) =>
+  RealtimeWeatherEntity.fromJson(current === undefined ? { location: { name: "x" } } : { current });
+
+describe("a city card's temperature and icon", () => {
+  it.each([
+    ["no conditions", undefined, "--℃", undefined],
+    ["conditions without a current block", realtime(undefined), "--℃", undefined],
+    [
+      "no temperature",
+      realtime({ condition: { code: 1003 } }),
+      "--℃",
+      "assets/image/weather/weather_1003.png",
+    ],
+    [
+      "a half rounds up",
+      realtime({ temp_c: 2.5, condition: { code: 1000 } }),
+      "3℃",
+      "assets/image/weather/weather_1000.png",
+    ],
+    ["a negative half rounds away from zero", realtime({ temp_c: -2.5 }), "-3℃", undefined],
+    ["an unknown condition code", realtime({ temp_c: 0, condition: { code: 42 } }), "0℃", undefined],
+  ])("%s", (_, entity, temp, icon) => {
+    expect(temperatureText(entity)).toBe(temp);
+    expect(conditionIconPath(entity)).toBe(icon);
+  });
+});

@@ -1,0 +1,31 @@
+import type { SearchCityEntity } from "../../bean/search_city_entity";
+import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { WEATHER_CONDITION_CODES } from "../../utils/image_names";
+import { fmtInt, roundHalfAway } from "../../utils/num";
+import { WeatherUtils } from "../../weather/weather_utils";
+
+/** The whole-degree temperature with its unit, "--℃" while the conditions are missing. */
+export function temperatureText(realtime: RealtimeWeatherEntity | undefined): string {
+  const t = realtime?.current?.temp_c;
+  const shown = t === undefined || !Number.isFinite(t) ? "--" : fmtInt(roundHalfAway(t));
+  return shown + "℃";
+}
+
+const KNOWN_CODES: ReadonlySet<number> = new Set(WEATHER_CONDITION_CODES);
+
+/** The condition picture; none without a known condition, rather than a request for a missing file. */
+export function conditionIconPath(realtime: RealtimeWeatherEntity | undefined): string | undefined {
+  const condition = realtime?.current?.condition;
+  if (!condition || !KNOWN_CODES.has(condition.code)) return undefined;
+  return WeatherUtils.getWeatherIconPath(condition.toJson());
+}
+
+/** A located city may lack a name when the reverse look-up found no place. */
+export function cityNameText(city: SearchCityEntity): string {
+  return city.name ?? "--";
+}
+
+/** Region directly followed by name, as the card's second line. */
+export function regionNameText(city: SearchCityEntity): string {
+  return (city.region ?? "") + (city.name ?? "");
+}

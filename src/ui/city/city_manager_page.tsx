@@ -1,0 +1,190 @@
+import type { SearchCityEntity } from "../../bean/search_city_entity";
+import { S } from "../../l10n/s";
+import { Assets } from "../../utils/assets";
+import { getZeroTextButtonStyle } from "../../utils/dialogs";
+import { Images } from "../../utils/image_names";
+import { Log } from "../../utils/log";
+import type { NavContext } from "../../utils/navigator";
+import { startPage } from "../../utils/page";
+import { sp, w } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { cityManagerPage } from "../home/home_weather_page";
+import { useNav } from "../nav_context";
+import { NotifySettingPage } from "../notify/notification_settings_page";
+import { CityCardInfo, cardBox } from "./city_card";
+import { CityManagerController, DELETE_BUTTON_WIDTH, locationProblemText } from "./city_manager_controller";
+import { CityManagerAddPage } from "./city_search_page";
+import {
+  gap,
+  HeadingRow,
+  headingStyle,
+  hintStyle,
+  icon24,
+  SearchIcon,
+  searchBoxStyle,
+  TopBar,
+  useScreenController,
+  WhitePage,
+} from "./page_parts";
+
+function openNotifySettings(ctx: NavContext, city: SearchCityEntity): void {
+  startPage(ctx, <NotifySettingPage city={city} />, "notify-settings").catch((e) =>
+    Log.iLog("通知设置打开失败:" + String(e)),
+  );
+}
+
+function CityCard({
+  city,
+  ctrl,
+  current,
+  onNotify,
+}: {
+  city: SearchCityEntity;
+  ctrl: CityManagerController;
+  current: boolean;
+  onNotify: () => void;
+}) {
+  const s = S.current;
+  return (
+    <div class={current ? "city-card current-city-card" : "city-card"} style={cardBox}>
+      <CityCardInfo city={city} realtime={ctrl.realtimeOf(city)} nameWidth={current ? 120 : undefined} />
+      {gap(12)}
+      <div style={{ width: 3, height: w(45), background: "#FFFFFF", flex: "none" }} />
+      {gap(20)}
+      <button
+        class="city-notify"
+        style={{ ...getZeroTextButtonStyle(), flexDirection: "column", flex: "none" }}
+        onClick={onNotify}
+      >
+        <AssetImage path={Assets.getAssetsPath(Images.cityManagerNotify)} style={icon24} />
+        <div style={{ height: w(6) }} />
+        <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 400 }}>{s.city_enable_notify}</span>
+      </button>
+      {gap(20)}
+    </div>
+  );
+}
+
+function SavedCityRow({
+  city,
+  ctrl,
+  onNotify,
+}: {
+  city: SearchCityEntity;
+  ctrl: CityManagerController;
+  onNotify: () => void;
+}) {
+  const editing = ctrl._isEditing;
+  return (
+    <div class="saved-city-row" style={{ overflow: "hidden", width: "100%" }}>
+      <div
+        style={{
+          display: "flex",
+          width: "max-content",
+          transform: `translateX(calc(-1 * ${w(ctrl.rowOffset)}))`,
+        }}
+      >
+        <div style={{ width: w(343), marginLeft: w(16), marginRight: editing ? 0 : w(16), flex: "none" }}>
+          <CityCard city={city} ctrl={ctrl} current={false} onNotify={onNotify} />
+        </div>
+        <button
+          class="city-delete"
+          aria-hidden={!editing}
+          tabIndex={editing ? 0 : -1}
+          style={{ ...getZeroTextButtonStyle(), width: w(DELETE_BUTTON_WIDTH), height: w(87), flex: "none" }}
+          onClick={() => ctrl.startDelete(city)}
+        >
+          <AssetImage path={Assets.getAssetsPath(Images.cityManagerDelete)} style={icon24} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The saved cities: the located one, the others with their delete buttons, and the way to the search. */
+export function CityManagerPage() {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  const ctrl = useScreenController(
+    () =>
+      new CityManagerController(ctx, {
+        openSearch: () => startPage<boolean>(ctx, <CityManagerAddPage />, "city-search"),
+      }),
+  );
+  const current = ctrl._currentCity;
+  const problem = locationProblemText(s, ctrl._isGrantedLocation, ctrl._isOpenGps);
+
+  return (
+    <WhitePage ctx={ctx} class="city-manager-page">
+      <TopBar ctx={ctx}>
+        <button
+          class="open-city-search"
+          style={{ ...getZeroTextButtonStyle(), ...searchBoxStyle }}
+          onClick={() => ctrl.startAddCity()}
+        >
+          <SearchIcon />
+          <span style={hintStyle}>{s.city_search_hint}</span>
+        </button>
+        {gap(16)}
+        <button class="city-manager-add" style={getZeroTextButtonStyle()} onClick={() => ctrl.startAddCity()}>
+          <AssetImage path={Assets.getAssetsPath(Images.cityManagerAdd)} style={icon24} />
+        </button>
+        {gap(16)}
+      </TopBar>
+      <div style={{ height: 16, flex: "none" }} />
+      <div style={{ flex: "1 1 0", overflowY: "auto", overflowX: "hidden" }}>
+        {current && (
+          <>
+            <div style={{ ...headingStyle, marginLeft: w(16) }}>{s.city_current_location}</div>
+            <div style={{ height: 12 }} />
+            {problem !== undefined && (
+              <>
+                <button
+                  class="location-problem"
+                  style={{
+                    ...getZeroTextButtonStyle(),
+                    margin: `0 ${w(16)}`,
+                    color: "#F44336",
+                    fontSize: sp(12),
+                    textAlign: "left",
+                  }}
+                  onClick={() => ctrl.startCheckPermission()}
+                >
+                  {problem}
+                </button>
+                <div style={{ height: 12 }} />
+              </>
+            )}
+            <div style={{ margin: `0 ${w(16)}` }}>
+              <CityCard
+                city={current}
+                ctrl={ctrl}
+                current
+                onNotify={() => openNotifySettings(ctx, current)}
+              />
+            </div>
+            <div style={{ height: 24 }} />
+          </>
+        )}
+        <HeadingRow title={s.city_my_location}>
+          <button
+            class="city-edit"
+            style={{ ...getZeroTextButtonStyle(), ...headingStyle }}
+            onClick={() => ctrl.toggleEditing()}
+          >
+            {ctrl._isEditing ? s.city_done : s.city_edit}
+          </button>
+        </HeadingRow>
+        <div style={{ height: 12 }} />
+        {ctrl.savedRows.map((city, i) => (
+          <div key={i}>
+            <SavedCityRow city={city} ctrl={ctrl} onNotify={() => openNotifySettings(ctx, city)} />
+            <div style={{ height: 12 }} />
+          </div>
+        ))}
+      </div>
+    </WhitePage>
+  );
+}
+
+cityManagerPage.open = (ctx) => startPage(ctx, <CityManagerPage />, "city-manager");

@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { S } from "../../l10n/s";
+import { getZeroTextButtonStyle } from "../../utils/dialogs";
+import { sp, w } from "../../utils/scale";
+import { useNav } from "../nav_context";
+import { CityCardInfo, cardBox } from "./city_card";
+import { CitySearchController, type SearchResult } from "./city_search_controller";
+import {
+  gap,
+  HeadingRow,
+  headingStyle,
+  hintStyle,
+  SearchIcon,
+  searchBoxStyle,
+  TopBar,
+  useScreenController,
+  WhitePage,
+} from "./page_parts";
+
+// A short fragment can match tens of thousands of rows: they are drawn a page at a time.
+const ROWS_PER_PAGE = 60;
+
+const canObserve = () => typeof IntersectionObserver === "function";
+
+/** Calls `onChange` as the element enters and leaves the screen; without an observer it counts as shown. */
+function useOnScreen<T extends HTMLElement>(onChange: (visible: boolean) => void) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!canObserve()) {
+      onChange(true);
+      return () => onChange(false);
+    }
+    const observer = new IntersectionObserver((entries) => {
+      for (const e of entries) onChange(e.isIntersecting);
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      onChange(false);
+    };
+  }, []);
+  return ref;
+}
+
+function ResultCard({
+  ctrl,
+  result,
+  index,
+  generation,
+}: {
+  ctrl: CitySearchController;
+  result: SearchResult;
+  index: number;
+  generation: number;
+}) {
+  const ref = useOnScreen<HTMLButtonElement>((visible) => ctrl.setRowVisible(generation, index, visible));
+  return (
+    <button
+      ref={ref}
+      class="search-result"
+      style={{
+        ...getZeroTextButtonStyle(),
+        ...cardBox,
+        justifyContent: "flex-start",
+        width: `calc(100% - ${w(32)})`,
+        margin: `0 ${w(16)} ${w(12)}`,
+      }}
+      onClick={() => ctrl.addCity(result)}
+    >
+      <CityCardInfo city={result.cityEntity} realtime={result.realtimeWeather} />
+      {gap(16)}
+    </button>
+  );
+}
+
+function MoreRows({ onShown }: { onShown: () => void }) {
+  const ref = useOnScreen<HTMLDivElement>((visible) => {
+    if (visible) onShown();
+  });
+  return <div ref={ref} style={{ height: 1 }} />;
+}
+
+function Results({ ctrl }: { ctrl: CitySearchController }) {
+  const s = S.current;
+  const generation = ctrl.resultsGeneration;
+  const [shown, setShown] = useState({ generation, rows: ROWS_PER_PAGE });
+  const rows = shown.generation === generation ? shown.rows : ROWS_PER_PAGE;
+  const results = ctrl._searchResults;
+  const limit = canObserve() ? rows : results.length;
+  return (
+    <>
+      <div style={{ ...headingStyle, marginLeft: w(16) }}>{s.city_search_results}</div>
+      <div style={{ height: 12 }} />
+      {results.slice(0, limit).map((r, i) => (
+        <ResultCard key={generation + "-" + i} ctrl={ctrl} result={r} index={i} generation={generation} />
+      ))}
+      {limit < results.length && (
+        <MoreRows
+          key={generation + "-" + limit}
+          onShown={() => setShown({ generation, rows: limit + ROWS_PER_PAGE })}
+        />
+      )}
+    </>
+  );
+}
+
+function CrossIcon() {
+  return (
+    <svg width="100%" height="100%" viewBox="0 0 24 24" fill="none" stroke="#999999" stroke-width="2.5">
+      <path d="M6 6l12 12M18 6L6 18" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function History({ ctrl }: { ctrl: CitySearchController }) {
+  const s = S.current;
+  return (
+    <>
+      <HeadingRow title={s.city_search_history}>
+        <button
+          class="history-clear"
+          style={{ ...getZeroTextButtonStyle(), color: "#999999", fontSize: sp(12), fontWeight: 400 }}
+          onClick={() => ctrl.clearHistory()}
+        >
+          {s.city_search_clear}
+        </button>
+      </HeadingRow>
+      <div style={{ height: 12 }} />
+      <div style={{ margin: `0 ${w(16)}`, display: "flex", flexWrap: "wrap", gap: w(8) }}>
+        {ctrl._searchHistory.map((text) => (
+          <div
+            key={text}
+            class="history-chip"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              maxWidth: "100%",
+              background: "#F7F8FA",
+              borderRadius: w(20),
+              padding: `${w(8)} ${w(12)}`,
+            }}
+          >
+            <button
+              class="history-chip-text"
+              style={{
+                ...getZeroTextButtonStyle(),
+                minWidth: 0,
+                color: "#000000",
+                fontSize: sp(14),
+                fontWeight: 400,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+              onClick={() => ctrl.tapHistory(text)}
+            >
+              {text}
+            </button>
+            {gap(6)}
+            <button
+              class="history-chip-remove"
+              aria-label={s.cancel}
+              style={{ ...getZeroTextButtonStyle(), width: w(14), height: w(14), flex: "none" }}
+              onClick={() => ctrl.removeHistory(text)}
+            >
+              <CrossIcon />
+            </button>
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** Finds cities in the bundled table by a piece of their name or region and saves the one tapped. */
+export function CityManagerAddPage() {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  const ctrl = useScreenController(() => new CitySearchController(ctx));
+  const body = ctrl.body;
+  return (
+    <WhitePage ctx={ctx} class="city-search-page">
+      <TopBar ctx={ctx}>
+        <form
+          class="city-search-form"
+          action=""
+          style={searchBoxStyle}
+          onSubmit={(e) => {
+            e.preventDefault();
+            ctrl.submit(ctrl._searchText);
+          }}
+        >
+          <SearchIcon />
+          <div
+            style={{
+              position: "relative",
+              flex: "1 1 0",
+              minWidth: 0,
+              display: "flex",
+              alignItems: "center",
+            }}
+          >
+            {ctrl._searchText === "" && (
+              <span
+                aria-hidden="true"
+                style={{ ...hintStyle, position: "absolute", left: 0, pointerEvents: "none" }}
+              >
+                {s.city_search_hint}
+              </span>
+            )}
+            <input
+              class="city-search-input"
+              type="text"
+              enterKeyHint="search"
+              aria-label={s.city_search_hint}
+              value={ctrl._searchText}
+              onInput={(e) => ctrl.setText(e.currentTarget.value)}
+              style={{
+                width: "100%",
+                border: "none",
+                outline: "none",
+                background: "transparent",
+                padding: 0,
+                fontSize: sp(14),
+                color: "#000000",
+                userSelect: "text",
+              }}
+            />
+          </div>
+        </form>
+        {gap(16)}
+        <button
+          class="city-search-button"
+          style={{ ...getZeroTextButtonStyle(), color: "#0095FF", fontSize: sp(14), fontWeight: 400 }}
+          onClick={() => ctrl.submit(ctrl._searchText)}
+        >
+          {s.city_search_button}
+        </button>
+        {gap(16)}
+      </TopBar>
+      <div style={{ height: 16, flex: "none" }} />
+      <div class="city-search-body" style={{ flex: "1 1 0", overflowY: "auto", overflowX: "hidden" }}>
+        {body === "results" && <Results ctrl={ctrl} />}
+        {body === "history" && <History ctrl={ctrl} />}
+      </div>
+    </WhitePage>
+  );
+}
