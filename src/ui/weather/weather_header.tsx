@@ -50,9 +50,13 @@ export function LocationPrompt({ page, s, ctx }: Props & { ctx: NavContext }) {
         color: red,
         gap: w(4),
       }}
-      onClick={async () => {
-        await requestLocationPermissionAndSetCity(ctx, true);
-        page._permissionInit().catch((e) => Log.iLog("权限检查失败:" + String(e)));
+      onClick={() => {
+        requestLocationPermissionAndSetCity(ctx, true)
+          .then(() => {
+            if (!page.mounted) return;
+            page._permissionInit().catch((e) => Log.iLog("权限检查失败:" + String(e)));
+          })
+          .catch((e) => Log.iLog("定位失败:" + String(e)));
       }}
     >
       <span style={{ display: "block", width: sp(14), height: sp(14), flex: "none" }}>

@@ -1,4 +1,5 @@
 // The hourly outlook (header, cards and temperature line) and the tomorrow block.
+import { useLayoutEffect } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
@@ -72,6 +73,20 @@ function HourCardView({ card }: { card: HourCard }) {
 /** Up to 24 hourly cards with the temperature line across their middle band. */
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const cards = page._hourCards;
+  // The row is measured after each refresh; a new screen size changes it in between.
+  useLayoutEffect(() => {
+    const row = page._hourRowKey.current;
+    if (!row || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => {
+      const width = row.getBoundingClientRect().width;
+      if (page._hourRowWidth !== 0 && width !== page._hourRowWidth) {
+        page._hourRowWidth = width;
+        page.rebuild();
+      }
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [page]);
   return (
     <div class="hourly-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
       <div style={{ position: "relative", width: "max-content" }}>
