@@ -1,8 +1,9 @@
-import type { ComponentChildren, JSX } from "preact";
+import type { JSX } from "preact";
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { FitText } from "../weather/fit_text";
 import { cityNameText, conditionIconPath, regionNameText, temperatureText } from "./city_card_text";
 import { gap, leftColumnStyle } from "./page_parts";
 
@@ -12,6 +13,8 @@ const oneLine: JSX.CSSProperties = {
   overflow: "hidden",
   textOverflow: "ellipsis",
 };
+
+const nameStyle: JSX.CSSProperties = { color: "#000000", fontSize: sp(16), fontWeight: 500 };
 
 export const cardBox: JSX.CSSProperties = {
   height: w(87),
@@ -26,15 +29,12 @@ export const cardBox: JSX.CSSProperties = {
 export function CityCardInfo({
   city,
   realtime,
-  nameWidth,
-  fitName,
+  fitWidth,
 }: {
   city: SearchCityEntity;
   realtime: RealtimeWeatherEntity | undefined;
-  /** The name column's widest extent in w units. */
-  nameWidth?: number;
-  /** Shrinks a long name to one line instead of cutting it. */
-  fitName?: (text: string) => ComponentChildren;
+  /** A column this many w units wide at most, its name scaled down to one line rather than cut. */
+  fitWidth?: number;
 }) {
   const name = cityNameText(city);
   return (
@@ -44,12 +44,16 @@ export function CityCardInfo({
         style={{
           ...leftColumnStyle,
           flex: "0 1 auto",
-          maxWidth: nameWidth === undefined ? undefined : w(nameWidth),
+          width: fitWidth === undefined ? undefined : w(fitWidth),
         }}
       >
-        <span class="city-name" style={{ ...oneLine, color: "#000000", fontSize: sp(16), fontWeight: 500 }}>
-          {fitName ? fitName(name) : name}
-        </span>
+        {fitWidth === undefined ? (
+          <span class="city-name" style={{ ...oneLine, ...nameStyle }}>
+            {name}
+          </span>
+        ) : (
+          <FitText class="city-name" text={name} align="start" style={nameStyle} />
+        )}
         <div style={{ height: w(8) }} />
         <span class="city-region" style={{ ...oneLine, color: "#666666", fontSize: sp(13), fontWeight: 400 }}>
           {regionNameText(city)}

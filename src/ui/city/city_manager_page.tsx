@@ -47,7 +47,7 @@ function CityCard({
   const s = S.current;
   return (
     <div class={current ? "city-card current-city-card" : "city-card"} style={cardBox}>
-      <CityCardInfo city={city} realtime={ctrl.realtimeOf(city)} nameWidth={current ? 120 : undefined} />
+      <CityCardInfo city={city} realtime={ctrl.realtimeOf(city)} fitWidth={current ? 120 : undefined} />
       {gap(12)}
       <div style={{ width: 3, height: w(45), background: "#FFFFFF", flex: "none" }} />
       {gap(20)}

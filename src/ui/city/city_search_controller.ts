@@ -16,6 +16,8 @@ import { WeatherApi } from "../../weather/weather_api";
 /** Weather requests of one search in flight at once. */
 export const MAX_WEATHER_REQUESTS = 4;
 
+const LOGGED_NAMES = 50;
+
 /** One found city; a new object whenever its conditions arrive. */
 export class SearchResult {
   constructor(
@@ -141,7 +143,9 @@ export class CitySearchController {
       // A later search, or an emptied field, has taken over.
       if (seq !== this.searchSeq || this.disposed) return;
       const results = rows.map((row) => new SearchResult(cityEntityOfRow(row)));
-      for (const r of results) Log.iLog(r.cityEntity.name ?? "null");
+      // One line: a short fragment matches tens of thousands of rows, too many to log one by one.
+      const shown = results.slice(0, LOGGED_NAMES).map((r) => r.cityEntity.name ?? "null");
+      Log.iLog("搜索结果(" + results.length + "): " + shown.join(", "));
       this.replaceResults(results);
     } catch (e) {
       Log.eLog(String(e));

@@ -1,0 +1,135 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+
+type Held = Record<string, Record<string, unknown>>;
+
+async function hostLog(page: Page): Promise<Array<{ kind: string; fields: Record<string, string> }>> {
+  return (await page.request.get("stand-in/_control/log")).json();
+}
+
+async function heldAlerts(page: Page): Promise<Held> {
+  return (await page.request.get("stand-in/_control/store?name=notifications")).json();
+}
+
+async function fault(page: Page, kind: string, f: object | null) {
+  await page.request.post("stand-in/_control/fault", { data: { kind, fault: f } });
+}
+
+/** First start with the location allowed: the located city with its weather, the widget tip closed. */
+async function startHome(page: Page, context: BrowserContext) {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+  await page.goto("./");
+  await page.locator(".consent-agree").click();
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  await expect(page.locator(".weather-page .weather-temp").first()).toHaveText(/^-?\d+°$/, { timeout: 8000 });
+  await page.locator(".widget-tip-ok").click();
+  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
+}
+
+async function openManager(page: Page) {
+  await page.locator(".open-city-manager").click();
+  await expect(page.locator(".city-manager-page")).toBeVisible();
+}
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeEach(async ({ page }) => {
+  await resetHosts(page);
+});
+
+test("add a city by search, switch one of its alerts, then delete it", async ({ page, context, watch }) => {
+  await startHome(page, context);
+  await expect(page.locator(".page-dot")).toHaveCount(1);
+  await openManager(page);
+  const manager = page.locator(".city-manager-page");
+  await expect(manager.locator(".current-city-card .city-name")).toHaveText("Shanghai");
+  await expect(manager.locator(".current-city-card .city-temp")).toHaveText(/^-?\d+℃$/);
+  await expect(manager.locator(".saved-city-row")).toHaveCount(0);
+
+  await manager.locator(".open-city-search").click();
+  const search = page.locator(".city-search-page");
+  await expect(search).toBeVisible();
+  await search.locator(".city-search-button").click();
+  await expect(page.locator(".toast")).toHaveText("Please enter a location to search");
+
+  // The keyboard's search action.
+  const field = search.locator(".city-search-input");
+  await field.fill("tokyo");
+  await field.press("Enter");
+  const result = search.locator(".search-result");
+  await expect(result).toHaveCount(1);
+  await expect(result.locator(".city-name")).toHaveText("Tokyo");
+  await expect(result.locator(".city-temp")).toHaveText(/^-?\d+℃$/);
+
+  // Emptying the field brings the history back; its chip searches again.
+  await field.fill("");
+  await expect(result).toHaveCount(0);
+  const chip = search.locator(".history-chip-text");
+  await expect(chip).toHaveText(["tokyo"]);
+  await chip.click();
+  await expect(field).toHaveValue("tokyo");
+  await expect(result.locator(".city-temp")).toHaveText(/^-?\d+℃$/);
+  await expectNoHorizontalOverflow(page);
+
+  await result.click();
+  await expect(search).toHaveCount(0);
+  const row = manager.locator(".saved-city-row");
+  await expect(row).toHaveCount(1);
+  await expect(row.locator(".city-name")).toHaveText("Tokyo");
+  await expect(row.locator(".city-temp")).toHaveText(/^-?\d+℃$/);
+
+  // One of its alerts, switched on and found on the server.
+  await row.locator(".city-notify").click();
+  const settings = page.locator(".notify-settings-page");
+  await expect(settings.locator(".notify-city-name")).toHaveText("Tokyo");
+  const rain = settings.locator('.notify-row[data-field="rainfall"]');
+  await expect(rain).toBeEnabled();
+  await expect(rain).toHaveAttribute("aria-checked", "false");
+  await rain.click();
+  await expect(rain).toHaveAttribute("aria-checked", "true");
+  await expect(rain).toBeEnabled();
+  const tokyoAlerts = (held: Held) => Object.values(held).filter((e) => e.dimension === "35.6897");
+  await expect
+    .poll(async () => tokyoAlerts(await heldAlerts(page)))
+    .toEqual([expect.objectContaining({ rainfall: 1, daily_weather: 0, automatic: "1", placename: "" })]);
+  await settings.locator(".notify-back").click();
+  await expect(settings).toHaveCount(0);
+
+  // A new page of the weather tab.
+  await manager.locator(".page-back").click();
+  await expect(page.locator(".page-dot")).toHaveCount(2);
+
+  await openManager(page);
+  await manager.locator(".city-edit").click();
+  await expect(manager.locator(".city-edit")).toHaveText("Done");
+  await row.locator(".city-delete").click();
+  await page.locator(".alert-dialog .alert-confirm").click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(async () => tokyoAlerts(await heldAlerts(page))).toEqual([]);
+  await expect(manager.locator(".current-city-card .city-name")).toHaveText("Shanghai");
+  await manager.locator(".page-back").click();
+  await expect(page.locator(".page-dot")).toHaveCount(1);
+  expect(watch.errors).toEqual([]);
+});
+
+test("a failing settings load leaves the switches disabled and sends nothing", async ({ page, context }) => {
+  await startHome(page, context);
+  await openManager(page);
+  const saves = async () => (await hostLog(page)).filter((r) => r.kind === "notificationSettings").length;
+  // The location flow registers the located city by itself; count only what follows.
+  await page.waitForTimeout(300);
+  const before = await saves();
+  await fault(page, "getNotification", { status: 500 });
+  await page.locator(".current-city-card .city-notify").click();
+  const settings = page.locator(".notify-settings-page");
+  await expect(settings.locator(".notify-load-failed")).toBeVisible();
+  const rows = settings.locator(".notify-row");
+  await expect(rows).toHaveCount(5);
+  for (const r of await rows.all()) await expect(r).toBeDisabled();
+  await rows.nth(1).click({ force: true });
+  await expect(rows.nth(1)).toHaveAttribute("aria-checked", "false");
+  await page.waitForTimeout(300);
+  expect(await saves()).toBe(before);
+  await expect(page.locator(".overlay-entry")).toHaveCount(0);
+});
