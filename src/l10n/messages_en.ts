@@ -113,6 +113,7 @@ export const shownMessagesEn = {
   my_widget: "Home screen widget",
   notify_daily: "Daily notification",
   notify_earthquake_alert: "Earthquake alert",
+  notify_load_failed: "Unable to load the notification settings. Please go back and try again later.",
   notify_rain_alert: "Rain alert",
   notify_remind_time: "Remind at 8:00",
   notify_title: "Weather notifications",

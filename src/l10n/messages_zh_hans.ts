@@ -123,6 +123,7 @@ export const messagesZhHans = {
   my_widget: "桌面小组件",
   notify_daily: "每日通知",
   notify_earthquake_alert: "地震提醒",
+  notify_load_failed: "通知设置加载失败，请返回后稍后重试",
   notify_rain_alert: "降雨提醒",
   notify_remind_time: "提醒时间  8:00",
   notify_title: "天气通知",

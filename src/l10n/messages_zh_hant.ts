@@ -123,6 +123,7 @@ export const messagesZhHant = {
   my_widget: "桌面小組件",
   notify_daily: "每日通知",
   notify_earthquake_alert: "地震提醒",
+  notify_load_failed: "通知設定載入失敗，請返回後稍後重試",
   notify_rain_alert: "降雨提醒",
   notify_remind_time: "提醒時間  8:00",
   notify_title: "天氣通知",

@@ -86,7 +86,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(213);
+    expect(names).toHaveLength(214);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -196,9 +196,9 @@ describe("AppLocalizationDelegate", () => {
 describe("message tables", () => {
   const tables = ["en", "zh_Hans", "zh_Hant"].map((n) => findExact(n)!);
 
-  it("hold the same 282 keys", () => {
+  it("hold the same 283 keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(282);
+    expect(keys).toHaveLength(283);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 

@@ -169,9 +169,9 @@ describe("MyApi operations", () => {
     expect(logged()).toContain(line);
   });
 
-  it("logs a refused fetch of the switches as a failure", async () => {
+  it("logs a refused fetch of the switches and tells the caller", async () => {
     http().replyJson({ code: "200", data: { list: [{ daily_weather: 1 }] } });
-    expect(await MyApi.getNotificationConfig(1, "c", true, 1, 2)).toBeUndefined();
+    await expect(MyApi.getNotificationConfig(1, "c", true, 1, 2)).rejects.toThrow("服务器拒绝");
     expect(fakes().console.errors[0]).toMatch(/^myLog:更新通知配置失败:/);
   });
 

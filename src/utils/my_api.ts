@@ -5,6 +5,7 @@ import { isJsonObject, type JsonMap } from "../json/json_convert";
 import { platform } from "../platform";
 import { appLocaleState } from "./app_locale";
 import { BaseConstant } from "./base_constant";
+import { AppException } from "./errors";
 import { HttpService, type RequestFields } from "./http_service";
 import { Log } from "./log";
 import { fmtInt, fmtOpt } from "./num";
@@ -125,7 +126,8 @@ export class MyApi {
     const reply = await MyApi._signedPost("getNotification", fields);
     if (reply.code !== 200) {
       Log.eLog("更新通知配置失败:" + JSON.stringify(reply));
-      return undefined;
+      // A refusal is not "no configuration": a caller that took it so would overwrite the user's alerts.
+      throw new AppException("服务器拒绝: " + JSON.stringify(reply.code) + " " + String(reply.msg ?? ""));
     }
     const list = isJsonObject(reply.data) ? reply.data.list : undefined;
     if (!Array.isArray(list) || list.length === 0) {

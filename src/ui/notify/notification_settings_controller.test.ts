@@ -96,6 +96,16 @@ describe("notification settings of one city", () => {
     expect(rootOverlay.entries.value).toEqual([]);
   });
 
+  it("a load the server refuses in its envelope keeps the switches disabled too", async () => {
+    held().set("10001|Kobe-shi", { daily_weather: 1, rainfall: 1, strongwind: 1, typhoon: 1, earthquake: 1 });
+    standIn.state.store("users", () => new Map()).clear();
+    const ctrl = await open(kobe());
+    expect(ctrl.loadState).toBe("failed");
+    await ctrl.toggle("rainfall");
+    expect(kinds()).toEqual(["getNotification"]);
+    expect(held().get("10001|Kobe-shi")).toMatchObject({ rainfall: 1 });
+  });
+
   it.each([
     ["the server refuses", () => fault("notificationSettings", { status: 500 })],
     ["the envelope refuses", () => standIn.state.store("users", () => new Map()).clear()],

@@ -5,7 +5,6 @@ import { CityManager } from "../../manager/city_manager";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
-import { currentAppLocale } from "../../utils/app_locale";
 import { showLoadingDialog } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { MyApi } from "../../utils/my_api";
@@ -35,19 +34,6 @@ export const SWITCH_ROWS: readonly SwitchRow[] = [
  * - failed: the request failed; the switches stay disabled so a tap cannot overwrite the server's.
  */
 export type LoadState = "loading" | "loaded" | "unavailable" | "failed";
-
-const LOAD_FAILED = {
-  en: "Unable to load the notification settings. Please go back and try again later.",
-  hans: "通知设置加载失败，请返回后稍后重试",
-  hant: "通知設定載入失敗，請返回後稍後重試",
-};
-
-/** Not among the message tables yet. */
-export function loadFailedText(): string {
-  const locale = currentAppLocale.value;
-  if (locale.languageCode !== "zh") return LOAD_FAILED.en;
-  return locale.scriptCode === "Hant" ? LOAD_FAILED.hant : LOAD_FAILED.hans;
-}
 
 function flipped(config: NotificationConfig, field: SwitchField): NotificationConfig {
   const next = new NotificationConfig(config);

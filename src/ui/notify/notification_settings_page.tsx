@@ -8,7 +8,7 @@ import { h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { gap, leftColumnStyle, useScreenController, WhitePage } from "../city/page_parts";
 import { useNav } from "../nav_context";
-import { loadFailedText, NotifySettingController, SWITCH_ROWS } from "./notification_settings_controller";
+import { NotifySettingController, SWITCH_ROWS } from "./notification_settings_controller";
 
 function BackArrow() {
   return (
@@ -49,7 +49,7 @@ export function NotifySettingPage({ city }: { city: SearchCityEntity }) {
             role="alert"
             style={{ marginTop: h(8), color: "#F44336", fontSize: sp(12), fontWeight: 400 }}
           >
-            {loadFailedText()}
+            {S.current.notify_load_failed}
           </div>
         )}
         <div style={{ height: w(16) }} />
