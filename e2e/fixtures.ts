@@ -30,3 +30,26 @@ export async function expectNoHorizontalOverflow(page: Page): Promise<void> {
 export async function resetHosts(page: Page): Promise<void> {
   await page.request.post("stand-in/_control/reset");
 }
+
+/** Appends a city to the stored list, the way the app stores it; the app reads it at its next start. */
+export async function addStoredCity(
+  page: Page,
+  city = { id: 1, name: "Tokyo", region: "Tokyo", country: "Japan", lat: 35.6897, lon: 139.6922 },
+): Promise<void> {
+  await page.evaluate(async (c) => {
+    const db: IDBDatabase = await new Promise((resolve) => {
+      const req = indexedDB.open("tovu-weather");
+      req.onsuccess = () => resolve(req.result);
+    });
+    const read = db.transaction("preferences").objectStore("preferences").get("city_list");
+    const list = JSON.parse(
+      await new Promise<string>((resolve) => (read.onsuccess = () => resolve(read.result))),
+    );
+    list.push(c);
+    await new Promise((resolve) => {
+      const tx = db.transaction("preferences", "readwrite");
+      tx.objectStore("preferences").put(JSON.stringify(list), "city_list");
+      tx.oncomplete = resolve;
+    });
+  }, city);
+}

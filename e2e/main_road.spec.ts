@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import { addStoredCity, expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
 
@@ -121,25 +121,7 @@ test("swiping between two saved cities", async ({ page, context }) => {
   // The widget tip follows the first location flow; closing it also means its flag is stored.
   await page.locator(".widget-tip-ok").click();
   // A second saved city, written the way the app stores its list.
-  await page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve) => {
-      const req = indexedDB.open("tovu-weather");
-      req.onsuccess = () => resolve(req.result);
-    });
-    const store = db.transaction("preferences", "readwrite").objectStore("preferences");
-    const list = JSON.parse(
-      await new Promise<string>((resolve) => {
-        const get = store.get("city_list");
-        get.onsuccess = () => resolve(get.result);
-      }),
-    );
-    list.push({ id: 1, name: "Tokyo", region: "Tokyo", country: "Japan", lat: 35.6897, lon: 139.6922 });
-    await new Promise((resolve) => {
-      const tx = db.transaction("preferences", "readwrite");
-      tx.objectStore("preferences").put(JSON.stringify(list), "city_list");
-      tx.oncomplete = resolve;
-    });
-  });
+  await addStoredCity(page);
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(2, { timeout: 5000 });
   // Headless Chromium does not run synthetic touch gestures; a sideways wheel moves the pager the same way.

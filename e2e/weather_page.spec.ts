@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import { addStoredCity, expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
 
@@ -139,22 +139,7 @@ test("a sideways drag on the hourly strip scrolls the hours, not the city pages"
 }) => {
   const weather = await openWeatherPage(page, context);
   // A second saved city, so that the pager has somewhere to go.
-  await page.evaluate(async () => {
-    const db: IDBDatabase = await new Promise((resolve) => {
-      const req = indexedDB.open("tovu-weather");
-      req.onsuccess = () => resolve(req.result);
-    });
-    const read = db.transaction("preferences").objectStore("preferences").get("city_list");
-    const list = JSON.parse(
-      await new Promise<string>((resolve) => (read.onsuccess = () => resolve(read.result))),
-    );
-    list.push({ id: 1, name: "Tokyo", region: "Tokyo", country: "Japan", lat: 35.6897, lon: 139.6922 });
-    await new Promise((resolve) => {
-      const tx = db.transaction("preferences", "readwrite");
-      tx.objectStore("preferences").put(JSON.stringify(list), "city_list");
-      tx.oncomplete = resolve;
-    });
-  });
+  await addStoredCity(page);
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(2, { timeout: 5000 });
   await expect(page.locator(".header-city")).toHaveText("Shanghai");

@@ -1,28 +1,17 @@
 // The located city's alert switches against the stand-in API host and relay, signatures included.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StoredUser } from "../../server/api_host";
-import { type StandIn, startStandIn } from "../../server/in_process";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../server/in_process";
+import { useTouristStandIn } from "../../server/stand_in_hooks";
 import { SearchCityEntity } from "../bean/search_city_entity";
-import { UserInfoData } from "../bean/user_info_entity";
-import { fakes, initPrefs, logged } from "../test/helpers";
+import { logged } from "../test/helpers";
 import { CityManager } from "./city_manager";
 import { NotificationConfig } from "./notification_config_manager";
-import { UserManage } from "./user_manage";
 import { WeatherDataManager } from "./weather_data_manager";
 
+const hosts = useTouristStandIn();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.state.reset();
-  standIn.syncClock(fakes().clock.now());
-  fakes().http.handler = standIn.forward;
-  const user = { user_id: 10001, user_mobile: "", user_nick: "游客10001", area_code: "", device: "d" };
-  standIn.state.store("users", () => new Map<string, StoredUser>()).set("10001", user);
-  UserManage.userInfo.value = new UserInfoData({ userId: 10001 });
-  await initPrefs();
+beforeEach(() => {
+  standIn = hosts();
 });
 
 const held = () => standIn.state.store("notifications", () => new Map<string, Record<string, unknown>>());

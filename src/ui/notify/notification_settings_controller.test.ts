@@ -1,31 +1,22 @@
 // The alert switches of one city against the stand-in API host, signatures included.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { StoredUser } from "../../../server/api_host";
-import { type StandIn, startStandIn } from "../../../server/in_process";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../../server/in_process";
+import { useTouristStandIn } from "../../../server/stand_in_hooks";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { UserInfoData } from "../../bean/user_info_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { CityManager } from "../../manager/city_manager";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
-import { fakes, initPrefs } from "../../test/helpers";
+import { fakes } from "../../test/helpers";
 import { AppNavigator, Route } from "../../utils/navigator";
 import { rootOverlay } from "../../utils/overlay";
 import { NotifySettingController } from "./notification_settings_controller";
 
+const hosts = useTouristStandIn();
 let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  standIn.state.reset();
-  standIn.syncClock(fakes().clock.now());
-  fakes().http.handler = standIn.forward;
-  const user = { user_id: 10001, user_mobile: "", user_nick: "游客10001", area_code: "", device: "d" };
-  standIn.state.store("users", () => new Map<string, StoredUser>()).set("10001", user);
-  UserManage.userInfo.value = new UserInfoData({ userId: 10001 });
-  await initPrefs();
+beforeEach(() => {
+  standIn = hosts();
 });
 
 const held = () => standIn.state.store("notifications", () => new Map<string, Record<string, unknown>>());
