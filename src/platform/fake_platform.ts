@@ -10,6 +10,7 @@ import { FakeLocale } from "./locale";
 import { FakePreferences } from "./preferences_fake";
 import { FakePush } from "./push";
 import { FakeScreen } from "./screen";
+import { FakeSensors } from "./sensors";
 import { FakeShare } from "./share";
 import { FakeSpeech } from "./speech_fake";
 import { FakeSystemUi } from "./system_ui";
@@ -34,6 +35,7 @@ export function createFakePlatform() {
     push: new FakePush(),
     geolocation: new FakeGeolocation(),
     geocoder: new FakeGeocoder(),
+    sensors: new FakeSensors(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
     toast: new FakeToast(),

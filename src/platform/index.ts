@@ -9,6 +9,7 @@ import type { LocaleService } from "./locale";
 import type { PreferencesStore } from "./preferences";
 import type { PushService } from "./push";
 import type { ScreenService } from "./screen";
+import type { SensorsService } from "./sensors";
 import type { ShareService } from "./share";
 import type { SpeechService } from "./speech";
 import type { SystemUiService } from "./system_ui";
@@ -33,6 +34,7 @@ export interface Platform {
   push: PushService;
   geolocation: GeolocationService;
   geocoder: GeocoderService;
+  sensors: SensorsService;
   urlLauncher: UrlLauncherService;
   share: ShareService;
   toast: ToastService;

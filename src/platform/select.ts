@@ -24,6 +24,8 @@ import { createWebPreferences } from "./preferences_web";
 import { webPush } from "./push";
 import { createNativePush } from "./push_native";
 import { createWebScreen } from "./screen";
+import { createNativeSensors } from "./sensors_native";
+import { createWebSensors } from "./sensors_web";
 import { createWebShare } from "./share";
 import { nativeSpeech } from "./speech_native";
 import { webSpeech } from "./speech_web";
@@ -56,6 +58,7 @@ export function selectPlatform(loadCityTable: CityTableLoader): void {
     push: native ? createNativePush() : webPush,
     geolocation: native ? nativeGeolocation : webGeolocation,
     geocoder: native ? createNativeGeocoder(tableGeocoder) : tableGeocoder,
+    sensors: native ? createNativeSensors() : createWebSensors(),
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
     share: native ? nativeShare : createWebShare(tempFiles),
     toast: native ? nativeToast : webToast,

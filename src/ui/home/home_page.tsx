@@ -10,6 +10,8 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import "../city/city_manager_page";
+import { CompassTab } from "../compass/compass_page";
+import { HomeMyPage } from "../my/home_my_page";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { HomeShellFlow } from "./home_shell_flow";
@@ -29,8 +31,8 @@ const EmptyTab = () => (
 export const homeTabs: TabDef[] = [
   { label: (s) => s.home_tab_home, icon: "home_tab_home", page: () => <HomeWeatherPage /> },
   { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: EmptyTab },
-  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: EmptyTab },
-  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: EmptyTab },
+  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: () => <CompassTab /> },
+  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: () => <HomeMyPage /> },
 ];
 
 /** The home screen: four tab pages that do not swipe, and the bottom bar that switches them. */

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         // The shell's own plugins register before the bridge starts.
         registerPlugin(SystemSettingsPlugin.class);
         registerPlugin(NativeGeocoderPlugin.class);
+        registerPlugin(MotionSensorsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
