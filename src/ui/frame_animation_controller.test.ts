@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { AnimationTicker, type FrameSource } from "./animation_ticker";
+import { FrameAnimationController, frameIndexAt, GaplessFrames } from "./frame_animation_controller";
+
+/** Frames that run only when the test says so. */
+class ManualFrames implements FrameSource {
+  private next = 1;
+  readonly pending = new Map<number, (t: number) => void>();
+  request(fn: (t: number) => void): number {
+    this.pending.set(this.next, fn);
+    return this.next++;
+  }
+  cancel(handle: number): void {
+    this.pending.delete(handle);
+  }
+  run(t: number): void {
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const fn of due) fn(t);
+  }
+}
+
+function setUp(totalFrames: number, durationMs: number) {
+  const frames = new ManualFrames();
+  const controller = new FrameAnimationController(totalFrames, durationMs, new AnimationTicker(frames));
+  return { frames, controller };
+}
+
+describe("frameIndexAt", () => {
+  it.each([
+    [0, 7, 0],
+    [0.999, 7, 0],
+    [5.99, 7, 5],
+    [6, 7, 6],
+    [7.5, 7, 6],
+    [-0.5, 7, 0],
+    [Number.NaN, 7, 0],
+    [3, 1, 0],
+    [3, 0, 0],
+  ])("value %d of %d frames is frame %d", (value, total, k) => {
+    expect(frameIndexAt(value, total)).toBe(k);
+  });
+});
+
+describe("FrameAnimationController", () => {
+  it("shows each of the first six of seven frames for about 83 ms of a 500 ms pass, then starts over", () => {
+    const { frames, controller } = setUp(7, 500);
+    controller.start();
+    const time = new Map<number, number>();
+    for (let t = 0; t < 500; t++) {
+      frames.run(t);
+      time.set(controller.frame, (time.get(controller.frame) ?? 0) + 1);
+    }
+    expect([...time.keys()]).toEqual([0, 1, 2, 3, 4, 5]);
+    for (const ms of time.values()) expect(Math.abs(ms - 500 / 6)).toBeLessThanOrEqual(1);
+    frames.run(500);
+    expect(controller.frame).toBe(0);
+    frames.run(750);
+    expect(controller.value).toBeCloseTo(3);
+  });
+
+  it("asks for no frames for a single frame or a pass of no length, and stays on the first", () => {
+    for (const [total, ms] of [
+      [1, 500],
+      [7, 0],
+      [7, Number.NaN],
+    ]) {
+      const { frames, controller } = setUp(total, ms);
+      controller.start();
+      expect([frames.pending.size, controller.isAnimating, controller.frame]).toEqual([0, false, 0]);
+    }
+  });
+
+  it("stops the ticker on dispose; no tick runs afterwards", () => {
+    const { frames, controller } = setUp(7, 500);
+    let ticks = 0;
+    controller.addListener(() => ticks++);
+    controller.start();
+    frames.run(0);
+    frames.run(100);
+    controller.dispose();
+    expect(frames.pending.size).toBe(0);
+    frames.run(200);
+    controller.start();
+    expect([ticks, frames.pending.size, controller.frame]).toEqual([2, 0, 1]);
+  });
+});
+
+describe("GaplessFrames", () => {
+  it("keeps the old frame on screen until the new one's picture is ready", () => {
+    const g = new GaplessFrames();
+    expect(g.want(1)).toBe(true);
+    expect([g.shown, g.pending]).toEqual([0, 1]);
+    expect(g.want(1)).toBe(false);
+    // The animation moves on before frame 1 is ready: frame 2 is fetched instead.
+    expect(g.want(2)).toBe(true);
+    expect(g.loaded(1)).toBe(false);
+    expect(g.shown).toBe(0);
+    expect(g.loaded(2)).toBe(true);
+    expect([g.shown, g.pending]).toEqual([2, undefined]);
+    // A picture once ready is shown at once.
+    expect(g.want(1)).toBe(true);
+    expect([g.shown, g.pending]).toEqual([1, undefined]);
+  });
+
+  it("skips a broken frame, keeping the one before it", () => {
+    const g = new GaplessFrames();
+    g.loaded(0);
+    g.want(1);
+    expect(g.failed(1)).toBe(true);
+    expect([g.shown, g.pending]).toEqual([0, undefined]);
+    expect(g.want(1)).toBe(false);
+    expect(g.pending).toBeUndefined();
+  });
+
+  it("leaves the box empty only while the first frame is broken", () => {
+    const g = new GaplessFrames();
+    expect(g.failed(0)).toBe(true);
+    expect(g.shownBroken).toBe(true);
+    g.want(1);
+    g.loaded(1);
+    expect([g.shown, g.shownBroken]).toEqual([1, false]);
+  });
+});
