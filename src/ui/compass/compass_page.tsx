@@ -23,21 +23,11 @@ const MARKS: Array<{ key: "compass_n" | "compass_e" | "compass_s" | "compass_w";
   { key: "compass_w", at: { left: MARK_INSET, top: "50%", transform: "translateY(-50%)" } },
 ];
 
+// The pointer is drawn over the turning rose: the rose image's centre is opaque and would hide it.
 function Dial({ heading, s }: { heading: number; s: Messages }) {
   const pointerSide = `max(0px, calc(100% - ${2 * POINTER_INSET}px))`;
   return (
     <div class="compass-dial" style={{ position: "relative", width: SIDE, height: SIDE, flexShrink: 0 }}>
-      <AssetImage
-        class="compass-pointer"
-        path={Assets.getAssetsPath("compass_pointer.png")}
-        style={{
-          position: "absolute",
-          left: POINTER_INSET,
-          top: POINTER_INSET,
-          width: pointerSide,
-          height: pointerSide,
-        }}
-      />
       <div
         class="compass-rose"
         style={{ position: "absolute", inset: 0, transform: `rotate(${-heading}deg)` }}
@@ -64,6 +54,17 @@ function Dial({ heading, s }: { heading: number; s: Messages }) {
           </span>
         ))}
       </div>
+      <AssetImage
+        class="compass-pointer"
+        path={Assets.getAssetsPath("compass_pointer.png")}
+        style={{
+          position: "absolute",
+          left: POINTER_INSET,
+          top: POINTER_INSET,
+          width: pointerSide,
+          height: pointerSide,
+        }}
+      />
     </div>
   );
 }
