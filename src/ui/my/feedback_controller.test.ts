@@ -1,0 +1,110 @@
+// The feedback form against the stand-in API host, signatures included.
+import { beforeEach, describe, expect, it } from "vitest";
+import type { StandIn } from "../../../server/in_process";
+import { useTouristStandIn } from "../../../server/stand_in_hooks";
+import { UserManage } from "../../manager/user_manage";
+import { FakeHttp } from "../../platform/http_fake";
+import { fakes } from "../../test/helpers";
+import { BaseConstant } from "../../utils/base_constant";
+import { FeedbackController } from "./feedback_controller";
+
+const hosts = useTouristStandIn();
+let standIn: StandIn;
+let closed: number;
+beforeEach(async () => {
+  standIn = hosts();
+  closed = 0;
+  await BaseConstant.init();
+});
+
+const held = () => standIn.state.store("feedback", () => [] as Array<Record<string, string>>);
+const form = (content: string, contact = "") => {
+  const ctrl = new FeedbackController(() => closed++);
+  ctrl.content = content;
+  ctrl.contact = contact;
+  return ctrl;
+};
+const toasts = () => fakes().toast.shown;
+
+describe("feedback form", () => {
+  it("sends both texts as typed, closes after the success toast and frees the button", async () => {
+    const ctrl = form("  the rain chart is off \n", "");
+    const sending = ctrl.submitFeedback();
+    expect(ctrl.isSubmitting).toBe(true);
+    await sending;
+    expect(held()).toEqual([
+      expect.objectContaining({ user_id: "10001", content: "  the rain chart is off \n", phone: "" }),
+    ]);
+    expect(toasts()).toEqual(["Feedback submitted successfully, thank you for your suggestions!"]);
+    expect(closed).toBe(1);
+    expect(ctrl.isSubmitting).toBe(false);
+  });
+
+  it("without a server user sends user_id 0", async () => {
+    UserManage.userInfo.value = undefined;
+    await form("hello", "me@example.com").submitFeedback();
+    expect(held()).toEqual([expect.objectContaining({ user_id: "0", phone: "me@example.com" })]);
+  });
+
+  it.each([[""], ["   "], [" \n\t\n "]])(
+    "refuses blank content %j under the field and sends nothing",
+    async (text) => {
+      const ctrl = form(text, "13800000000");
+      await ctrl.submitFeedback();
+      expect(ctrl.contentError).toBe("Please enter feedback content");
+      expect(fakes().http.requests).toEqual([]);
+      expect(toasts()).toEqual([]);
+      expect(ctrl.isSubmitting).toBe(false);
+      // The error goes once the content is valid and submitted again.
+      ctrl.content = "now with words";
+      await ctrl.submitFeedback();
+      expect(ctrl.contentError).toBeUndefined();
+      expect(held()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["a refusal with its reason", { code: 400, msg: "too short" }, "too short"],
+    ["a refusal without a reason", { code: 500 }, ""],
+    ["a refusal whose code is text", { code: "201", msg: "later" }, "later"],
+  ])("%s shows the reason and keeps the page and its texts", async (_, body, toast) => {
+    fakes().http.replyJson(body);
+    const ctrl = form("content", "contact");
+    await ctrl.submitFeedback();
+    expect(toasts()).toEqual([toast]);
+    expect(closed).toBe(0);
+    expect([ctrl.content, ctrl.contact, ctrl.isSubmitting]).toEqual(["content", "contact", false]);
+  });
+
+  it.each([
+    ["a failed request", () => new Error("offline")],
+    ["a status error", () => FakeHttp.text(502, "bad gateway")],
+    ["a reply that is not JSON", () => FakeHttp.text(200, "<html>", "text/html")],
+  ])("%s shows the failure toast and lets the user send again", async (_, answer) => {
+    fakes().http.handler = answer;
+    const ctrl = form("content");
+    await ctrl.submitFeedback();
+    expect(toasts()).toEqual(["Submission failed, please try again later"]);
+    expect(closed).toBe(0);
+    expect(ctrl.isSubmitting).toBe(false);
+  });
+
+  it("starts one submission at a time", async () => {
+    const ctrl = form("content");
+    await Promise.all([ctrl.submitFeedback(), ctrl.submitFeedback()]);
+    expect(held()).toHaveLength(1);
+    expect(closed).toBe(1);
+  });
+
+  it("after the page closed, shows the outcome's toast only", async () => {
+    const ctrl = form("content");
+    const versions: number[] = [];
+    const sending = ctrl.submitFeedback();
+    ctrl.version.addListener(() => versions.push(ctrl.version.value));
+    ctrl.dispose();
+    await sending;
+    expect(toasts()).toEqual(["Feedback submitted successfully, thank you for your suggestions!"]);
+    expect(closed).toBe(0);
+    expect(versions).toEqual([]);
+  });
+});

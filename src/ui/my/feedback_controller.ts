@@ -1,0 +1,65 @@
+import { S } from "../../l10n/s";
+import { UserManage } from "../../manager/user_manage";
+import { platform } from "../../platform";
+import { Log } from "../../utils/log";
+import { MyApi } from "../../utils/my_api";
+import { ValueNotifier } from "../../utils/value_notifier";
+
+/** The content validator: blank content (after trimming) is refused with its error text. */
+export function validateFeedbackContent(value: string): string | undefined {
+  return value.trim() === "" ? S.current.feedback_content_required : undefined;
+}
+
+/** The feedback form: two texts, the content's error after a submit, and one submission at a time. */
+export class FeedbackController {
+  readonly version = new ValueNotifier(0);
+  content = "";
+  contact = "";
+  /** Shown under the content field; set only by a submit, as the form validates on submit alone. */
+  contentError: string | undefined;
+  isSubmitting = false;
+  private disposed = false;
+
+  /** `close` pops the page; it runs only while the page is still shown. */
+  constructor(private readonly close: () => void) {}
+
+  init(): void {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.version.value = this.version.value + 1;
+  }
+
+  async submitFeedback(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.contentError = validateFeedbackContent(this.content);
+    if (this.contentError !== undefined) {
+      this.rebuild();
+      return;
+    }
+    this.isSubmitting = true;
+    this.rebuild();
+    let closeAfter = false;
+    try {
+      const userId = UserManage.userInfo.value?.userId ?? 0;
+      // Both texts go exactly as typed: the trim is only for validation.
+      const reply = await MyApi.sendFeedback(userId, this.content, this.contact);
+      if (reply.code === 200) {
+        platform.toast.show(S.current.feedback_success);
+        closeAfter = true;
+      } else {
+        platform.toast.show(reply.msg ?? "");
+      }
+    } catch (e) {
+      Log.iLog("提交反馈失败:" + String(e));
+      platform.toast.show(S.current.submit_failed);
+    }
+    if (this.disposed) return;
+    this.isSubmitting = false;
+    this.rebuild();
+    if (closeAfter) this.close();
+  }
+}

@@ -1,0 +1,145 @@
+import type { JSX } from "preact";
+import { S } from "../../l10n/s";
+import { popPage } from "../../utils/dialogs";
+import { Log } from "../../utils/log";
+import type { NavContext } from "../../utils/navigator";
+import { r, sp, w } from "../../utils/scale";
+import { useScreenController, WhitePage } from "../city/page_parts";
+import { useNav } from "../nav_context";
+import { AppBar } from "./app_bar";
+import { FeedbackController } from "./feedback_controller";
+
+const labelStyle: JSX.CSSProperties = { color: "#000000", fontSize: sp(16), fontWeight: 500 };
+
+const fieldStyle: JSX.CSSProperties = {
+  display: "block",
+  width: "100%",
+  border: "none",
+  outline: "none",
+  margin: 0,
+  padding: w(15),
+  background: "#F7F8FA",
+  borderRadius: r(8),
+  color: "#000000",
+  fontSize: sp(16),
+  lineHeight: 1.25,
+  fontFamily: "inherit",
+  userSelect: "text",
+};
+
+/** Closes the page itself, even if something was pushed above it meanwhile. */
+function closeOwnRoute(ctx: NavContext): void {
+  if (ctx.route && !ctx.navigator.isOnTop(ctx.route)) ctx.navigator.removeRoute(ctx.route);
+  else popPage(ctx);
+}
+
+/** Free-text feedback with optional contact details, sent to the application's server. */
+export function FeedbackPage() {
+  const ctx = useNav();
+  const s = S.current;
+  const ctrl = useScreenController(() => new FeedbackController(() => closeOwnRoute(ctx)));
+  const submit = () => {
+    ctrl.submitFeedback().catch((e) => Log.iLog("提交反馈异常:" + String(e)));
+  };
+
+  return (
+    <WhitePage ctx={ctx} class="feedback-page">
+      <AppBar onBack={() => popPage(ctx)}>
+        <span style={{ color: "#000000", fontSize: sp(19) }}>{s.feedback_title}</span>
+      </AppBar>
+      <form
+        class="feedback-form"
+        noValidate
+        style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: w(16) }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (!ctrl.isSubmitting) submit();
+        }}
+      >
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          <label for="feedback-content" style={labelStyle}>
+            {s.feedback_content}
+          </label>
+          <div style={{ height: w(10) }} />
+          <textarea
+            id="feedback-content"
+            class="feedback-content"
+            rows={6}
+            placeholder={s.feedback_content_hint}
+            value={ctrl.content}
+            aria-invalid={ctrl.contentError !== undefined}
+            style={{
+              ...fieldStyle,
+              resize: "none",
+              // Six lines whatever the content; longer text scrolls inside.
+              height: `calc(${sp(16)} * 1.25 * 6 + ${w(30)})`,
+            }}
+            onInput={(e) => {
+              ctrl.content = e.currentTarget.value;
+            }}
+          />
+          {ctrl.contentError !== undefined && (
+            <div
+              class="feedback-content-error"
+              role="alert"
+              style={{ marginTop: w(6), padding: `0 ${w(12)}`, color: "#D32F2F", fontSize: sp(12) }}
+            >
+              {ctrl.contentError}
+            </div>
+          )}
+          <div style={{ height: w(20) }} />
+          <label for="feedback-contact" style={labelStyle}>
+            {s.contact_info}
+          </label>
+          <div style={{ height: w(10) }} />
+          <input
+            id="feedback-contact"
+            class="feedback-contact"
+            type="text"
+            placeholder={s.contact_info_hint}
+            value={ctrl.contact}
+            style={fieldStyle}
+            onInput={(e) => {
+              ctrl.contact = e.currentTarget.value;
+            }}
+          />
+          <div style={{ height: w(30) }} />
+          <button
+            type="submit"
+            class="feedback-submit"
+            disabled={ctrl.isSubmitting}
+            aria-busy={ctrl.isSubmitting}
+            style={{
+              width: "100%",
+              height: w(50),
+              border: "none",
+              borderRadius: r(8),
+              background: "#2196F3",
+              color: "#FFFFFF",
+              fontSize: sp(18),
+              fontWeight: 500,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: ctrl.isSubmitting ? "default" : "pointer",
+            }}
+          >
+            {ctrl.isSubmitting ? (
+              <div
+                class="spinner feedback-progress"
+                style={{
+                  width: w(20),
+                  height: w(20),
+                  borderWidth: 2,
+                  borderColor: "#FFFFFF transparent #FFFFFF #FFFFFF",
+                }}
+              />
+            ) : (
+              s.submit_feedback
+            )}
+          </button>
+        </div>
+      </form>
+    </WhitePage>
+  );
+}
