@@ -3,6 +3,40 @@ export type LocationPermission = "granted" | "denied" | "deniedForever";
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Metres as the platform reports it; absent when it gives none. */
+  altitude?: number;
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** Great-circle distance in metres. */
+export function distanceMeters(a: Position, b: Position): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Passes on the first fix and then only fixes at least `minMeters` from the last one passed on. */
+export function withDistanceFilter(
+  listener: (p: Position) => void,
+  minMeters: number,
+): (p: Position) => void {
+  let last: Position | undefined;
+  return (p) => {
+    if (last && minMeters > 0 && distanceMeters(last, p) < minMeters) return;
+    last = p;
+    listener(p);
+  };
+}
+
+function toPosition(coords: { latitude: number; longitude: number; altitude?: number | null }): Position {
+  const p: Position = { latitude: coords.latitude, longitude: coords.longitude };
+  if (typeof coords.altitude === "number" && Number.isFinite(coords.altitude)) p.altitude = coords.altitude;
+  return p;
 }
 
 export interface GeolocationService {
@@ -11,8 +45,12 @@ export interface GeolocationService {
   requestPermission(): Promise<LocationPermission>;
   /** One high-accuracy fix. */
   getCurrentPosition(): Promise<Position>;
-  /** A stream of fixes; returns the cancel action. */
-  watchPosition(listener: (p: Position) => void, onError: (e: unknown) => void): () => void;
+  /** A stream of fixes, each at least `distanceFilterM` metres from the last; returns the cancel action. */
+  watchPosition(
+    listener: (p: Position) => void,
+    onError: (e: unknown) => void,
+    distanceFilterM?: number,
+  ): () => void;
   /** The platform's location settings and this application's settings screen. */
   openLocationSettings(): Promise<boolean>;
   openAppSettings(): Promise<boolean>;
@@ -37,6 +75,8 @@ async function webPermission(): Promise<LocationPermission> {
   }
 }
 
+export { toPosition };
+
 export const webGeolocation = {
   async isLocationServiceEnabled() {
     return typeof navigator !== "undefined" && "geolocation" in navigator;
@@ -53,15 +93,11 @@ export const webGeolocation = {
     }
   },
   async getCurrentPosition() {
-    const p = await webFix();
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return toPosition((await webFix()).coords);
   },
-  watchPosition(listener, onError) {
-    const id = navigator.geolocation.watchPosition(
-      (p) => listener({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      onError,
-      FIX_OPTIONS,
-    );
+  watchPosition(listener, onError, distanceFilterM = 0) {
+    const pass = withDistanceFilter(listener, distanceFilterM);
+    const id = navigator.geolocation.watchPosition((p) => pass(toPosition(p.coords)), onError, FIX_OPTIONS);
     return () => navigator.geolocation.clearWatch(id);
   },
   async openLocationSettings() {

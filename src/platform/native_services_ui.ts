@@ -5,7 +5,12 @@ import { Geolocation } from "@capacitor/geolocation";
 import { Share } from "@capacitor/share";
 import { Toast } from "@capacitor/toast";
 import type { GeocoderService, Placemark } from "./geocoder";
-import type { GeolocationService, LocationPermission } from "./geolocation";
+import {
+  type GeolocationService,
+  type LocationPermission,
+  toPosition,
+  withDistanceFilter,
+} from "./geolocation";
 import type { ShareService } from "./share";
 import type { ToastService } from "./toast";
 import type { UrlLauncherService } from "./url_launcher";
@@ -47,14 +52,15 @@ export const nativeGeolocation = {
   },
   async getCurrentPosition() {
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20_000 });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return toPosition(p.coords);
   },
-  watchPosition(listener, onError) {
+  watchPosition(listener, onError, distanceFilterM = 0) {
+    const pass = withDistanceFilter(listener, distanceFilterM);
     let id: string | undefined;
     let cancelled = false;
     Geolocation.watchPosition({ enableHighAccuracy: true }, (p, err) => {
       if (err) onError(err);
-      else if (p) listener({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+      else if (p) pass(toPosition(p.coords));
     })
       .then((watchId) => {
         id = watchId;

@@ -143,6 +143,7 @@ export class CompassController {
     this._positionSubscription = platform.geolocation.watchPosition(
       (p) => this.takeFix(p),
       (e) => Log.iLog("位置更新失败: " + String(e)),
+      10,
     );
   }
 }
