@@ -1,0 +1,140 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../l10n/s";
+import { fakes } from "../../test/helpers";
+import type { NavContext } from "../../utils/navigator";
+import { NavContextValue } from "../nav_context";
+import { CalendarPage } from "./date_picker";
+
+const ctx = { navigator: {}, route: null } as unknown as NavContext;
+const WEDNESDAY_10TH = new Date(2026, 5, 10, 9, 30);
+const MONDAY_8TH = new Date(2026, 5, 8, 9, 30);
+
+beforeEach(() => {
+  // The loading frames ask for animation frames; none run here.
+  vi.stubGlobal("requestAnimationFrame", () => 1);
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function show(today: Date, iconPathForDate = (_d: Date) => "assets/image/weather/sunny.png") {
+  S.load({ languageCode: "en" });
+  fakes().clock.set(today.getTime());
+  const picked: Date[] = [];
+  const view = render(
+    <NavContextValue.Provider value={ctx}>
+      <CalendarPage onDateSelected={(d) => picked.push(d)} iconPathForDate={iconPathForDate} />
+    </NavContextValue.Provider>,
+  );
+  const root = view.container;
+  const grids = () => [...root.querySelectorAll(".calendar-grid")];
+  const cells = (page: number) => [...grids()[page].children] as HTMLElement[];
+  const days = (page: number) => cells(page).filter((c) => c.matches("button")) as HTMLButtonElement[];
+  const label = (c: Element) => c.querySelector(".calendar-label")?.textContent;
+  return { ...view, root, picked, cells, days, label };
+}
+
+describe("CalendarPage", () => {
+  it("shows this week from Monday, the earlier days grey and idle, today selected and reported once", async () => {
+    const { days, label, picked } = show(WEDNESDAY_10TH);
+    const page0 = days(0);
+    expect(page0).toHaveLength(28);
+    expect(page0.slice(0, 4).map(label)).toEqual(["8", "9", "tdy", "11"]);
+    expect(page0.map((d) => d.disabled).filter(Boolean)).toHaveLength(2);
+    const color = (c: Element) => (c.querySelector(".calendar-label") as HTMLElement).style.color;
+    expect(page0.slice(1, 3).map(color)).toEqual(["#999999", "#3D3D3D"]);
+    expect(page0[0].querySelector(".calendar-icon")).toBeNull();
+    expect(page0[2].querySelector(".calendar-icon")).not.toBeNull();
+    expect(page0.filter((d) => d.classList.contains("selected"))).toEqual([page0[2]]);
+    // Reported only after the first frame.
+    expect(picked).toEqual([]);
+    await fakes().clock.advance(16);
+    expect(picked).toEqual([WEDNESDAY_10TH]);
+    await fakes().clock.advance(1000);
+    expect(picked).toHaveLength(1);
+  });
+
+  it("selects a tapped day from today on, again on a second tap, and ignores earlier days", async () => {
+    const { days, picked } = show(WEDNESDAY_10TH);
+    await fakes().clock.advance(16);
+    picked.length = 0;
+    const day = () => days(0)[5];
+    fireEvent.click(day());
+    fireEvent.click(day());
+    expect(picked.map((d) => d.getDate())).toEqual([13, 13]);
+    expect(picked[0].getHours()).toBe(9);
+    expect(day().classList.contains("selected")).toBe(true);
+    expect(days(0)[2].classList.contains("selected")).toBe(false);
+    fireEvent.click(days(0)[0]);
+    expect(picked).toHaveLength(2);
+    expect(day().classList.contains("selected")).toBe(true);
+  });
+
+  it("names the first of a month by its month and ends page 1 with empty cells", () => {
+    const { cells, days, label } = show(MONDAY_8TH);
+    // 8 June + 23 days is 1 July.
+    expect(label(days(0)[23])).toBe("7mo");
+    expect(days(1)).toHaveLength(12);
+    expect(
+      cells(1)
+        .slice(12)
+        .every((c) => c.matches(".calendar-empty") && c.childNodes.length === 0),
+    ).toBe(true);
+    expect(days(1).map(label).at(-1)).toBe("17");
+  });
+
+  it("asks for each day's icon from today on and shows the loading frames until it has loaded", () => {
+    const asked: number[] = [];
+    const { days } = show(WEDNESDAY_10TH, (d) => {
+      asked.push(d.getMonth() * 100 + d.getDate());
+      return d.getTime() === new Date(2026, 5, 11, 9, 30).getTime()
+        ? "assets/image/weather/missing.png"
+        : "assets/image/weather/sunny.png";
+    });
+    expect(new Set(asked).size).toBe(40);
+    expect(asked).not.toContain(508);
+    const icon = (i: number) => days(0)[i].querySelector(".calendar-icon") as HTMLElement;
+    const animated = (i: number) => icon(i).querySelector(".frame-animation") !== null;
+    const picture = (i: number) =>
+      icon(i).querySelector("img[src$='weather/sunny.png'], img[src$='missing.png']");
+    expect([animated(2), animated(3)]).toEqual([true, true]);
+    act(() => {
+      fireEvent.load(picture(2) as Element);
+      fireEvent.error(picture(3) as Element);
+    });
+    expect([animated(2), picture(2) !== null]).toEqual([false, true]);
+    expect([animated(3), picture(3)]).toEqual([true, null]);
+    const frames = [...icon(3).querySelectorAll(".frame-animation img")].map((i) => i.getAttribute("src"));
+    expect(frames[0]).toMatch(/calendar_loading_1\.png$/);
+  });
+
+  it("heads the columns 一 to 日 in English too", () => {
+    const { root } = show(WEDNESDAY_10TH);
+    expect(root.querySelector(".calendar-weekdays")?.textContent).toBe("一二三四五六日");
+  });
+
+  it("moves the highlighted dot with the page swiped to", () => {
+    const { root } = show(WEDNESDAY_10TH);
+    const pager = root.querySelector(".calendar-pager") as HTMLDivElement;
+    const active = () =>
+      [...root.querySelectorAll(".calendar-dot")].map((d) => d.classList.contains("active"));
+    expect(active()).toEqual([true, false]);
+    Object.defineProperty(pager, "clientWidth", { value: 350 });
+    pager.scrollLeft = 350;
+    act(() => {
+      fireEvent.scroll(pager);
+    });
+    expect(active()).toEqual([false, true]);
+  });
+
+  it("reports nothing when removed before the first frame", async () => {
+    const { picked, unmount } = show(WEDNESDAY_10TH);
+    unmount();
+    await fakes().clock.advance(100);
+    expect(picked).toEqual([]);
+  });
+});

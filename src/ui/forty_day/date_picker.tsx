@@ -1,0 +1,240 @@
+// The 28-day date picker: a Monday-first grid of the 40 days from today, in two swipeable pages
+// of four weeks, with each day's weather icon from today on.
+//
+//   <CalendarPage onDateSelected={(date) => …} iconPathForDate={(date) => assetPath} />
+//
+// onDateSelected hears today once after the first frame, then every tapped day from today on
+// (again when the selected day is tapped again). iconPathForDate gives the asset path of a day's
+// icon; while that picture loads, or when it cannot be loaded, the cell shows the loading frames.
+// today is read once at mount from platform.clock and kept for the picker's life.
+import type { JSX } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { S } from "../../l10n/s";
+import { platform } from "../../platform";
+import { assetUrl } from "../../utils/assets";
+import { getZeroTextButtonStyle } from "../../utils/dialogs";
+import { sp, w } from "../../utils/scale";
+import { CustomFrameAnimation } from "../frame_animation";
+import { useNav } from "../nav_context";
+import {
+  CALENDAR_PAGE_COUNT,
+  type Calendar,
+  canSelect,
+  cellLabel,
+  createCalendar,
+  dateListForPage,
+  getWeekdayShortText,
+  isBeforeToday,
+  sameInstant,
+} from "./date_picker_logic";
+
+export interface CalendarPageProps {
+  onDateSelected: (date: Date) => void;
+  iconPathForDate: (date: Date) => string;
+}
+
+const LOADING_FRAMES = Array.from({ length: 7 }, (_, i) => `assets/image/calendar_loading_${i + 1}.png`);
+// A cell is 49 : 62; the picker is the container, so a row is a seventh of its width high.
+const ROW_HEIGHT = "calc(100cqw / 7 * 62 / 49)";
+// #81C6FD at 30 % opacity fading to transparent (CSS writes the alpha last).
+const SELECTED_BACKGROUND = "linear-gradient(to bottom, #81C6FD4D, #81C6FD00)";
+
+/** A day's icon; the loading frames stand in until it has loaded and when it cannot be. */
+function DayIcon({ path }: { path: string }) {
+  const [state, setState] = useState<{ path: string; status: "loading" | "loaded" | "failed" }>({
+    path,
+    status: "loading",
+  });
+  const status = state.path === path ? state.status : "loading";
+  const box: JSX.CSSProperties = { position: "relative", width: w(24), height: w(24) };
+  return (
+    <span class="calendar-icon" style={box}>
+      {status !== "loaded" && (
+        <span style={{ position: "absolute", inset: 0 }}>
+          <CustomFrameAnimation
+            frames={LOADING_FRAMES}
+            duration={500}
+            width={w(24)}
+            height={w(24)}
+            fit="contain"
+            autoPlay={true}
+            reverse={false}
+            backgroundColor="transparent"
+          />
+        </span>
+      )}
+      {status !== "failed" && (
+        <img
+          key={path}
+          alt=""
+          draggable={false}
+          src={assetUrl(path)}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "contain",
+            opacity: status === "loaded" ? 1 : 0,
+          }}
+          onLoad={() => setState({ path, status: "loaded" })}
+          onError={() => setState({ path, status: "failed" })}
+        />
+      )}
+    </span>
+  );
+}
+
+function DayCell(props: {
+  cal: Calendar;
+  date: Date;
+  selected: boolean;
+  iconPath: string | null;
+  onTap: (d: Date) => void;
+}) {
+  const { cal, date } = props;
+  const past = isBeforeToday(cal, date);
+  const s = S.of(useNav());
+  return (
+    <button
+      type="button"
+      class={props.selected ? "calendar-day selected" : "calendar-day"}
+      disabled={past}
+      style={{
+        ...getZeroTextButtonStyle(),
+        cursor: past ? "default" : "pointer",
+        flexDirection: "column",
+        width: "100%",
+        height: "100%",
+        borderRadius: 10,
+        background: props.selected ? SELECTED_BACKGROUND : "none",
+      }}
+      onClick={() => props.onTap(date)}
+    >
+      <span
+        class="calendar-label"
+        style={{ fontSize: sp(14), fontWeight: 700, color: past ? "#999999" : "#3D3D3D", lineHeight: 1.2 }}
+      >
+        {cellLabel(cal, date, s)}
+      </span>
+      <span style={{ display: "block", height: 2 }} />
+      {props.iconPath === null ? (
+        <span style={{ display: "block", width: w(24), height: w(24) }} />
+      ) : (
+        <DayIcon path={props.iconPath} />
+      )}
+    </button>
+  );
+}
+
+export function CalendarPage(props: CalendarPageProps): JSX.Element {
+  const [cal] = useState(() => createCalendar(new Date(platform.clock.now())));
+  const [selected, setSelected] = useState<Date>(cal.today);
+  const [pageIndex, setPageIndex] = useState(0);
+  const report = useRef(props.onDateSelected);
+  report.current = props.onDateSelected;
+
+  useEffect(() => {
+    let alive = true;
+    platform.clock.afterFrame(() => {
+      if (alive) report.current(cal.today);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [cal]);
+
+  const onTap = (d: Date) => {
+    if (!canSelect(cal, d)) return;
+    setSelected(d);
+    report.current(d);
+  };
+
+  const pages = Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p));
+
+  return (
+    <div class="calendar-page" style={{ containerType: "inline-size", width: "100%" }}>
+      <div class="calendar-weekdays" style={{ display: "flex" }}>
+        {[1, 2, 3, 4, 5, 6, 7].map((d) => (
+          <span
+            key={d}
+            style={{
+              flex: "1 1 0",
+              textAlign: "center",
+              fontSize: sp(16),
+              fontWeight: 500,
+              color: "#999999",
+            }}
+          >
+            {getWeekdayShortText(d)}
+          </span>
+        ))}
+      </div>
+      <div style={{ height: w(1), margin: `12px ${w(16)}`, background: "#F7F8FA" }} />
+      <div
+        class="calendar-pager"
+        style={{
+          display: "flex",
+          width: "100%",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          overscrollBehaviorX: "contain",
+        }}
+        onScroll={(e) => {
+          const el = e.currentTarget as HTMLDivElement;
+          if (el.clientWidth === 0) return;
+          const p = Math.round(el.scrollLeft / el.clientWidth);
+          setPageIndex(Math.min(CALENDAR_PAGE_COUNT - 1, Math.max(0, p)));
+        }}
+      >
+        {pages.map((cells, p) => (
+          <div
+            key={p}
+            class="calendar-grid"
+            style={{
+              flex: "0 0 100%",
+              display: "grid",
+              gridTemplateColumns: "repeat(7, 1fr)",
+              gridTemplateRows: `repeat(4, ${ROW_HEIGHT})`,
+              rowGap: 8,
+              scrollSnapAlign: "start",
+              scrollSnapStop: "always",
+            }}
+          >
+            {cells.map((d, i) =>
+              d ? (
+                <DayCell
+                  key={i}
+                  cal={cal}
+                  date={d}
+                  selected={sameInstant(d, selected)}
+                  iconPath={isBeforeToday(cal, d) ? null : props.iconPathForDate(d)}
+                  onTap={onTap}
+                />
+              ) : (
+                <span key={i} class="calendar-empty" />
+              ),
+            )}
+          </div>
+        ))}
+      </div>
+      <div class="calendar-dots" style={{ display: "flex", justifyContent: "center", marginTop: 9 }}>
+        {pages.map((_, p) => (
+          <span
+            key={p}
+            class={p === pageIndex ? "calendar-dot active" : "calendar-dot"}
+            style={{
+              width: 8,
+              height: 8,
+              margin: "0 4px",
+              borderRadius: "50%",
+              background: p === pageIndex ? "#0081FF" : "#D8D8D8",
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
