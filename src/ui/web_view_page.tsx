@@ -94,6 +94,16 @@ export function WebViewPage({ url }: { url: string }) {
   const handleBack = () => {
     back.handleBack(shown, () => popPage(ctx)).catch((e) => Log.iLog("网页返回异常:" + String(e)));
   };
+  // The Android back key steps back in the frame first. In a browser its own back button already
+  // walks the frame's history before it reaches the application's entry.
+  useEffect(() => {
+    const route = ctx.route;
+    if (!platform.native || !route) return;
+    route.onBack = handleBack;
+    return () => {
+      route.onBack = null;
+    };
+  }, [ctx.route]);
 
   return (
     <WhitePage ctx={ctx} class="web-view-page">

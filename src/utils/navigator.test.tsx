@@ -91,3 +91,19 @@ describe("NavigatorView", () => {
     await expect(dialog).resolves.toBeUndefined();
   });
 });
+
+describe("a page that takes the back key", () => {
+  it("is asked instead of closed, until it lets go", () => {
+    const nav = new AppNavigator();
+    nav.push(new Route(() => null));
+    const page = new Route(() => null);
+    nav.push(page);
+    let asked = 0;
+    page.onBack = () => asked++;
+    expect(nav.maybePop()).toBe(true);
+    expect([asked, nav.isOnTop(page)]).toEqual([1, true]);
+    page.onBack = null;
+    nav.maybePop();
+    expect(nav.isOnTop(page)).toBe(false);
+  });
+});

@@ -21,6 +21,8 @@ export class Route<R = unknown> {
   readonly result: Promise<R | undefined>;
   private _complete!: (value: R | undefined) => void;
   private _done = false;
+  /** When set, the system back key calls this instead of closing the page (the page decides). */
+  onBack: (() => void) | null = null;
 
   constructor(
     readonly build: () => ComponentChild,
@@ -100,6 +102,10 @@ export class AppNavigator {
     if (!top) return false;
     if (top.kind !== "page") {
       if (top.barrierDismissible) this.pop();
+      return true;
+    }
+    if (top.onBack) {
+      top.onBack();
       return true;
     }
     if (!this.canPop()) return false;
