@@ -11,9 +11,11 @@ import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import "../city/city_manager_page";
 import { CompassTab } from "../compass/compass_page";
+import "../dialog/score_dialog";
 import { HomeMyPage } from "../my/home_my_page";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
+import "../widget_style/widget_style_page";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 
