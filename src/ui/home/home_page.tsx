@@ -11,6 +11,7 @@ import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import "../city/city_manager_page";
 import { CompassTab } from "../compass/compass_page";
+import { HomeFuture40DayWeatherPage } from "../forty_day/home_forty_day_page";
 import "../dialog/score_dialog";
 import { HomeMyPage } from "../my/home_my_page";
 import { useNav } from "../nav_context";
@@ -25,14 +26,10 @@ interface TabDef {
   page: () => ComponentChild;
 }
 
-const EmptyTab = () => (
-  <div class="empty-tab" style={{ position: "absolute", inset: 0, background: "#fff" }} />
-);
-
 /** The four tabs, in page order; later screens replace the empty ones. */
 export const homeTabs: TabDef[] = [
   { label: (s) => s.home_tab_home, icon: "home_tab_home", page: () => <HomeWeatherPage /> },
-  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: EmptyTab },
+  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: () => <HomeFuture40DayWeatherPage /> },
   { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: () => <CompassTab /> },
   { label: (s) => s.home_tab_my, icon: "home_tab_my", page: () => <HomeMyPage /> },
 ];

@@ -1,0 +1,96 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { addStoredCity, expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+
+type Logged = Array<{ kind: string; fields: Record<string, string> }>;
+
+async function hostLog(page: Page): Promise<Logged> {
+  return (await page.request.get("stand-in/_control/log")).json();
+}
+
+const futureFor = async (page: Page, q: string) =>
+  (await hostLog(page)).filter((r) => r.kind === "future.json" && r.fields.q === q).map((r) => r.fields.dt);
+
+/** First start in Shanghai: consent, the located city's weather, the widget tip closed. */
+async function startHome(page: Page, context: BrowserContext) {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+  await page.goto("./");
+  await page.locator(".consent-agree").click();
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  await page.locator(".widget-tip-ok").click();
+}
+
+async function openTab(page: Page) {
+  await page.locator(".home-tab").nth(1).click();
+  await expect(page.locator(".forty-day-tab")).toBeVisible();
+}
+
+// The page keys its days by the device's dates, the relay by the place's: let them agree.
+const ZONE = "Asia/Shanghai";
+test.use({ timezoneId: ZONE });
+
+/** "yyyy-MM-dd" of the day `days` from now in the device's zone. */
+const zoneDate = (days: number) =>
+  new Date(Date.now() + days * 86_400_000).toLocaleDateString("en-CA", { timeZone: ZONE });
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeEach(async ({ page }) => {
+  await resetHosts(page);
+});
+
+test("the tab shows the located city's 40 days from the relay", async ({ page, context, watch }) => {
+  await startHome(page, context);
+  await openTab(page);
+  const bar = page.locator(".forty-day-bar");
+  await expect(bar.locator(".forty-city-name")).toHaveText("Shanghai");
+  await expect(bar.locator(".forty-location-mark")).toBeVisible();
+  await expect(bar.locator(".forty-page-dot")).toHaveCount(1);
+
+  const shown = page.locator(".forty-day-page").first();
+  await expect(shown.locator(".summary-date")).toHaveText(zoneDate(0).replaceAll("-", "/"));
+  await expect(shown.locator(".summary-average")).toHaveText(/^-?\d+ °$/);
+  await expect(shown.locator(".forty-hour-card")).toHaveCount(24);
+  await expect.poll(async () => (await futureFor(page, "31.2,121.45")).length, { timeout: 15000 }).toBe(26);
+  await expect(shown.locator(".temp-legend-max")).toHaveText(/^Max -?\d+(\.\d+)?°$/);
+  await expect(shown.locator(".rain-legend")).toHaveText(/rain/i);
+
+  await page.screenshot({ path: "/tmp/forty_day_shots/top.png" });
+
+  // The right edge of the temperature chart selects the last day.
+  const chart = shown.locator(".temp-chart");
+  await chart.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  await expect(shown.locator(".temp-chart .chart-tooltip")).toHaveText(
+    new RegExp("^" + zoneDate(39).slice(5) + " "),
+  );
+
+  await expectNoHorizontalOverflow(page);
+  await shown.locator(".forty-day-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: "/tmp/forty_day_shots/charts.png", fullPage: false });
+  expect(watch.errors).toEqual([]);
+});
+
+test("switching cities shows the other city's page; + opens the city manager", async ({ page, context }) => {
+  await startHome(page, context);
+  await addStoredCity(page);
+  await page.reload();
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  await openTab(page);
+  const bar = page.locator(".forty-day-bar");
+  await expect(bar.locator(".forty-page-dot")).toHaveCount(2);
+  await page.locator(".forty-day-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(bar.locator(".forty-city-name")).toHaveText("Tokyo");
+  await expect(bar.locator(".forty-location-mark")).toHaveCount(0);
+  await expect(bar.locator(".forty-page-dot.shown")).toHaveCount(1);
+  await expect(bar.locator(".forty-page-dot").nth(1)).toHaveClass(/shown/);
+  await expect
+    .poll(async () => (await futureFor(page, "35.6897,139.6922")).length, { timeout: 15000 })
+    .toBe(26);
+  await expect(page.locator('.forty-day-page[data-city="Tokyo"] .summary-average')).toHaveText(/^-?\d+ °$/);
+  await expectNoHorizontalOverflow(page);
+
+  await bar.locator(".forty-open-city-manager").click();
+  await expect(page.locator(".city-manager-page")).toBeVisible();
+});

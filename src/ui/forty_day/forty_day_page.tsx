@@ -1,0 +1,327 @@
+// One city's 40-day page: the day summary, the calendar, the almanac (Chinese only), the hourly
+// cards of the chosen day and the two 40-day trend charts.
+import type { JSX } from "preact";
+import { useLayoutEffect } from "preact/hooks";
+import { type Messages, S } from "../../l10n/s";
+import { appLocaleState } from "../../utils/app_locale";
+import { Assets } from "../../utils/assets";
+import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
+import { Log } from "../../utils/log";
+import { sp, w, wn } from "../../utils/scale";
+import { AssetImage } from "../asset_image";
+import { useNav } from "../nav_context";
+import { useNotifier } from "../use_notifier";
+import { FitText } from "../weather/fit_text";
+import { HourlyChart } from "../weather/weather_charts";
+import { StripCard, stripStyle, VGap } from "../weather/weather_layout";
+import { showsAlmanac } from "../weather/weather_sections";
+import { CalendarPage } from "./date_picker";
+import { RainChart, TempChart } from "./forty_day_charts";
+import { dateTimeText } from "./forty_day_dates";
+import type { FortyDayPageController } from "./forty_day_page_controller";
+import {
+  almanacTexts,
+  calendarIcon,
+  daySummary,
+  type FortyHourCard,
+  fortyHourCards,
+  rainLabels,
+  summaryIcon,
+  tempLabels,
+} from "./forty_day_texts";
+
+const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
+
+const title: JSX.CSSProperties = {
+  fontSize: sp(15),
+  fontWeight: 500,
+  color: "#333333",
+  marginLeft: w(16),
+};
+const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
+
+function DaySummaryRow({ page }: { page: FortyDayPageController }) {
+  const shown = page._getForecastDay(page._selectedDate);
+  const t = daySummary(shown);
+  const grey = { color: "#666666", fontSize: sp(14), fontWeight: 500 } as const;
+  return (
+    <div class="day-summary" style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ width: w(24), flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ overflowWrap: "anywhere" }}>
+          <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
+            {t.average}
+          </span>
+          <span class="summary-condition" style={grey}>
+            {t.condition}
+          </span>
+          <span class="summary-range" style={grey}>
+            {t.range}
+          </span>
+        </div>
+        <div class="summary-date" style={{ color: "#3D3D3D", fontSize: sp(14), fontWeight: 700 }}>
+          {t.date}
+        </div>
+      </div>
+      <button
+        type="button"
+        style={{ ...getZeroTextButtonStyle(), width: w(76), height: w(76), flex: "none" }}
+      >
+        <AssetImage path={summaryIcon(page._selectedDay)} style={{ width: w(76), height: w(76) }} />
+      </button>
+      <div style={{ width: w(24), flex: "none" }} />
+    </div>
+  );
+}
+
+function CalendarCard({ page }: { page: FortyDayPageController }) {
+  return (
+    <div
+      class="calendar-card"
+      style={{ margin: `0 ${w(16)}`, background: "#FFFFFF", borderRadius: "15px", overflow: "hidden" }}
+    >
+      <CalendarPage
+        onDateSelected={(date) => {
+          Log.iLog("选中的日期=" + dateTimeText(date));
+          page._dateChange(date);
+        }}
+        iconPathForDate={(date) => calendarIcon(page._getForecastDay(date))}
+      />
+    </div>
+  );
+}
+
+function AlmanacCard({ page }: { page: FortyDayPageController }) {
+  const { yi, ji } = almanacTexts(page._chineseAlmanac);
+  const badge = (text: string, color: string) => (
+    <div
+      style={{
+        width: w(24),
+        height: w(24),
+        flex: "none",
+        borderRadius: "50%",
+        background: color,
+        color: "#FFFFFF",
+        fontSize: sp(13),
+        fontWeight: 700,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {text}
+    </div>
+  );
+  const items = (cls: string, text: string) => (
+    <div
+      class={cls}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        color: "#333333",
+        fontSize: sp(12),
+        fontWeight: 400,
+        display: "-webkit-box",
+        WebkitLineClamp: 3,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+      }}
+    >
+      {text}
+    </div>
+  );
+  const gap = (n: number) => <div style={{ width: w(n), flex: "none" }} />;
+  return (
+    <div
+      class="almanac-card"
+      style={{
+        height: w(75),
+        margin: `0 ${w(16)}`,
+        background: "#F7F8FA",
+        borderRadius: "15px",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      {gap(12)}
+      {badge("宜", "#2EACFF")}
+      {gap(6)}
+      {items("almanac-yi", yi)}
+      {gap(12)}
+      <div style={{ width: w(1), height: w(32), background: "#FFFFFF", flex: "none" }} />
+      {gap(12)}
+      {badge("忌", "#F11F1F")}
+      {gap(6)}
+      {items("almanac-ji", ji)}
+      {gap(12)}
+    </div>
+  );
+}
+
+function HourCardView({ card }: { card: FortyHourCard }) {
+  const medium = { fontSize: sp(12), fontWeight: 500 } as const;
+  return (
+    <StripCard class="forty-hour-card" first={false}>
+      <VGap n={12} />
+      <span style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}>
+        {card.time}
+      </span>
+      <VGap n={12} />
+      <AssetImage path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />
+      <VGap n={4} />
+      <FitText text={card.condition} style={{ ...medium, color: "#333333" }} />
+      <div style={{ flex: 1 }} />
+      <FitText text={card.direction} style={{ ...medium, color: "#666666" }} />
+      <VGap n={6} />
+      <FitText text={card.level} style={{ fontSize: sp(11), fontWeight: 500, color: "#333333" }} />
+      <VGap n={12} />
+    </StripCard>
+  );
+}
+
+function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
+  const hours = page._getForecastDay(page._selectedDate)?.hour ?? [];
+  // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
+  useLayoutEffect(() => {
+    const row = page._hourRowKey.current;
+    if (!row || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => {
+      const width = row.getBoundingClientRect().width;
+      if (width !== page._hourRowWidth) {
+        page._hourRowWidth = width;
+        page.rebuild();
+      }
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [page]);
+  return (
+    <div class="forty-hourly-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
+      <div style={{ position: "relative", width: "max-content" }}>
+        <div
+          ref={(el) => {
+            page._hourRowKey.current = el;
+          }}
+          class="forty-hour-row"
+          style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}
+        >
+          {fortyHourCards(s, hours).map((card, i) => (
+            <HourCardView key={i} card={card} />
+          ))}
+        </div>
+        {page._hourRowWidth !== 0 && (
+          <HourlyChart
+            hours={hours}
+            width={page._hourRowWidth - wn(32)}
+            style={{ position: "absolute", left: w(16), top: w(98) }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Dot({ color }: { color: string }) {
+  return (
+    <span style={{ width: "6px", height: "6px", borderRadius: "50%", background: color, flex: "none" }} />
+  );
+}
+
+function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
+  const labels = tempLabels(s, page._minTemps, page._maxTemps);
+  return (
+    <div class="temp-block">
+      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+        <Dot color="#FA5151" />
+        <div style={{ width: w(7) }} />
+        <span class="temp-legend-max" style={legendText}>
+          {labels.legend[0]}
+        </span>
+        <div style={{ width: w(30) }} />
+        <Dot color="#32A9FF" />
+        <div style={{ width: w(7) }} />
+        <span class="temp-legend-min" style={legendText}>
+          {labels.legend[1]}
+        </span>
+        <div style={{ width: w(16) }} />
+      </div>
+      <Gap n={21} />
+      <TempChart page={page} labels={labels} />
+    </div>
+  );
+}
+
+function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
+  const labels = rainLabels(s, page._rainValues);
+  return (
+    <div class="rain-block">
+      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+        <AssetImage
+          path={Assets.getAssetsPath("40day_water_tip.png")}
+          style={{ width: w(16), height: w(16), flex: "none" }}
+        />
+        <div style={{ width: w(4) }} />
+        <span class="rain-legend" style={legendText}>
+          {labels.legend[0]}
+        </span>
+        <div style={{ width: w(20) }} />
+      </div>
+      <Gap n={21} />
+      <RainChart page={page} labels={labels} />
+    </div>
+  );
+}
+
+/** The screen of one page; the tab starts and disposes the page's state. */
+export function FortyDayPage({ page }: { page: FortyDayPageController }) {
+  const ctx = useNav();
+  const s = S.of(ctx);
+  useNotifier(page.version);
+  return (
+    <div
+      class="forty-day-page"
+      data-city={page.city.name ?? ""}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#FFFFFF" }}
+    >
+      <AssetImage
+        path={Assets.getAssetsPath("40day_topbg.png")}
+        style={{ position: "absolute", left: 0, top: 0, width: "100%", aspectRatio: "1504 / 2180" }}
+      />
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div style={{ height: `calc(${getStateBarHeight(ctx)}px + ${w(44)})`, flex: "none" }} />
+        <div
+          class="forty-day-scroll"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            overflowX: "hidden",
+            overscrollBehaviorY: "contain",
+          }}
+        >
+          <Gap n={16} />
+          <DaySummaryRow page={page} />
+          <Gap n={25} />
+          <CalendarCard page={page} />
+          <Gap n={16} />
+          {showsAlmanac(appLocaleState.appLanguageCode) && [
+            <AlmanacCard key="a" page={page} />,
+            <Gap key="g" n={16} />,
+          ]}
+          <div style={title}>{s.weather_hourly}</div>
+          <Gap n={13} />
+          <HourStrip page={page} s={s} />
+          <Gap n={24} />
+          <div style={title}>{s.future40_temp_trend}</div>
+          <Gap n={17} />
+          <TempBlock page={page} s={s} />
+          <Gap n={24} />
+          <div style={title}>{s.future40_rain_trend}</div>
+          <Gap n={16} />
+          <RainBlock page={page} s={s} />
+          <Gap n={40} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,265 @@
+// The 40-day page's data against the stand-in relay: which dates are fetched, the cache road,
+// the retries and the 40 chart values.
+import { describe, expect, it, vi } from "vitest";
+import { useStandIn } from "../../../server/stand_in_hooks";
+import { SearchCityEntity } from "../../bean/search_city_entity";
+import { UserInfoData } from "../../bean/user_info_entity";
+import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
+import { UserManage } from "../../manager/user_manage";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
+import { flushMicrotasks } from "../../platform/clock_fake";
+import { fakes, initPrefs, logged } from "../../test/helpers";
+import { addDays, DAY_MS, dateKey } from "./forty_day_dates";
+import { FortyDayPageController } from "./forty_day_page_controller";
+
+const standIn = useStandIn();
+const KEY = "30.29,120.16";
+const city = () => new SearchCityEntity({ name: "Hangzhou", lat: 30.29, lon: 120.16 });
+const prefs = () => fakes().preferences.data;
+const futureDates = () =>
+  standIn()
+    .state.log.filter((r) => r.kind === "future.json")
+    .map((r) => r.fields.dt);
+const now = () => new Date(fakes().clock.now());
+const keysFrom = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => dateKey(addDays(now(), first + i)));
+const cacheKey = (date: string) => "future40_" + date + "_" + KEY;
+const noDrop = { decodeImage: () => Promise.reject(new Error("no image here")) };
+
+/** A city whose holder has its 14-day forecast from the relay. */
+async function withForecast(stored: Record<string, string> = {}): Promise<SearchCityEntity> {
+  await initPrefs(stored);
+  const c = city();
+  await WeatherDataManager.getInstance(c).refresh();
+  standIn().state.log = [];
+  return c;
+}
+
+function open(c: SearchCityEntity): FortyDayPageController {
+  const page = new FortyDayPageController(c, noDrop);
+  page.initState();
+  return page;
+}
+
+/** Waits until the set-up's pass has asked for `count` dates and its last reply has settled. */
+async function passEnds(count: number): Promise<void> {
+  await vi.waitFor(() => expect(futureDates()).toHaveLength(count), { timeout: 5000 });
+  await vi.waitFor(() => expect(logged().filter((l) => l.startsWith("存入缓存")).length).toBeGreaterThan(0));
+  await new Promise((r) => setTimeout(r, 30));
+  await flushMicrotasks();
+}
+
+/** A stored reply for one date, made at `madeSeconds` (absent: without a location). */
+function storedEntry(date: string, madeSeconds: number | undefined, maxtemp = 9): string {
+  return JSON.stringify({
+    ...(madeSeconds === undefined ? {} : { location: { localtime_epoch: madeSeconds } }),
+    forecast: { forecastday: [{ date, day: { mintemp_c: 1, maxtemp_c: maxtemp, totalprecip_mm: 2 } }] },
+  });
+}
+
+/** Stored entries for days 14 to 39, made by `entry` from the date key and the day number. */
+function stored(entry: (key: string, day: number) => string): Record<string, string> {
+  return Object.fromEntries(keysFrom(14, 39).map((k, i) => [cacheKey(k), entry(k, i + 14)]));
+}
+
+describe("first opening with an empty cache", () => {
+  it("asks for days 14 to 39 one by one, caches each reply and fills the charts at the end", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    expect(page._maxTemps).toHaveLength(40);
+    // Before any reply the fetched days read 0; the forecast's days already show.
+    expect(page._maxTemps.slice(14).every((v) => v === 0)).toBe(true);
+    expect(page._maxTemps.slice(0, 14)).toEqual(
+      WeatherDataManager.getInstance(c)
+        .getForecastWeather()
+        ?.forecast?.forecastday.map((d) => d.day?.maxtemp_c),
+    );
+    expect(page._selectedDay?.date).toBe(dateKey(now()));
+    await passEnds(26);
+    expect(futureDates()).toEqual(keysFrom(14, 39));
+    expect(standIn().state.log[0].fields.q).toBe(KEY);
+    for (const k of keysFrom(14, 39)) {
+      const stored = ForecastWeatherEntity.fromJson(JSON.parse(String(prefs().get(cacheKey(k)))));
+      expect(stored.forecast?.forecastday[0].date).toBe(k);
+      expect(page._futureWeatherMap.get(k)?.toJson()).toEqual(stored.toJson());
+    }
+    expect(page._maxTemps[39]).toBe(
+      page._futureWeatherMap.get(keysFrom(39, 39)[0])?.forecast?.forecastday[0].day?.maxtemp_c,
+    );
+    expect(page._failedDates).toEqual([]);
+    expect(logged()).toContain("数据为空，执行更新-" + keysFrom(14, 14)[0] + " 09:30:00.000");
+    page.dispose();
+  });
+});
+
+describe("cached entries", () => {
+  const pageTime = () => fakes().clock.now() / 1000;
+  it.each([
+    ["made an hour ago", () => pageTime() - 3600, []],
+    ["made exactly two days before the page date", () => pageTime() - (2 * DAY_MS) / 1000, [20]],
+    ["without a location", () => undefined, [20]],
+  ])("an entry %s", async (_, made, fetched) => {
+    const c = await withForecast(stored((k, i) => storedEntry(k, i === 20 ? made() : pageTime() - 60)));
+    const page = open(c);
+    await new Promise((r) => setTimeout(r, 200));
+    await flushMicrotasks();
+    expect(futureDates()).toEqual(fetched.map((i) => keysFrom(i, i)[0]));
+    expect(page._maxTemps[21]).toBe(9);
+    page.dispose();
+  });
+
+  it("logs a fresh entry's age", async () => {
+    const c = await withForecast(stored((k) => storedEntry(k, fakes().clock.now() / 1000 - 3723)));
+    const page = open(c);
+    await flushMicrotasks();
+    expect(logged()).toContain("不更新，距离上次更新没超过两天，距离上次更新=1:02:03.000000");
+    page.dispose();
+  });
+
+  it("fetches again a date whose stored text does not read", async () => {
+    const c = await withForecast(
+      stored((k, i) => (i === 30 ? "not json" : storedEntry(k, fakes().clock.now() / 1000))),
+    );
+    const page = open(c);
+    await passEnds(1);
+    expect(futureDates()).toEqual(keysFrom(30, 30));
+    page.dispose();
+  });
+
+  it("shows 0 everywhere without a 14-day forecast, until the forecast arrives", async () => {
+    await initPrefs(stored((k) => storedEntry(k, fakes().clock.now() / 1000)));
+    const c = city();
+    const page = open(c);
+    expect(page._maxTemps).toEqual(Array(40).fill(0));
+    expect(page._getForecastDay(addDays(now(), 20))).toBeUndefined();
+    await WeatherDataManager.getInstance(c).refresh();
+    expect(page._maxTemps[0]).not.toBe(0);
+    expect(page._maxTemps[20]).toBe(9);
+    page.dispose();
+  });
+});
+
+describe("failed dates", () => {
+  it.each([
+    ["a server error", { status: 500 }],
+    ["an upstream error object", { dataError: true }],
+  ])(
+    "%s halfway: the pass goes on, the date is queued and asked again at the next selection",
+    async (_, fault) => {
+      const c = await withForecast();
+      standIn().state.faults.set("future.json", { ...fault, times: 1 });
+      const page = open(c);
+      await passEnds(26);
+      const first = addDays(now(), 14);
+      expect(page._failedDates.map(dateKey)).toEqual([dateKey(first)]);
+      expect(prefs().has(cacheKey(dateKey(first)))).toBe(false);
+      expect(page._futureWeatherMap.size).toBe(25);
+      page._dateChange(addDays(now(), 3));
+      await vi.waitFor(() => expect(page._failedDates).toEqual([]));
+      expect(futureDates()).toHaveLength(27);
+      expect(prefs().has(cacheKey(dateKey(first)))).toBe(true);
+      page.dispose();
+    },
+  );
+
+  it("refuses a date within 14 days of today without a request, and keeps it queued", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    await passEnds(26);
+    const near = addDays(now(), 13);
+    page._failedDates = [near];
+    await page._restartRequest();
+    expect(futureDates()).toHaveLength(26);
+    expect(page._failedDates).toEqual([near]);
+    expect(logged().some((l) => l.startsWith("这个日期" + dateKey(near)))).toBe(true);
+    page.dispose();
+  });
+
+  it("a page kept past midnight queues its day 14, which now lies within the forecast's range", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    await passEnds(26);
+    page._futureWeatherMap.delete(dateKey(page.day(14)));
+    await fakes().clock.advance(DAY_MS);
+    standIn().syncClock(fakes().clock.now());
+    await page._update14AfterData();
+    expect(futureDates()).toHaveLength(26);
+    expect(page._failedDates.map(dateKey)).toEqual([dateKey(page.day(14))]);
+    page.dispose();
+  });
+
+  it("a selection while a retry pass runs starts no second one; dates queued meanwhile stay", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    await passEnds(26);
+    const a = page.day(20);
+    const b = page.day(21);
+    page._failedDates = [a];
+    standIn().state.faults.set("future.json", { delayMs: 100 });
+    page._dateChange(page.day(1));
+    page._dateChange(page.day(2));
+    page._failedDates.push(b);
+    await vi.waitFor(() => expect(page._retryRunning).toBe(false));
+    expect(futureDates().slice(26)).toEqual([dateKey(a)]);
+    expect(page._failedDates).toEqual([b]);
+    page.dispose();
+  });
+});
+
+describe("lifecycle", () => {
+  it("a page disposed during its pass still caches the replies but no longer rebuilds", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    page.dispose();
+    const version = page.version.value;
+    await passEnds(26);
+    expect(keysFrom(14, 39).every((k) => prefs().has(cacheKey(k)))).toBe(true);
+    expect(page.version.value).toBe(version);
+  });
+
+  it("a change of the server user starts another pass; after disposal no notifier reaches the page", async () => {
+    const c = await withForecast(stored((k) => storedEntry(k, fakes().clock.now() / 1000)));
+    const page = open(c);
+    await flushMicrotasks();
+    const fresh = logged().filter((l) => l.startsWith("不更新")).length;
+    UserManage.userInfo.value = new UserInfoData({ userId: 7 });
+    await flushMicrotasks();
+    expect(logged().filter((l) => l.startsWith("不更新")).length).toBe(2 * fresh);
+    page.dispose();
+    const version = page.version.value;
+    UserManage.userInfo.value = new UserInfoData({ userId: 8 });
+    await WeatherDataManager.getInstance(c).refresh();
+    WeatherDataManager.chineseAlmanacEntity.value = undefined;
+    expect(page.version.value).toBe(version);
+  });
+
+  it("keeps the drop picture once decoded", async () => {
+    await initPrefs(stored((k) => storedEntry(k, fakes().clock.now() / 1000)));
+    const drop = { width: 6, height: 7 } as unknown as ImageBitmap;
+    const decodeImage = vi.fn(() => Promise.resolve(drop));
+    const page = new FortyDayPageController(city(), { decodeImage });
+    page.initState();
+    await flushMicrotasks();
+    expect(decodeImage).toHaveBeenCalledWith("assets/image/40day_water.png", 6, 7);
+    expect(page._dropImage).toBe(drop);
+    page.dispose();
+  });
+});
+
+describe("day lookup", () => {
+  it("takes the forecast's day by date, then the fetched reply, and labels the axis", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    await passEnds(26);
+    expect(page._getForecastDay(page.day(5))?.date).toBe(dateKey(page.day(5)));
+    expect(page._getForecastDay(page.day(30))?.date).toBe(dateKey(page.day(30)));
+    expect(page._getForecastDay(page.day(45))).toBeUndefined();
+    page._dateChange(page.day(30));
+    expect(page._selectedDay?.date).toBe(dateKey(page.day(30)));
+    const d = page.day(39);
+    expect(page._getIndexDate(39)).toBe(
+      String(d.getMonth() + 1).padStart(2, "0") + "/" + String(d.getDate()).padStart(2, "0"),
+    );
+    page.dispose();
+  });
+});

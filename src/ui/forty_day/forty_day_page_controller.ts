@@ -1,0 +1,267 @@
+// The data of one city's 40-day page: days 0 to 13 from the city's 14-day forecast, days 14 to 39
+// from one request per date, kept in memory and in the per-date cache.
+import type { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
+import type { SearchCityEntity } from "../../bean/search_city_entity";
+import type {
+  ForecastWeatherEntity,
+  ForecastWeatherForecastForecastday,
+} from "../../bean/weather/forecast_weather_entity";
+import { FutureWeatherManager } from "../../manager/future_weather_manager";
+import { UserManage } from "../../manager/user_manage";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
+import { platform } from "../../platform";
+import { Assets } from "../../utils/assets";
+import { DatetimeExtension } from "../../utils/extensions";
+import { Log } from "../../utils/log";
+import { ValueNotifier } from "../../utils/value_notifier";
+import { WeatherApi } from "../../weather/weather_api";
+import type { DropImage } from "../painter/forty_day_water_line";
+import { decodeAssetImage } from "../weather/sun_image";
+import type { ViewKey } from "../weather/weather_page_controller";
+import {
+  addDays,
+  DAY_MS,
+  dateKey,
+  dateTimeText,
+  durationText,
+  FIRST_FETCHED_DAY,
+  FORTY,
+  monthDaySlash,
+} from "./forty_day_dates";
+
+/** What the page needs around it; the view supplies the real ones, tests their own. */
+export interface FortyDayPageEnv {
+  /** Decodes an image asset at a pixel size; the page falls back to the browser's decoder. */
+  decodeImage?(path: string, width: number, height: number): Promise<DropImage>;
+}
+
+const DROP_PATH = "40day_water.png";
+/** An entry made this long before the page date or earlier is fetched again. */
+const STALE_MS = 2 * DAY_MS;
+
+const firstDay = (
+  entity: ForecastWeatherEntity | undefined,
+): ForecastWeatherForecastForecastday | undefined => entity?.forecast?.forecastday[0];
+
+let nextId = 1;
+
+export class FortyDayPageController {
+  /** Tells pages apart in a list: a new page for a slot is a new view. */
+  readonly id = nextId++;
+  readonly version = new ValueNotifier(0);
+  readonly _pageDate: Date;
+  _weatherDataManager: WeatherDataManager | undefined;
+  _forecastWeather: ForecastWeatherEntity | undefined;
+  _chineseAlmanac: ChineseAlmanacEntity | undefined;
+  readonly _futureWeatherMap = new Map<string, ForecastWeatherEntity>();
+  _selectedDate: Date | undefined;
+  _selectedDay: ForecastWeatherForecastForecastday | undefined;
+  _minTemps: number[] = [];
+  _maxTemps: number[] = [];
+  _rainValues: number[] = [];
+  _tempIndex = 0;
+  _rainIndex = 0;
+  readonly _hourRowKey: ViewKey = { current: null };
+  _hourRowWidth = 0;
+  _dropImage: DropImage | null = null;
+  _failedDates: Date[] = [];
+  _retryRunning = false;
+  private _disposed = false;
+  private readonly _dataListener = () => {
+    if (this._disposed) return;
+    this._forecastWeather = this._weatherDataManager?.getForecastWeather();
+    this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
+    this._refreshUi();
+  };
+  private readonly _userChangeListener = () => {
+    if (this._disposed) return;
+    this._update14AfterData().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
+    this.rebuild();
+  };
+  // The almanac notifier is replaced in test resets: remove from the one listened to.
+  private _almanacNotifier: ValueNotifier<ChineseAlmanacEntity | undefined> | undefined;
+
+  constructor(
+    readonly city: SearchCityEntity,
+    private readonly env: FortyDayPageEnv = {},
+  ) {
+    this._pageDate = new Date(platform.clock.now());
+  }
+
+  get mounted(): boolean {
+    return !this._disposed;
+  }
+
+  rebuild(): void {
+    if (!this._disposed) this.version.value = this.version.value + 1;
+  }
+
+  /** Day i of the page. */
+  day(i: number): Date {
+    return addDays(this._pageDate, i);
+  }
+
+  initState(): void {
+    this._loadWaterImage().catch((e) => Log.iLog("水滴图片加载失败:" + String(e)));
+    const manager = WeatherDataManager.getInstance(this.city);
+    this._weatherDataManager = manager;
+    this._forecastWeather = manager.getForecastWeather();
+    this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
+    this._refreshUi();
+    manager.realtimeWeatherNotifier.addListener(this._dataListener);
+    manager.forecastWeatherNotifier.addListener(this._dataListener);
+    this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
+    this._almanacNotifier.addListener(this._dataListener);
+    this._selectedDay = this._getForecastDay(undefined);
+    for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
+      const key = dateKey(this.day(i));
+      const cached = this.readCache(key);
+      if (cached) this._futureWeatherMap.set(key, cached);
+    }
+    this._refreshUi();
+    this._update14AfterData().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
+    UserManage.userInfo.addListener(this._userChangeListener);
+  }
+
+  /** An unreadable entry counts as none, so that its date is fetched again. */
+  private readCache(key: string): ForecastWeatherEntity | undefined {
+    try {
+      return FutureWeatherManager.getFutureCache(this.city, key);
+    } catch (e) {
+      Log.iLog("读取缓存失败" + key + ":" + String(e));
+      return undefined;
+    }
+  }
+
+  async _loadWaterImage(): Promise<void> {
+    const decode =
+      this.env.decodeImage ??
+      ((path: string, width: number, height: number) =>
+        decodeAssetImage(path, width, height) as Promise<DropImage>);
+    const image = await decode(Assets.getAssetsPath(DROP_PATH), 6, 7);
+    if (this._disposed) return;
+    this._dropImage = image;
+    this.rebuild();
+  }
+
+  /** The day record of a date, or with no date the first forecast day; none without a forecast. */
+  _getForecastDay(date: Date | undefined): ForecastWeatherForecastForecastday | undefined {
+    const forecast = this._forecastWeather?.forecast;
+    if (!forecast) return undefined;
+    if (!date) return forecast.forecastday[0];
+    const key = dateKey(date);
+    return forecast.forecastday.find((d) => d.date === key) ?? firstDay(this._futureWeatherMap.get(key));
+  }
+
+  /** The 40 chart values, then a rebuild, then the hourly row's width after the frame. */
+  _refreshUi(): void {
+    const min: number[] = [];
+    const max: number[] = [];
+    const rain: number[] = [];
+    for (let i = 0; i < FORTY; i++) {
+      const day = this._getForecastDay(this.day(i))?.day;
+      min.push(day?.mintemp_c ?? 0);
+      max.push(day?.maxtemp_c ?? 0);
+      rain.push(day?.totalprecip_mm ?? 0);
+    }
+    this._minTemps = min;
+    this._maxTemps = max;
+    this._rainValues = rain;
+    this.rebuild();
+    platform.clock.afterFrame(() => {
+      if (this._disposed) return;
+      this._hourRowWidth = this._hourRowKey.current?.getBoundingClientRect().width ?? 0;
+      this.rebuild();
+    });
+  }
+
+  /** One pass over days 14 to 39, one request at a time. */
+  async _update14AfterData(): Promise<void> {
+    for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
+      const d = this.day(i);
+      const entry = this._futureWeatherMap.get(dateKey(d));
+      if (!entry) {
+        Log.iLog("数据为空，执行更新-" + dateTimeText(d));
+        if (!(await this._requestFutureWeather(d))) this._failedDates.push(d);
+        continue;
+      }
+      const made = entry.location?.localtime_epoch ?? 0;
+      const limit = (this._pageDate.getTime() - STALE_MS) / 1000;
+      if (made > limit) {
+        const age = platform.clock.now() / 1000 - made;
+        Log.iLog("不更新，距离上次更新没超过两天，距离上次更新=" + durationText(age));
+      } else {
+        Log.iLog("距离上次更新超过两天，执行更新-" + dateTimeText(d));
+        await this._requestFutureWeather(d);
+      }
+    }
+    this._refreshUi();
+  }
+
+  /** The reply for one date, kept and cached; none when refused or when the request fails. */
+  async _requestFutureWeather(d: Date): Promise<ForecastWeatherEntity | undefined> {
+    const limit = DatetimeExtension.toDaysCompareSizes(new Date(platform.clock.now() + 14 * DAY_MS));
+    if (DatetimeExtension.toDaysCompareSizes(d) < limit) {
+      Log.iLog("这个日期" + dateTimeText(d) + "的天气请使用预报方式获取");
+      return undefined;
+    }
+    const key = dateKey(d);
+    let reply: ForecastWeatherEntity | undefined;
+    try {
+      reply = await WeatherApi.getFuture(this.city.cityKey, key);
+    } catch {
+      return undefined;
+    }
+    // An upstream error object reads as a record without days: keeping it would hide the date's gap.
+    if (!firstDay(reply)) {
+      Log.iLog("未来天气数据为空-" + key);
+      return undefined;
+    }
+    this._futureWeatherMap.set(key, reply!);
+    try {
+      await FutureWeatherManager.putFutureCache(this.city, key, reply!);
+    } catch {
+      Log.iLog("存入缓存失败");
+    }
+    return reply;
+  }
+
+  /** A date chosen in the calendar. */
+  _dateChange(date: Date): void {
+    this._selectedDate = date;
+    this._selectedDay = this._getForecastDay(date);
+    this._restartRequest().catch((e) => Log.iLog("重试请求失败:" + String(e)));
+    this.rebuild();
+  }
+
+  /** Asks again for the dates that gave no result; one pass at a time. */
+  async _restartRequest(): Promise<void> {
+    if (this._retryRunning) return;
+    this._retryRunning = true;
+    try {
+      const taken = [...this._failedDates];
+      const kept: Date[] = [];
+      for (const d of taken) {
+        if (!(await this._requestFutureWeather(d))) kept.push(d);
+      }
+      // Dates an update pass queued meanwhile stay queued after the kept ones.
+      this._failedDates = [...kept, ...this._failedDates.slice(taken.length)];
+    } finally {
+      this._retryRunning = false;
+      this.rebuild();
+    }
+  }
+
+  /** Axis label of day i: "MM/dd". */
+  _getIndexDate(i: number): string {
+    return monthDaySlash(this.day(i));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    UserManage.userInfo.removeListener(this._userChangeListener);
+    this._weatherDataManager?.realtimeWeatherNotifier.removeListener(this._dataListener);
+    this._weatherDataManager?.forecastWeatherNotifier.removeListener(this._dataListener);
+    this._almanacNotifier?.removeListener(this._dataListener);
+  }
+}

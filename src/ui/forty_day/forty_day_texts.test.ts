@@ -1,0 +1,151 @@
+import { describe, expect, it } from "vitest";
+import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
+import {
+  ForecastWeatherForecastForecastday,
+  ForecastWeatherForecastForecastdayHour,
+} from "../../bean/weather/forecast_weather_entity";
+import type { JsonMap } from "../../json/json_convert";
+import { S } from "../../l10n/s";
+import { durationText } from "./forty_day_dates";
+import {
+  almanacTexts,
+  calendarIcon,
+  daySummary,
+  fortyHourCards,
+  rainLabels,
+  rainTooltip,
+  summaryIcon,
+  tempLabels,
+  tempTooltip,
+  tooltipPlace,
+} from "./forty_day_texts";
+
+const day = (json: JsonMap) => ForecastWeatherForecastForecastday.fromJson(json);
+const forty = (f: (i: number) => number) => Array.from({ length: 40 }, (_, i) => f(i));
+const pageDate = new Date(2026, 11, 21, 9, 30);
+
+describe("day summary", () => {
+  it.each([
+    [21.5, "22 °"],
+    [-0.5, "-1 °"],
+    [-0.4, "0 °"],
+  ])("average %d shows %s", (avg, text) => {
+    expect(daySummary(day({ date: "2026-12-21", day: { avgtemp_c: avg } })).average).toBe(text);
+  });
+
+  it("shows the condition, the rounded range and the date with slashes", () => {
+    const d = day({
+      date: "2026-12-21",
+      day: { mintemp_c: -2.5, maxtemp_c: 7.5, condition: { text: "Sunny", code: 1000 } },
+    });
+    expect(daySummary(d)).toEqual({
+      average: "-- °",
+      condition: "Sunny",
+      range: " -3/8℃",
+      date: "2026/12/21",
+    });
+    expect(summaryIcon(d)).toBe("assets/image/weather/weather_1000.png");
+  });
+
+  it("without a day record every value is -- with its unit, and no icon", () => {
+    expect(daySummary(undefined)).toEqual({ average: "-- °", condition: "--", range: " --/--℃", date: "--" });
+    expect(summaryIcon(undefined)).toBe("");
+  });
+
+  it("the calendar gets a path naming no picture for a day without data", () => {
+    expect(calendarIcon(undefined)).toBe("assets/image/weather/weather_null.png");
+    expect(calendarIcon(day({ day: { condition: { code: 1003 } } }))).toBe(
+      "assets/image/weather/weather_1003.png",
+    );
+  });
+});
+
+it("hour cards: clock time, icon, condition, wind direction and level", () => {
+  const hours = [
+    { time: "2026-12-21 05:00", wind_degree: 90, wind_kph: 20, condition: { text: "Clear", code: 1000 } },
+    { time: "5:00" },
+  ].map((j) => ForecastWeatherForecastForecastdayHour.fromJson(j));
+  const s = S.current;
+  const [full, short] = fortyHourCards(s, hours);
+  expect(full).toEqual({
+    time: "05:00",
+    icon: "assets/image/weather/weather_1000.png",
+    condition: "Clear",
+    direction: s.wind_direction_e,
+    level: s.weather_wind_level(4),
+  });
+  expect([short.time, short.condition, short.level]).toEqual(["--", "--", "--"]);
+});
+
+it("almanac: the first 12 activities, -- without an almanac", () => {
+  const yi = Array.from({ length: 14 }, (_, i) => "y" + i).join(" ");
+  const almanac = ChineseAlmanacEntity.fromJson({ data: { yi, ji: "a b" } });
+  expect(almanacTexts(almanac)).toEqual({ yi: yi.split(" ").slice(0, 12).join(" "), ji: "a b" });
+  expect(almanacTexts(undefined)).toEqual({ yi: "--", ji: "--" });
+});
+
+describe("chart labels", () => {
+  it("temperature: legend as decimals, axis labels truncated towards zero", () => {
+    const s = S.current;
+    const l = tempLabels(
+      s,
+      forty((i) => (i === 3 ? -3.7 : 1)),
+      forty((i) => (i === 9 ? 23.9 : 5)),
+    );
+    expect(l).toEqual({
+      legend: [s.future40_temp_max(23.9), s.future40_temp_min(-3.7)],
+      top: "23 °",
+      bottom: "-3 °",
+    });
+  });
+
+  it.each([
+    ["no rain", forty(() => 0), (s: typeof S.current) => s.future40_no_rain, "0.0", "0.0"],
+    [
+      "rain on 5 days",
+      forty((i) => (i < 5 ? 2.45 : 0)),
+      (s: typeof S.current) => s.future40_rain_days(5),
+      "2.45",
+      "0.0",
+    ],
+  ])("precipitation with %s", (_, values, legend, top, bottom) => {
+    expect(rainLabels(S.current, values)).toEqual({ legend: [legend(S.current)], top, bottom });
+  });
+});
+
+describe("tooltips", () => {
+  it("texts of the touched day", () => {
+    expect(
+      tempTooltip(
+        pageDate,
+        11,
+        forty(() => -1),
+        forty(() => 31),
+      ),
+    ).toBe("01-01 -1.0°-31.0°");
+    expect(tempTooltip(pageDate, 0, [], [])).toBe("12-21 °-°");
+    expect(
+      rainTooltip(
+        pageDate,
+        2,
+        forty(() => 2.45),
+      ),
+    ).toBe("12-23 2.45");
+  });
+
+  it.each([
+    ["day 0 starts at the left edge", 0, { left: 0 }],
+    ["day 30 ends at its line when the box does not fit", 270, { right: 81 }],
+    ["day 20 starts at its line", 180, { left: 180 }],
+  ])("%s", (_, x, place) => {
+    expect(tooltipPlace(351, x, 110)).toEqual(place);
+  });
+});
+
+it("durations read hours:minutes:seconds.microseconds", () => {
+  expect([durationText(3723.9), durationText(0), durationText(90061)]).toEqual([
+    "1:02:03.000000",
+    "0:00:00.000000",
+    "25:01:01.000000",
+  ]);
+});
