@@ -86,7 +86,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(214);
+    expect(names).toHaveLength(215);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });

@@ -2,7 +2,6 @@
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import type { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
-import { englishMessages, registeredTable } from "../../l10n/message_lookup";
 import { type Messages, S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -60,18 +59,6 @@ export function previewTexts(
   };
 }
 
-const ANDROID_ONLY_KEY = "widget_error_android_only";
-
-/** "Only supported on Android platform" in the loaded language; the key is not among those S reads. */
-export function androidOnlyText(): string {
-  const none: readonly string[] = [];
-  return (
-    registeredTable(S.localeName)?.evaluate(ANDROID_ONLY_KEY, none) ??
-    englishMessages().evaluate(ANDROID_ONLY_KEY, none) ??
-    ANDROID_ONLY_KEY
-  );
-}
-
 export interface WidgetStyleDeps {
   showLoading: () => OverlayDialogController;
   toast: (text: string) => void;
@@ -106,7 +93,7 @@ export class WidgetStyleController {
       answer = await WeatherWidgetHelper.launchWidgetPicker(style);
     } catch {
       // Already logged by the helper. The browser has no launcher to ask: say so rather than nothing.
-      if (!platform.native && !this.disposed) this.deps.toast(androidOnlyText());
+      if (!platform.native && !this.disposed) this.deps.toast(S.current.widget_error_android_only);
       return;
     } finally {
       loading.dismiss();
