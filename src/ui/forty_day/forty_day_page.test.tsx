@@ -1,0 +1,94 @@
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
+import { SearchCityEntity } from "../../bean/search_city_entity";
+import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
+import { S } from "../../l10n/s";
+import { fakes } from "../../test/helpers";
+import { appLocaleState } from "../../utils/app_locale";
+import type { NavContext } from "../../utils/navigator";
+import { NavContextValue } from "../nav_context";
+import { dateKey } from "./forty_day_dates";
+import { FortyDayPage } from "./forty_day_page";
+import { FortyDayPageController } from "./forty_day_page_controller";
+
+const ctx = { navigator: {}, route: null } as unknown as NavContext;
+let pages: FortyDayPageController[] = [];
+
+afterEach(() => {
+  cleanup();
+  for (const p of pages) p.dispose();
+  pages = [];
+});
+
+/** A page whose state is filled by hand, so that no request is made. */
+function show(languageCode: string, withData: boolean) {
+  S.load({ languageCode });
+  appLocaleState.appLanguageCode = languageCode;
+  const page = new FortyDayPageController(new SearchCityEntity({ name: "Hangzhou", lat: 1, lon: 2 }));
+  pages.push(page);
+  if (withData) {
+    const date = dateKey(new Date(fakes().clock.now()));
+    page._forecastWeather = ForecastWeatherEntity.fromJson({
+      forecast: {
+        forecastday: [
+          {
+            date,
+            day: {
+              avgtemp_c: 21.5,
+              mintemp_c: 3,
+              maxtemp_c: 9,
+              totalprecip_mm: 1.5,
+              condition: { text: "<b>Rain</b>", code: 1183 },
+            },
+            hour: [0, 1, 2].map((h) => ({
+              time: date + " 0" + h + ":00",
+              temp_c: h,
+              wind_kph: 3,
+              wind_degree: 0,
+            })),
+          },
+        ],
+      },
+    });
+    page._chineseAlmanac = ChineseAlmanacEntity.fromJson({ data: { yi: "嫁娶 出行", ji: "动土" } });
+    page._refreshUi();
+  }
+  const view = render(
+    <NavContextValue.Provider value={ctx}>
+      <FortyDayPage page={page} />
+    </NavContextValue.Provider>,
+  );
+  const text = (selector: string) => view.container.querySelector(selector)?.textContent;
+  return { page, root: view.container, text };
+}
+
+describe("the 40-day page", () => {
+  it("without data: -- in the summary, no hourly cards, no rain; no almanac in English", () => {
+    const { root, text } = show("en", false);
+    expect([
+      text(".summary-average"),
+      text(".summary-condition"),
+      text(".summary-range"),
+      text(".summary-date"),
+    ]).toEqual(["-- °", "--", " --/--℃", "--"]);
+    expect(root.querySelectorAll(".forty-hour-card")).toHaveLength(0);
+    expect(root.querySelector(".almanac-card")).toBeNull();
+    expect(text(".rain-legend")).toBe(S.current.future40_no_rain);
+  });
+
+  it("with data: the day's texts (server text as text), its hours, the almanac in Chinese", async () => {
+    const { page, root, text } = show("zh", true);
+    await act(() => page._dateChange(new Date(fakes().clock.now())));
+    expect([text(".summary-average"), text(".summary-condition"), text(".summary-range")]).toEqual([
+      "22 °",
+      "<b>Rain</b>",
+      " 3/9℃",
+    ]);
+    expect(root.querySelector(".summary-condition b")).toBeNull();
+    expect(root.querySelectorAll(".forty-hour-card")).toHaveLength(3);
+    expect([text(".almanac-yi"), text(".almanac-ji")]).toEqual(["嫁娶 出行", "动土"]);
+    expect(text(".rain-legend")).toBe(S.current.future40_rain_days(1));
+    expect(text(".temp-block .chart-top")).toBe("9 °");
+  });
+});
