@@ -16,6 +16,7 @@ import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
+import { pagerIndex, pagerStyle } from "../pager";
 import {
   CALENDAR_PAGE_COUNT,
   type Calendar,
@@ -173,20 +174,10 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
       <div style={{ height: w(1), margin: `12px ${w(16)}`, background: "#F7F8FA" }} />
       <div
         class="calendar-pager"
-        style={{
-          display: "flex",
-          width: "100%",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-        }}
+        style={{ ...pagerStyle, width: "100%" }}
         onScroll={(e) => {
-          const el = e.currentTarget as HTMLDivElement;
-          if (el.clientWidth === 0) return;
-          const p = Math.round(el.scrollLeft / el.clientWidth);
-          setPageIndex(Math.min(CALENDAR_PAGE_COUNT - 1, Math.max(0, p)));
+          const p = pagerIndex(e.currentTarget as HTMLDivElement, CALENDAR_PAGE_COUNT, false);
+          if (p !== undefined) setPageIndex(p);
         }}
       >
         {pages.map((cells, p) => (

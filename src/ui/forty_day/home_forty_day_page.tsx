@@ -8,6 +8,7 @@ import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { cityManagerPage } from "../home/home_weather_page";
 import { useNav } from "../nav_context";
+import { pagerIndex, pagerSlotStyle, pagerStyle } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { FortyDayPage } from "./forty_day_page";
 import { FortyDayTabController } from "./forty_day_tab_controller";
@@ -45,35 +46,14 @@ export function HomeFuture40DayWeatherPage() {
       <div
         ref={pager}
         class="forty-day-pager"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-        }}
+        style={{ ...pagerStyle, position: "absolute", inset: 0 }}
         onScroll={(e) => {
-          const el = e.currentTarget as HTMLDivElement;
-          if (el.clientWidth === 0) return;
-          const index = Math.round(el.scrollLeft / el.clientWidth);
-          if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) tab.onPageChanged(index);
+          const index = pagerIndex(e.currentTarget as HTMLDivElement, tab._pages.length);
+          if (index !== undefined) tab.onPageChanged(index);
         }}
       >
         {tab._pages.map((page) => (
-          <div
-            key={page.id}
-            class="forty-day-slot"
-            style={{
-              position: "relative",
-              flex: "0 0 100%",
-              height: "100%",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-            }}
-          >
+          <div key={page.id} class="forty-day-slot" style={pagerSlotStyle}>
             <FortyDayPage page={page} />
           </div>
         ))}

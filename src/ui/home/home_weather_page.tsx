@@ -8,6 +8,7 @@ import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
 import { showWidgetTipDialog } from "../dialog/commonly_dialogs";
 import { useNav } from "../nav_context";
+import { pagerIndex, pagerSlotStyle, pagerStyle } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
@@ -101,36 +102,14 @@ export function HomeWeatherPage() {
       <div
         ref={pager}
         class="city-pager"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          overscrollBehaviorX: "contain",
-        }}
+        style={{ ...pagerStyle, position: "absolute", inset: 0 }}
         onScroll={(e) => {
-          const el = e.currentTarget as HTMLDivElement;
-          if (el.clientWidth === 0) return;
-          const index = Math.round(el.scrollLeft / el.clientWidth);
-          if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2)
-            home.onPageChanged(Math.min(index, pages.length - 1));
+          const index = pagerIndex(e.currentTarget as HTMLDivElement, pages.length);
+          if (index !== undefined) home.onPageChanged(index);
         }}
       >
         {pages.map((view, i) => (
-          <div
-            key={i}
-            class="city-page"
-            style={{
-              position: "relative",
-              flex: "0 0 100%",
-              height: "100%",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-            }}
-          >
+          <div key={i} class="city-page" style={pagerSlotStyle}>
             <WeatherPage view={view} />
           </div>
         ))}
