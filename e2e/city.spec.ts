@@ -1,30 +1,24 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  hostLog,
+  resetHosts,
+  setFault,
+  startLocated,
+  test,
+} from "./fixtures";
 
 type Held = Record<string, Record<string, unknown>>;
-
-async function hostLog(page: Page): Promise<Array<{ kind: string; fields: Record<string, string> }>> {
-  return (await page.request.get("stand-in/_control/log")).json();
-}
 
 async function heldAlerts(page: Page): Promise<Held> {
   return (await page.request.get("stand-in/_control/store?name=notifications")).json();
 }
 
-async function fault(page: Page, kind: string, f: object | null) {
-  await page.request.post("stand-in/_control/fault", { data: { kind, fault: f } });
-}
-
 /** First start with the location allowed: the located city with its weather, the widget tip closed. */
 async function startHome(page: Page, context: BrowserContext) {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
-  await page.goto("./");
-  await page.locator(".consent-agree").click();
-  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  await startLocated(page, context);
   await expect(page.locator(".weather-page .weather-temp").first()).toHaveText(/^-?\d+°$/, { timeout: 8000 });
-  await page.locator(".widget-tip-ok").click();
-  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
 }
 
 async function openManager(page: Page) {
@@ -120,7 +114,7 @@ test("a failing settings load leaves the switches disabled and sends nothing", a
   // The location flow registers the located city by itself; count only what follows.
   await page.waitForTimeout(300);
   const before = await saves();
-  await fault(page, "getNotification", { status: 500 });
+  await setFault(page, "getNotification", { status: 500 });
   await page.locator(".current-city-card .city-notify").click();
   const settings = page.locator(".notify-settings-page");
   await expect(settings.locator(".notify-load-failed")).toBeVisible();

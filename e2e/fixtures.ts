@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 
 /** Console lines and page errors of one test's page. */
 export interface PageWatch {
@@ -52,4 +52,30 @@ export async function addStoredCity(
       tx.oncomplete = resolve;
     });
   }, city);
+}
+
+export type LoggedRequest = { kind: string; fields: Record<string, string> };
+
+/** The stand-in hosts' request log. */
+export async function hostLog(page: Page): Promise<LoggedRequest[]> {
+  return (await page.request.get("stand-in/_control/log")).json();
+}
+
+/** Sets (or, with null, clears) a fault of the stand-in hosts for one kind of request. */
+export async function setFault(page: Page, kind: string, fault: object | null): Promise<void> {
+  await page.request.post("stand-in/_control/fault", { data: { kind, fault } });
+}
+
+/**
+ * First start with the location allowed in Shanghai: consent given, the located city shown,
+ * the one-time widget tip closed and the tourist signed in.
+ */
+export async function startLocated(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+  await page.goto("./");
+  await page.locator(".consent-agree").click();
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  await page.locator(".widget-tip-ok").click();
+  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
 }

@@ -1,24 +1,16 @@
-import type { BrowserContext, Page } from "@playwright/test";
-import { addStoredCity, expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
-
-type Logged = Array<{ kind: string; fields: Record<string, string> }>;
-
-async function hostLog(page: Page): Promise<Logged> {
-  return (await page.request.get("stand-in/_control/log")).json();
-}
+import type { Page } from "@playwright/test";
+import {
+  addStoredCity,
+  expect,
+  expectNoHorizontalOverflow,
+  hostLog,
+  resetHosts,
+  startLocated,
+  test,
+} from "./fixtures";
 
 const futureFor = async (page: Page, q: string) =>
   (await hostLog(page)).filter((r) => r.kind === "future.json" && r.fields.q === q).map((r) => r.fields.dt);
-
-/** First start in Shanghai: consent, the located city's weather, the widget tip closed. */
-async function startHome(page: Page, context: BrowserContext) {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
-  await page.goto("./");
-  await page.locator(".consent-agree").click();
-  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
-  await page.locator(".widget-tip-ok").click();
-}
 
 async function openTab(page: Page) {
   await page.locator(".home-tab").nth(1).click();
@@ -40,7 +32,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("the tab shows the located city's 40 days from the relay", async ({ page, context, watch }) => {
-  await startHome(page, context);
+  await startLocated(page, context);
   await openTab(page);
   const bar = page.locator(".forty-day-bar");
   await expect(bar.locator(".forty-city-name")).toHaveText("Shanghai");
@@ -73,7 +65,7 @@ test("the tab shows the located city's 40 days from the relay", async ({ page, c
 });
 
 test("switching cities shows the other city's page; + opens the city manager", async ({ page, context }) => {
-  await startHome(page, context);
+  await startLocated(page, context);
   await addStoredCity(page);
   await page.reload();
   await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });

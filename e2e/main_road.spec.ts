@@ -1,15 +1,15 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { addStoredCity, expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import {
+  addStoredCity,
+  expect,
+  expectNoHorizontalOverflow,
+  hostLog,
+  resetHosts,
+  setFault,
+  test,
+} from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
-
-async function hostLog(page: Page): Promise<Array<{ kind: string; fields: Record<string, string> }>> {
-  return (await page.request.get("stand-in/_control/log")).json();
-}
-
-async function fault(page: Page, kind: string, f: object | null) {
-  await page.request.post("stand-in/_control/fault", { data: { kind, fault: f } });
-}
 
 async function agree(page: Page) {
   await page.locator(".consent-agree").click();
@@ -88,8 +88,8 @@ test("location granted: the located city in slot 0, and cached data at the next 
   const shown = await temp.textContent();
 
   // The network now never answers: the cached page must still show at once.
-  await fault(page, "current.json", { hang: true });
-  await fault(page, "forecast.json", { hang: true });
+  await setFault(page, "current.json", { hang: true });
+  await setFault(page, "forecast.json", { hang: true });
   await page.reload();
   await expect(page.locator(".consent-dialog")).toHaveCount(0);
   await expect(page.locator(".weather-page").first().locator(".weather-temp")).toHaveText(shown ?? "", {
@@ -104,7 +104,7 @@ test("every request failing: the page keeps its cached data", async ({ page, con
   const temp = page.locator(".weather-page").first().locator(".weather-temp");
   await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 8000 });
   const shown = await temp.textContent();
-  await fault(page, "*", { status: 500 });
+  await setFault(page, "*", { status: 500 });
   await page.reload();
   await expect(page.locator(".home-page")).toBeVisible({ timeout: 5000 });
   await expect(temp).toHaveText(shown ?? "");

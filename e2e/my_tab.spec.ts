@@ -1,9 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
-
-async function hostLog(page: Page): Promise<Array<{ kind: string; fields: Record<string, string> }>> {
-  return (await page.request.get("stand-in/_control/log")).json();
-}
+import { expect, expectNoHorizontalOverflow, hostLog, resetHosts, startLocated, test } from "./fixtures";
 
 async function heldFeedback(page: Page): Promise<Array<Record<string, string>>> {
   return (await page.request.get("stand-in/_control/store?name=feedback")).json();
@@ -11,13 +7,7 @@ async function heldFeedback(page: Page): Promise<Array<Record<string, string>>> 
 
 /** First start with the location allowed, past the widget tip, on the My tab. */
 async function openMyTab(page: Page, context: BrowserContext) {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
-  await page.goto("./");
-  await page.locator(".consent-agree").click();
-  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
-  await page.locator(".widget-tip-ok").click();
-  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
+  await startLocated(page, context);
   await page.locator(".home-tab").nth(3).click();
   await expect(page.locator(".home-my-page")).toBeVisible();
 }

@@ -1,14 +1,9 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import { expect, expectNoHorizontalOverflow, resetHosts, startLocated, test } from "./fixtures";
 
 /** First start with the location allowed, past the widget tip, on the My tab. */
 async function openMyTab(page: Page, context: BrowserContext) {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
-  await page.goto("./");
-  await page.locator(".consent-agree").click();
-  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
-  await page.locator(".widget-tip-ok").click();
+  await startLocated(page, context);
   await page.locator(".home-tab").nth(3).click();
   await expect(page.locator(".home-my-page")).toBeVisible();
 }
