@@ -1,7 +1,6 @@
 // One city's 40-day page: the day summary, the calendar, the almanac (Chinese only), the hourly
 // cards of the chosen day and the two 40-day trend charts.
 import type { JSX } from "preact";
-import { useLayoutEffect } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
@@ -11,6 +10,7 @@ import { sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
+import { useObservedWidth } from "../use_resize";
 import { FitText } from "../weather/fit_text";
 import { HourlyChart } from "../weather/weather_charts";
 import { StripCard, stripStyle, VGap } from "../weather/weather_layout";
@@ -182,19 +182,12 @@ function HourCardView({ card }: { card: FortyHourCard }) {
 function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const hours = page._getForecastDay(page._selectedDate)?.hour ?? [];
   // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
-  useLayoutEffect(() => {
-    const row = page._hourRowKey.current;
-    if (!row || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => {
-      const width = row.getBoundingClientRect().width;
-      if (width !== page._hourRowWidth) {
-        page._hourRowWidth = width;
-        page.rebuild();
-      }
-    });
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, [page]);
+  useObservedWidth(page._hourRowKey, (width) => {
+    if (width !== page._hourRowWidth) {
+      page._hourRowWidth = width;
+      page.rebuild();
+    }
+  });
   return (
     <div class="forty-hourly-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
       <div style={{ position: "relative", width: "max-content" }}>

@@ -1,10 +1,9 @@
-// The hourly outlook (header, cards and temperature line) and the tomorrow block.
-import { useLayoutEffect } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
 import { h, sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { useObservedWidth } from "../use_resize";
 import { FitBox, FitText } from "./fit_text";
 import { HourlyChart } from "./weather_charts";
 import { InfoCardView } from "./weather_header";
@@ -74,19 +73,12 @@ function HourCardView({ card }: { card: HourCard }) {
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const cards = page._hourCards;
   // The row is measured after each refresh; a new screen size changes it in between.
-  useLayoutEffect(() => {
-    const row = page._hourRowKey.current;
-    if (!row || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => {
-      const width = row.getBoundingClientRect().width;
-      if (page._hourRowWidth !== 0 && width !== page._hourRowWidth) {
-        page._hourRowWidth = width;
-        page.rebuild();
-      }
-    });
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, [page]);
+  useObservedWidth(page._hourRowKey, (width) => {
+    if (page._hourRowWidth !== 0 && width !== page._hourRowWidth) {
+      page._hourRowWidth = width;
+      page.rebuild();
+    }
+  });
   return (
     <div class="hourly-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
       <div style={{ position: "relative", width: "max-content" }}>
