@@ -15,6 +15,7 @@ import { FitText } from "../weather/fit_text";
 import { HourlyChart } from "../weather/weather_charts";
 import { StripCard, stripStyle, VGap } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_sections";
+import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
 import { dateTimeText } from "./forty_day_dates";
@@ -93,25 +94,6 @@ function CalendarCard({ page }: { page: FortyDayPageController }) {
 
 function AlmanacCard({ page }: { page: FortyDayPageController }) {
   const { yi, ji } = almanacTexts(page._chineseAlmanac);
-  const badge = (text: string, color: string) => (
-    <div
-      style={{
-        width: w(24),
-        height: w(24),
-        flex: "none",
-        borderRadius: "50%",
-        background: color,
-        color: "#FFFFFF",
-        fontSize: sp(13),
-        fontWeight: 700,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {text}
-    </div>
-  );
   const items = (cls: string, text: string) => (
     <div
       class={cls}
@@ -144,13 +126,13 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
       }}
     >
       {gap(12)}
-      {badge("宜", "#2EACFF")}
+      <Badge text="宜" color="#2EACFF" />
       {gap(6)}
       {items("almanac-yi", yi)}
       {gap(12)}
       <div style={{ width: w(1), height: w(32), background: "#FFFFFF", flex: "none" }} />
       {gap(12)}
-      {badge("忌", "#F11F1F")}
+      <Badge text="忌" color="#F11F1F" />
       {gap(6)}
       {items("almanac-ji", ji)}
       {gap(12)}

@@ -13,7 +13,8 @@ import { almanacBlock, moonRows, sunTimeText } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
 
-function Badge({ text, color }: { text: string; color: string }) {
+/** The round "宜"/"忌" mark of the almanac lists. */
+export function Badge({ text, color }: { text: string; color: string }) {
   return (
     <span
       style={{
