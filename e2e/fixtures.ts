@@ -79,3 +79,9 @@ export async function startLocated(page: Page, context: BrowserContext): Promise
   await page.locator(".widget-tip-ok").click();
   await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
 }
+
+/** Switches the home screen to tab `index` and waits for its page. */
+export async function openHomeTab(page: Page, index: number, pageSelector: string): Promise<void> {
+  await page.locator(".home-tab").nth(index).click();
+  await expect(page.locator(pageSelector)).toBeVisible();
+}

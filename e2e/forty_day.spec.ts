@@ -4,6 +4,7 @@ import {
   expect,
   expectNoHorizontalOverflow,
   hostLog,
+  openHomeTab,
   resetHosts,
   startLocated,
   test,
@@ -12,10 +13,7 @@ import {
 const futureFor = async (page: Page, q: string) =>
   (await hostLog(page)).filter((r) => r.kind === "future.json" && r.fields.q === q).map((r) => r.fields.dt);
 
-async function openTab(page: Page) {
-  await page.locator(".home-tab").nth(1).click();
-  await expect(page.locator(".forty-day-tab")).toBeVisible();
-}
+const openTab = (page: Page) => openHomeTab(page, 1, ".forty-day-tab");
 
 // The page keys its days by the device's dates, the relay by the place's: let them agree.
 const ZONE = "Asia/Shanghai";

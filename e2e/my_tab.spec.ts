@@ -1,5 +1,13 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, hostLog, resetHosts, startLocated, test } from "./fixtures";
+import {
+  expect,
+  expectNoHorizontalOverflow,
+  hostLog,
+  openHomeTab,
+  resetHosts,
+  startLocated,
+  test,
+} from "./fixtures";
 
 async function heldFeedback(page: Page): Promise<Array<Record<string, string>>> {
   return (await page.request.get("stand-in/_control/store?name=feedback")).json();
@@ -8,8 +16,7 @@ async function heldFeedback(page: Page): Promise<Array<Record<string, string>>> 
 /** First start with the location allowed, past the widget tip, on the My tab. */
 async function openMyTab(page: Page, context: BrowserContext) {
   await startLocated(page, context);
-  await page.locator(".home-tab").nth(3).click();
-  await expect(page.locator(".home-my-page")).toBeVisible();
+  await openHomeTab(page, 3, ".home-my-page");
 }
 
 test.describe.configure({ mode: "serial" });

@@ -1,11 +1,10 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, startLocated, test } from "./fixtures";
+import { expect, expectNoHorizontalOverflow, openHomeTab, resetHosts, startLocated, test } from "./fixtures";
 
 /** First start with the location allowed, past the widget tip, on the My tab. */
 async function openMyTab(page: Page, context: BrowserContext) {
   await startLocated(page, context);
-  await page.locator(".home-tab").nth(3).click();
-  await expect(page.locator(".home-my-page")).toBeVisible();
+  await openHomeTab(page, 3, ".home-my-page");
 }
 
 test.describe.configure({ mode: "serial" });
