@@ -37,7 +37,9 @@ function applyLocale(): void {
 export function MyApp() {
   const navigator = useMemo(() => {
     const nav = new AppNavigator();
-    nav.push(new Route(() => <EmptyHome />, { name: "home" }));
+    nav
+      .push(new Route(() => <EmptyHome />, { name: "home" }))
+      .catch((e) => Log.iLog("根页面异常:" + String(e)));
     return nav;
   }, []);
   const [, setLocaleTick] = useState(0);
@@ -56,7 +58,7 @@ export function MyApp() {
     appInit()
       .then(() => {
         Log.iLog("App初始化工作完成");
-        if (alive) navigator.replace(rootHandOver.next());
+        if (alive) navigator.replace(rootHandOver.next()).catch((e) => Log.iLog("启动页异常:" + String(e)));
       })
       .catch((e) => Log.iLog("App初始化工作失败," + errorText(e)));
     return () => {

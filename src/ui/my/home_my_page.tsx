@@ -26,7 +26,9 @@ interface EntryRow {
   tap: (ctx: NavContext) => void;
 }
 
-const ignoreResult = (p: Promise<unknown>) => p.catch((e) => Log.iLog("页面结果异常:" + String(e)));
+const ignoreResult = (p: Promise<unknown>): void => {
+  p.catch((e) => Log.iLog("页面结果异常:" + String(e)));
+};
 
 export const MY_ROWS: readonly EntryRow[] = [
   {
