@@ -1,13 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import {
-  addStoredCity,
-  expect,
-  expectNoHorizontalOverflow,
-  hostLog,
-  resetHosts,
-  setFault,
-  test,
-} from "./fixtures";
+import { addStoredCity, expect, expectNoHorizontalOverflow, hostLog, setFault, test } from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
 
@@ -21,10 +13,6 @@ async function allowLocation(context: BrowserContext) {
 }
 
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 test("first start: consent that cannot be dismissed, then the splash and the home screen", async ({
   page,
@@ -101,7 +89,8 @@ test("every request failing: the page keeps its cached data", async ({ page, con
   await allowLocation(context);
   await page.goto("./");
   await agree(page);
-  const temp = page.locator(".weather-page").first().locator(".weather-temp");
+  // Page 0 first shows the default city; the located city's own temperature is the one cached.
+  const temp = page.locator('.weather-page[data-city="Shanghai"]').locator(".weather-temp");
   await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 8000 });
   const shown = await temp.textContent();
   await setFault(page, "*", { status: 500 });
