@@ -1,13 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import {
-  expect,
-  expectNoHorizontalOverflow,
-  hostLog,
-  resetHosts,
-  setFault,
-  startLocated,
-  test,
-} from "./fixtures";
+import { expect, expectNoHorizontalOverflow, hostLog, setFault, startLocated, test } from "./fixtures";
 
 type Held = Record<string, Record<string, unknown>>;
 
@@ -27,10 +19,6 @@ async function openManager(page: Page) {
 }
 
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 test("add a city by search, switch one of its alerts, then delete it", async ({ page, context, watch }) => {
   await startHome(page, context);

@@ -1,11 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import { expect, expectNoHorizontalOverflow, test } from "./fixtures";
 
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 async function openCompass(page: Page) {
   await page.locator(".home-tab").nth(2).click();

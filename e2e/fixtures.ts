@@ -6,7 +6,15 @@ export interface PageWatch {
   errors: string[];
 }
 
-export const test = base.extend<{ watch: PageWatch }>({
+export const test = base.extend<{ watch: PageWatch; freshHosts: undefined }>({
+  // Every test starts on hosts without faults, log or stored state of an earlier one.
+  freshHosts: [
+    async ({ page }, use) => {
+      await resetHosts(page);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   watch: async ({ page }, use) => {
     const watch: PageWatch = { logs: [], errors: [] };
     page.on("console", (msg) => {
@@ -84,4 +92,10 @@ export async function startLocated(page: Page, context: BrowserContext): Promise
 export async function openHomeTab(page: Page, index: number, pageSelector: string): Promise<void> {
   await page.locator(".home-tab").nth(index).click();
   await expect(page.locator(pageSelector)).toBeVisible();
+}
+
+/** First start with the location allowed, past the widget tip, on the My tab. */
+export async function openMyTab(page: Page, context: BrowserContext): Promise<void> {
+  await startLocated(page, context);
+  await openHomeTab(page, 3, ".home-my-page");
 }

@@ -5,7 +5,6 @@ import {
   expectNoHorizontalOverflow,
   hostLog,
   openHomeTab,
-  resetHosts,
   startLocated,
   test,
 } from "./fixtures";
@@ -24,10 +23,6 @@ const zoneDate = (days: number) =>
   new Date(Date.now() + days * 86_400_000).toLocaleDateString("en-CA", { timeZone: ZONE });
 
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 test("the tab shows the located city's 40 days from the relay", async ({ page, context, watch }) => {
   await startLocated(page, context);

@@ -1,29 +1,11 @@
-import type { BrowserContext, Page } from "@playwright/test";
-import {
-  expect,
-  expectNoHorizontalOverflow,
-  hostLog,
-  openHomeTab,
-  resetHosts,
-  startLocated,
-  test,
-} from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, expectNoHorizontalOverflow, hostLog, openMyTab, test } from "./fixtures";
 
 async function heldFeedback(page: Page): Promise<Array<Record<string, string>>> {
   return (await page.request.get("stand-in/_control/store?name=feedback")).json();
 }
 
-/** First start with the location allowed, past the widget tip, on the My tab. */
-async function openMyTab(page: Page, context: BrowserContext) {
-  await startLocated(page, context);
-  await openHomeTab(page, 3, ".home-my-page");
-}
-
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 test("the My tab lists its entries and shows the server user", async ({ page, context, watch }) => {
   await openMyTab(page, context);

@@ -1,5 +1,5 @@
 import type { BrowserContext, CDPSession, Locator, Page } from "@playwright/test";
-import { addStoredCity, expect, expectNoHorizontalOverflow, resetHosts, test } from "./fixtures";
+import { addStoredCity, expect, expectNoHorizontalOverflow, test } from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
 
@@ -86,10 +86,6 @@ async function touchDrag(cdp: CDPSession, x0: number, x1: number, y: number): Pr
 }
 
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 for (const [locale, name, almanac] of [
   ["en-US", "weather-page-en", false],

@@ -1,17 +1,6 @@
-import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, openHomeTab, resetHosts, startLocated, test } from "./fixtures";
-
-/** First start with the location allowed, past the widget tip, on the My tab. */
-async function openMyTab(page: Page, context: BrowserContext) {
-  await startLocated(page, context);
-  await openHomeTab(page, 3, ".home-my-page");
-}
+import { expect, expectNoHorizontalOverflow, openMyTab, test } from "./fixtures";
 
 test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ page }) => {
-  await resetHosts(page);
-});
 
 test("widget styles preview the city's weather; pinning in the browser says it needs Android", async ({
   page,
