@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import type { FakeSpeechEngine } from "../../platform/speech_fake";
-import { fakes, logged } from "../../test/helpers";
+import { fakes, initPrefs, logged } from "../../test/helpers";
 import { ScrollController } from "../scroll_controller";
 import { WeatherPageController } from "./weather_page_controller";
 import { fullForecast, fullRealtime } from "./weather_test_records";
@@ -113,6 +114,28 @@ describe("spoken report", () => {
     await done;
     expect(rebuilds).toBe(before);
     expect(page._isSpeaking).toBe(true);
+  });
+});
+
+describe("a new city for the page", () => {
+  it("shows none of the old city's weather while the new city's loads", async () => {
+    await initPrefs();
+    fakes().http.handler = () => "hang";
+    const hangzhou = page.view.city;
+    WeatherDataManager.getInstance(hangzhou).realtimeWeatherNotifier.value = fullRealtime();
+    WeatherDataManager.getInstance(hangzhou).forecastWeatherNotifier.value = fullForecast();
+    await page._refreshCity(false);
+    expect(page._realtimeWeather).toBeDefined();
+    page.didUpdateView({
+      ...page.view,
+      city: new SearchCityEntity({ name: "Kobe", lat: 34.69, lon: 135.2 }),
+    });
+    await flushMicrotasks();
+    expect([page._realtimeWeather, page._forecastWeather, page._hourList]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
   });
 });
 

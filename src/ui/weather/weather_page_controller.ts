@@ -151,9 +151,15 @@ export class WeatherPageController {
   async _refreshCity(isShowLoading = true): Promise<void> {
     this.now = new Date(platform.clock.now());
     const manager = WeatherDataManager.getInstance(this.view.city);
+    const previous = this._weatherDataManager;
     this._weatherDataManager = manager;
     // Listening before the load lets a later successful refresh reach a page whose first load failed.
     this.moveDataListener(manager);
+    // Another city: its weather must not stay on screen under this city's name while this one loads.
+    if (previous !== undefined && previous !== manager) {
+      this.takeValues();
+      this._refreshUi();
+    }
     try {
       await manager.loadWeatherData();
     } catch {
