@@ -49,7 +49,12 @@ function PinIcon({ color }: { color: string }) {
 export function HomeWeatherPage() {
   const ctx = useNav();
   const s = S.of(ctx);
-  const home = useMemo(() => new HomeWeatherController(), []);
+  // The list is taken before the first build, so a saved list never flashes the default city.
+  const home = useMemo(() => {
+    const controller = new HomeWeatherController();
+    controller.init();
+    return controller;
+  }, []);
   const pager = useRef<HTMLDivElement>(null);
   useNotifier(home.version);
 
@@ -64,7 +69,6 @@ export function HomeWeatherPage() {
       if (alive) home._pageIndexChange();
     });
     WeatherDataManager.updateChineseAlmanac().catch((e) => Log.iLog("黄历更新失败:" + String(e)));
-    home.init();
     requestLocationPermissionAndSetCity(ctx, true)
       .then(() => {
         if (!alive) return;
