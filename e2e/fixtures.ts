@@ -99,3 +99,18 @@ export async function openMyTab(page: Page, context: BrowserContext): Promise<vo
   await startLocated(page, context);
   await openHomeTab(page, 3, ".home-my-page");
 }
+
+/** The keys in the app's preference store. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const req = indexedDB.open("tovu-weather");
+        req.onsuccess = () => {
+          const keys = req.result.transaction("preferences").objectStore("preferences").getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+        req.onerror = () => resolve([]);
+      }),
+  );
+}

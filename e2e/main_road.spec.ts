@@ -1,5 +1,13 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { addStoredCity, expect, expectNoHorizontalOverflow, hostLog, setFault, test } from "./fixtures";
+import {
+  addStoredCity,
+  expect,
+  expectNoHorizontalOverflow,
+  hostLog,
+  setFault,
+  storedKeys,
+  test,
+} from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
 
@@ -71,6 +79,11 @@ test("location granted: the located city in slot 0, and cached data at the next 
   await agree(page);
   await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
   await expect(page.locator(".located-pin")).toBeVisible();
+  await expect
+    .poll(() => storedKeys(page), { timeout: 8000 })
+    .toEqual(expect.arrayContaining(["weather_realtime_31.2,121.45", "weather_forecast_31.2,121.45"]));
+  // Until its own weather is in, page 0 may still show the default city's.
+  await page.reload();
   const temp = page.locator(".weather-page").first().locator(".weather-temp");
   await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 5000 });
   const shown = await temp.textContent();
@@ -89,9 +102,14 @@ test("every request failing: the page keeps its cached data", async ({ page, con
   await allowLocation(context);
   await page.goto("./");
   await agree(page);
-  // Page 0 first shows the default city; the located city's own temperature is the one cached.
-  const temp = page.locator('.weather-page[data-city="Shanghai"]').locator(".weather-temp");
-  await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 8000 });
+  // Page 0 shows the default city until the located city's weather is in; once both of its
+  // records are stored, a restart shows only the located city's cached weather.
+  await expect
+    .poll(() => storedKeys(page), { timeout: 8000 })
+    .toEqual(expect.arrayContaining(["weather_realtime_31.2,121.45", "weather_forecast_31.2,121.45"]));
+  await page.reload();
+  const temp = page.locator(".weather-page").first().locator(".weather-temp");
+  await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 5000 });
   const shown = await temp.textContent();
   await setFault(page, "*", { status: 500 });
   await page.reload();
