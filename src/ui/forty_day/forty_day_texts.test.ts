@@ -52,8 +52,9 @@ describe("day summary", () => {
     expect(summaryIcon(undefined)).toBe("");
   });
 
-  it("the calendar gets a path naming no picture for a day without data", () => {
-    expect(calendarIcon(undefined)).toBe("assets/image/weather/weather_null.png");
+  it("the calendar gets no path for a day without data", () => {
+    expect(calendarIcon(undefined)).toBe("");
+    expect(calendarIcon(day({ day: {} }))).toBe("");
     expect(calendarIcon(day({ day: { condition: { code: 1003 } } }))).toBe(
       "assets/image/weather/weather_1003.png",
     );

@@ -33,9 +33,9 @@ export function daySummary(day: ForecastWeatherForecastForecastday | undefined):
 export const summaryIcon = (day: ForecastWeatherForecastForecastday | undefined): string =>
   conditionIconPath(day?.day?.condition);
 
-/** The calendar's icon of a day: a path that names no picture while the day has no data. */
+/** The calendar's icon of a day: no path at all while the day has no data (the loading frames stand in). */
 export const calendarIcon = (day: ForecastWeatherForecastForecastday | undefined): string =>
-  WeatherUtils.getWeatherIconPath(day?.day?.condition?.toJson());
+  conditionIconPath(day?.day?.condition);
 
 export interface FortyHourCard {
   time: string;
