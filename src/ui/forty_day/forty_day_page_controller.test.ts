@@ -156,17 +156,30 @@ describe("failed dates", () => {
       expect(page._failedDates.map(dateKey)).toEqual([dateKey(first)]);
       expect(prefs().has(cacheKey(dateKey(first)))).toBe(false);
       expect(page._futureWeatherMap.size).toBe(25);
-      expect(page._maxTemps[14]).toBeNull();
       page._dateChange(addDays(now(), 3));
       await vi.waitFor(() => expect(page._failedDates).toEqual([]));
       expect(futureDates()).toHaveLength(27);
       expect(prefs().has(cacheKey(dateKey(first)))).toBe(true);
-      // The retry's reply reaches the charts at once.
-      expect(page._maxTemps[14]).toBe(page._getForecastDay(first)?.day?.maxtemp_c);
-      expect(page._maxTemps[14]).not.toBeNull();
       page.dispose();
     },
   );
+
+  it("a retry that gets a reply puts it on the charts at once", async () => {
+    const all = stored((k) => storedEntry(k, fakes().clock.now() / 1000));
+    const c = await withForecast(
+      Object.fromEntries(Object.entries(all).filter(([key]) => key !== cacheKey(keysFrom(30, 30)[0]))),
+    );
+    standIn().state.faults.set("future.json", { status: 500, times: 1 });
+    const page = open(c);
+    await vi.waitFor(() => expect(page._failedDates).toHaveLength(1));
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(page._maxTemps[30]).toBeNull();
+    page._dateChange(page.day(1));
+    await vi.waitFor(() => expect(page._failedDates).toEqual([]));
+    expect(page._maxTemps[30]).toBe(page._getForecastDay(page.day(30))?.day?.maxtemp_c);
+    expect(page._maxTemps[30]).not.toBeNull();
+    page.dispose();
+  });
 
   it("refuses a date within 14 days of today without a request, and lets it leave the queue", async () => {
     const c = await withForecast();
