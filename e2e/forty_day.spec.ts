@@ -57,6 +57,46 @@ test("the tab shows the located city's 40 days from the relay", async ({ page, c
   expect(watch.errors).toEqual([]);
 });
 
+test("a first start shows the summary icon and both charts' axes with units at their values", async ({
+  page,
+  context,
+}) => {
+  await startLocated(page, context);
+  await openTab(page);
+  const shown = page.locator(".forty-day-page").first();
+  // The selected day's icon, with no date tapped: a picture that loaded.
+  const icon = shown.locator(".day-summary button img");
+  await expect(icon).toHaveAttribute("src", /weather_\d+\.png$/);
+  await expect
+    .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+
+  await expect.poll(async () => (await futureFor(page, "31.2,121.45")).length, { timeout: 15000 }).toBe(26);
+  const temp = shown.locator(".temp-block");
+  await expect(temp.locator(".chart-top")).toHaveText(/^-?\d+°$/);
+  await expect(temp.locator(".chart-bottom")).toHaveText(/^-?\d+°$/);
+  await expect(shown.locator(".rain-block .chart-bottom")).toHaveText(/^\d+\.\d+ mm$/);
+  const rainTop = shown.locator(".rain-block .chart-top");
+  if ((await rainTop.count()) > 0) await expect(rainTop).toHaveText(/^\d+\.\d+ mm$/);
+
+  // The driest day's label is centred on the rain chart's baseline, the lowest minimum's 23 above the
+  // temperature chart's bottom.
+  const rain = shown.locator(".rain-chart");
+  await rain.scrollIntoViewIfNeeded();
+  const middle = async (selector: string) => {
+    const b = (await shown.locator(selector).boundingBox())!;
+    return b.y + b.height / 2;
+  };
+  const rainBox = (await rain.boundingBox())!;
+  expect(Math.abs((await middle(".rain-block .chart-bottom")) - (rainBox.y + rainBox.height))).toBeLessThan(
+    1,
+  );
+  const tempBox = (await shown.locator(".temp-chart").boundingBox())!;
+  expect(
+    Math.abs((await middle(".temp-block .chart-bottom")) - (tempBox.y + tempBox.height - 23)),
+  ).toBeLessThan(1);
+});
+
 test("switching cities shows the other city's page; + opens the city manager", async ({ page, context }) => {
   await startLocated(page, context);
   await addStoredCity(page);

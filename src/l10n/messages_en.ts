@@ -1,4 +1,4 @@
-import { fmtDouble, fmtInt } from "../utils/num";
+import { fmtDoubleOrDash, fmtInt } from "../utils/num";
 
 // English is also the fallback of every accessor, so this table defines the shape of the others.
 
@@ -75,12 +75,14 @@ export const shownMessagesEn = {
   feedback_content_required: "Please enter feedback content",
   feedback_success: "Feedback submitted successfully, thank you for your suggestions!",
   feedback_title: "Feedback",
+  future40_axis_rain: (value: string) => value + " mm",
+  future40_axis_temp: (value: string) => value + "°",
   future40_no_rain: "No rain expected in the next 40 days",
   future40_rain_days: (days: number) =>
     "Expected " + count(days, " day", " days") + " of rain in the next 40 days",
   future40_rain_trend: "Precipitation trend",
-  future40_temp_max: (temperature: number) => "Max " + fmtDouble(temperature) + "°",
-  future40_temp_min: (temperature: number) => "Min " + fmtDouble(temperature) + "°",
+  future40_temp_max: (temperature: number | null) => "Max " + fmtDoubleOrDash(temperature) + "°",
+  future40_temp_min: (temperature: number | null) => "Min " + fmtDoubleOrDash(temperature) + "°",
   future40_temp_trend: "Temperature trend",
   guide_user_agreement: "User Agreement and Privacy Policy",
   home_tab_40day: "40-Day",

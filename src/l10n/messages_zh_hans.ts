@@ -1,4 +1,4 @@
-import { fmtDouble, fmtInt } from "../utils/num";
+import { fmtDoubleOrDash, fmtInt } from "../utils/num";
 import type { MessageTable } from "./messages_en";
 
 export const messagesZhHans = {
@@ -66,14 +66,16 @@ export const messagesZhHans = {
   feedback_content_required: "请输入反馈内容",
   feedback_success: "反馈提交成功，感谢您的建议！",
   feedback_title: "意见反馈",
+  future40_axis_rain: (value) => value + "毫米",
+  future40_axis_temp: (value) => value + "°",
   future40_no_rain: "预计未来40天不会降雨",
   future40_rain_days: (days) => "预计未来40天出现" + fmtInt(days) + "天降雨",
   future40_rain_desc: "未来40天降雨天数",
   future40_rain_title: "40天降水",
   future40_rain_trend: "降水趋势",
   future40_temp_desc: "未来40天气温范围",
-  future40_temp_max: (temperature) => "最高温" + fmtDouble(temperature) + "°",
-  future40_temp_min: (temperature) => "最低温" + fmtDouble(temperature) + "°",
+  future40_temp_max: (temperature) => "最高温" + fmtDoubleOrDash(temperature) + "°",
+  future40_temp_min: (temperature) => "最低温" + fmtDoubleOrDash(temperature) + "°",
   future40_temp_trend: "气温趋势",
   guide_user_agreement: "用户协议和隐私政策",
   home_tab_40day: "40天天气",

@@ -1,4 +1,4 @@
-import { fmtDouble, fmtInt } from "../utils/num";
+import { fmtDoubleOrDash, fmtInt } from "../utils/num";
 import type { MessageTable } from "./messages_en";
 
 export const messagesZhHant = {
@@ -66,14 +66,16 @@ export const messagesZhHant = {
   feedback_content_required: "請輸入反饋內容",
   feedback_success: "反饋已送出，感謝您的建議！",
   feedback_title: "意見反饋",
+  future40_axis_rain: (value) => value + "毫米",
+  future40_axis_temp: (value) => value + "°",
   future40_no_rain: "預計未來40天不會降雨",
   future40_rain_days: (days) => "預計未來40天出現" + fmtInt(days) + "天降雨",
   future40_rain_desc: "未來40天降雨天數",
   future40_rain_title: "40天降水",
   future40_rain_trend: "降水趨勢",
   future40_temp_desc: "未來40天氣溫範圍",
-  future40_temp_max: (temperature) => "最高溫" + fmtDouble(temperature) + "°",
-  future40_temp_min: (temperature) => "最低溫" + fmtDouble(temperature) + "°",
+  future40_temp_max: (temperature) => "最高溫" + fmtDoubleOrDash(temperature) + "°",
+  future40_temp_min: (temperature) => "最低溫" + fmtDoubleOrDash(temperature) + "°",
   future40_temp_trend: "氣溫趨勢",
   guide_user_agreement: "用戶協議和隱私政策",
   home_tab_40day: "40天天氣",

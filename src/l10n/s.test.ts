@@ -18,6 +18,8 @@ const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
   calendar_month: ["text"],
   city_location_error: ["text"],
   compass_altitude: ["int"],
+  future40_axis_rain: ["text"],
+  future40_axis_temp: ["text"],
   future40_rain_days: ["int"],
   future40_temp_max: ["real"],
   future40_temp_min: ["real"],
@@ -86,7 +88,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(215);
+    expect(names).toHaveLength(217);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -198,7 +200,7 @@ describe("message tables", () => {
 
   it("hold the same 283 keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(283);
+    expect(keys).toHaveLength(285);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 
@@ -217,6 +219,10 @@ describe("texts", () => {
     [EN, (m) => m.future40_temp_min(30.5), "Min 30.5°"],
     [HANS, (m) => m.future40_temp_max(31), "最高温31.0°"],
     [HANT, (m) => m.future40_temp_max(30.25), "最高溫30.25°"],
+    [EN, (m) => m.future40_temp_min(null), "Min --°"],
+    [EN, (m) => m.future40_axis_rain("62.05"), "62.05 mm"],
+    [HANS, (m) => m.future40_axis_rain("0.0"), "0.0毫米"],
+    [HANT, (m) => m.future40_axis_temp("-3"), "-3°"],
     [EN, hourMinute, "Current time: 9:05"],
     [EN, (m) => m.weather_tts_now_time(21, 30), "Current time: 21:30"],
     [HANS, hourMinute, "现在时刻：9点5分"],

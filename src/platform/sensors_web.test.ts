@@ -20,6 +20,8 @@ describe("vectors synthesised from the device orientation", () => {
     [0, -30, 0, 0],
     [180, 0, -35, 180],
     [90, 0, 50, 270],
+    // Tilted off a cardinal direction: the top edge's bearing, not the field's angle on the screen.
+    [315, 45, 20, 45],
   ])("alpha %d, beta %d, gamma %d reads %d", (alpha, beta, gamma, want) => {
     const v = vectorsFromOrientation(alpha, beta, gamma);
     expect(Math.abs(shortestAngleDiff(headingOf(v), want))).toBeLessThan(1e-9);

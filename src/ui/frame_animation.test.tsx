@@ -81,6 +81,13 @@ describe("CustomFrameAnimation", () => {
     expect(images().map(name)).toEqual(["calendar_loading_1.png"]);
   });
 
+  it("gets to the last frame late in a pass", () => {
+    const { images, name } = show();
+    runFrame(0);
+    runFrame(480);
+    expect(images().map(name)).toContain("calendar_loading_7.png");
+  });
+
   it("plays the list last to first when reversed", () => {
     const { images, name } = show({ reverse: true });
     runFrame(0);

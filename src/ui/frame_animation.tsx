@@ -33,7 +33,7 @@ export function CustomFrameAnimation(props: CustomFrameAnimationProps): JSX.Elem
   const reverse = props.reverse;
 
   useEffect(() => {
-    const last = controller.upperBound;
+    const last = controller.lastFrame;
     const off = controller.addListener(() => {
       const k = reverse ? last - controller.frame : controller.frame;
       if (gapless.want(k)) bump(undefined);

@@ -43,20 +43,23 @@ describe("frameIndexAt", () => {
 });
 
 describe("FrameAnimationController", () => {
-  it("shows each of the first six of seven frames for about 83 ms of a 500 ms pass, then starts over", () => {
-    const { frames, controller } = setUp(7, 500);
+  it.each([
+    [7, 500],
+    [2, 300],
+  ])("shows each of %d frames for an equal share of a %d ms pass, then starts over", (n, ms) => {
+    const { frames, controller } = setUp(n, ms);
     controller.start();
     const time = new Map<number, number>();
-    for (let t = 0; t < 500; t++) {
+    for (let t = 0; t < ms; t++) {
       frames.run(t);
       time.set(controller.frame, (time.get(controller.frame) ?? 0) + 1);
     }
-    expect([...time.keys()]).toEqual([0, 1, 2, 3, 4, 5]);
-    for (const ms of time.values()) expect(Math.abs(ms - 500 / 6)).toBeLessThanOrEqual(1);
-    frames.run(500);
+    expect([...time.keys()]).toEqual(Array.from({ length: n }, (_, k) => k));
+    for (const shown of time.values()) expect(Math.abs(shown - ms / n)).toBeLessThanOrEqual(1);
+    frames.run(ms);
     expect(controller.frame).toBe(0);
-    frames.run(750);
-    expect(controller.value).toBeCloseTo(3);
+    frames.run(ms * 1.5);
+    expect(controller.value).toBeCloseTo(n / 2);
   });
 
   it("asks for no frames for a single frame or a pass of no length, and stays on the first", () => {

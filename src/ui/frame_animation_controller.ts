@@ -2,11 +2,12 @@
 // and which frame may be shown so that switching never leaves the box empty.
 //
 //   frameIndexAt(value, totalFrames): number
-//     the frame for a controller value running from 0 to totalFrames − 1: its whole part, clamped
+//     the frame for a controller value running from 0 to totalFrames: its whole part, clamped
 //   new FrameAnimationController(totalFrames, durationMs, ticker?)
-//     .start()  repeat forwards on the ticker: the value rises from 0 to totalFrames − 1 in one
-//               pass and starts again at 0; nothing runs for a single frame or a pass of no length
-//     .value, .frame, .addListener(fn) → remove, .dispose()  (stops; no tick runs afterwards)
+//     .start()  repeat forwards on the ticker: the value rises from 0 to totalFrames in one pass
+//               and starts again at 0, so each frame holds an equal share of the pass; nothing
+//               runs for a single frame or a pass of no length
+//     .lastFrame, .value, .frame, .addListener(fn) → remove, .dispose()  (stops; no tick runs afterwards)
 //   new GaplessFrames()
 //     .want(k)  the frame the animation is on; .loaded(k) / .failed(k) as its picture is ready or
 //     broken; .shown is the frame on screen (the last one whose picture is ready), .pending the
@@ -20,7 +21,7 @@ export function frameIndexAt(value: number, totalFrames: number): number {
 }
 
 export class FrameAnimationController {
-  readonly upperBound: number;
+  readonly lastFrame: number;
   private readonly animation: RepeatingAnimation | undefined;
 
   constructor(
@@ -28,9 +29,9 @@ export class FrameAnimationController {
     durationMs: number,
     ticker: AnimationTicker = animationTicker,
   ) {
-    this.upperBound = Math.max(0, totalFrames - 1);
-    // A range of 0 to 0 or a pass of no length never moves: no ticks are asked for.
-    const moves = this.upperBound > 0 && Number.isFinite(durationMs) && durationMs > 0;
+    this.lastFrame = Math.max(0, Math.trunc(totalFrames) - 1);
+    // A single frame or a pass of no length never moves: no ticks are asked for.
+    const moves = this.lastFrame > 0 && Number.isFinite(durationMs) && durationMs > 0;
     this.animation = moves ? new RepeatingAnimation(durationMs, ticker) : undefined;
   }
 
@@ -39,7 +40,8 @@ export class FrameAnimationController {
   }
 
   get value(): number {
-    return (this.animation?.value ?? 0) * this.upperBound;
+    // Rising to the frame count rather than to the last index: the last frame gets its share too.
+    return (this.animation?.value ?? 0) * (this.lastFrame + 1);
   }
 
   get frame(): number {

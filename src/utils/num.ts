@@ -12,6 +12,11 @@ export function fmtDouble(n: number): string {
   return Number.isFinite(n) && !/[.e]/.test(s) ? s + ".0" : s;
 }
 
+/** A decimal as fmtDouble writes it; "--" for a value that is missing. */
+export function fmtDoubleOrDash(n: number | null | undefined): string {
+  return typeof n === "number" && Number.isFinite(n) ? fmtDouble(n) : "--";
+}
+
 /** An integer in plain decimal digits. */
 export function fmtInt(n: number): string {
   return String(Math.trunc(n));

@@ -112,7 +112,7 @@ describe("the position", () => {
     }
   });
 
-  it("follows the position stream, and a fix without altitude counts as 0 m", async () => {
+  it("follows the position stream, and a fix without altitude keeps the last altitude", async () => {
     let push: (p: Position) => void = () => {};
     fakes().geolocation.watchPosition = (listener) => {
       push = listener;
@@ -124,8 +124,10 @@ describe("the position", () => {
     expect(compass._altitude).toBe(30);
     const base = rebuilds();
     push({ latitude: 3, longitude: 4 });
-    expect([compass._latitude, compass._longitude, compass._altitude]).toEqual([3, 4, 0]);
+    expect([compass._latitude, compass._longitude, compass._altitude]).toEqual([3, 4, 30]);
     expect(rebuilds()).toBe(base + 1);
+    push({ latitude: 3, longitude: 4, altitude: -0.5 });
+    expect(compass._altitude).toBe(-0.5);
   });
 
   it("logs a failed fix and keeps the values", async () => {

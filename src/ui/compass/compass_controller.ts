@@ -12,8 +12,9 @@ export const SENSOR_PERIOD_MS = 200;
 /** A fix that may carry the altitude the platform reported. */
 type Fix = Position & { altitude?: number | null };
 
-const altitudeOf = (p: Fix) =>
-  typeof p.altitude === "number" && Number.isFinite(p.altitude) ? p.altitude : 0;
+/** A fix without an altitude keeps the one known before. */
+const altitudeOf = (p: Fix, last: number) =>
+  typeof p.altitude === "number" && Number.isFinite(p.altitude) ? p.altitude : last;
 
 /**
  * The compass tab's state: sensor readings give a raw heading, an 80 ms tick moves the shown
@@ -127,7 +128,7 @@ export class CompassController {
     if (!this.mounted) return;
     this._latitude = p.latitude;
     this._longitude = p.longitude;
-    this._altitude = altitudeOf(p);
+    this._altitude = altitudeOf(p, this._altitude);
     this.rebuild();
   }
 

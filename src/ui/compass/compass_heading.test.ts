@@ -10,36 +10,72 @@ import {
 
 const FLAT: Vec3 = [0, 0, 9.8];
 const deg = Math.PI / 180;
-// Pitched 30° with the top edge raised, top still towards north; the field dips 63° downwards.
-const PITCHED: Vec3 = [0, 9.8 * Math.sin(30 * deg), 9.8 * Math.cos(30 * deg)];
-const PITCHED_NORTH: Vec3 = [
-  0,
-  20 * Math.cos(30 * deg) - 40 * Math.sin(30 * deg),
-  -20 * Math.sin(30 * deg) - 40 * Math.cos(30 * deg),
+
+type Mat3 = readonly [Vec3, Vec3, Vec3];
+const mul = (p: Mat3, q: Mat3): Mat3 =>
+  [0, 1, 2].map((i) =>
+    [0, 1, 2].map((j) => p[i][0] * q[0][j] + p[i][1] * q[1][j] + p[i][2] * q[2][j]),
+  ) as never;
+const transposeTimes = (r: Mat3, v: Vec3): Vec3 =>
+  [0, 1, 2].map((j) => r[0][j] * v[0] + r[1][j] * v[1] + r[2][j] * v[2]) as never;
+const aboutX = (t: number): Mat3 => [
+  [1, 0, 0],
+  [0, Math.cos(t), -Math.sin(t)],
+  [0, Math.sin(t), Math.cos(t)],
+];
+const aboutY = (t: number): Mat3 => [
+  [Math.cos(t), 0, Math.sin(t)],
+  [0, 1, 0],
+  [-Math.sin(t), 0, Math.cos(t)],
+];
+const aboutZ = (t: number): Mat3 => [
+  [Math.cos(t), -Math.sin(t), 0],
+  [Math.sin(t), Math.cos(t), 0],
+  [0, 0, 1],
 ];
 
+/**
+ * What the two sensors read on a phone turned from lying flat with its top edge north: rolled
+ * about its long axis, its top edge raised by `pitch`, then turned clockwise to `heading`
+ * (all in degrees). Earth axes are east, north, up; gravity reads upwards and the field points
+ * north and down (or up, south of the magnetic equator). The top edge then points at `heading`.
+ */
+function held(heading: number, pitch: number, roll: number, dip = -63): { a: Vec3; m: Vec3 } {
+  const deviceToEarth = mul(aboutZ(-heading * deg), mul(aboutX(pitch * deg), aboutY(roll * deg)));
+  const field: Vec3 = [0, 45 * Math.cos(dip * deg), 45 * Math.sin(dip * deg)];
+  return { a: transposeTimes(deviceToEarth, [0, 0, 9.81]), m: transposeTimes(deviceToEarth, field) };
+}
+
+const TILTS = [-60, -30, 0, 30, 60];
+
 describe("the heading from the two sensors", () => {
-  it.each([
-    ["flat, top towards north", FLAT, [0, 20, -40], 0],
-    ["flat, top towards east", FLAT, [-20, 0, -40], 90],
-    ["flat, top towards south", FLAT, [0, -20, -40], 180],
-    ["flat, top towards west", FLAT, [20, 0, -40], 270],
-    // Without tilt compensation the field's dip would read as south here.
-    ["pitched, top towards north", PITCHED, PITCHED_NORTH, 0],
-  ] as Array<[string, Vec3, Vec3, number]>)("%s", (_name, a, m, want) => {
-    const got = computeHeadingFromSensors(a, m);
-    expect(got).not.toBeNull();
-    // 360 and 0 are the same direction; the result itself stays below 360.
-    expect(got).toBeGreaterThanOrEqual(0);
-    expect(got).toBeLessThan(360);
-    expect(Math.abs(shortestAngleDiff(got ?? 0, want))).toBeLessThan(1e-9);
+  it.each([0, 45, 90, 135, 200, 315])(
+    "top edge at %d°, pitched and rolled up to 60° either way",
+    (heading) => {
+      const misses: string[] = [];
+      for (const pitch of TILTS)
+        for (const roll of TILTS)
+          for (const dip of [-63, 40]) {
+            const { a, m } = held(heading, pitch, roll, dip);
+            const got = computeHeadingFromSensors(a, m);
+            if (got === null || got < 0 || got >= 360 || Math.abs(shortestAngleDiff(got, heading)) > 1)
+              misses.push(`pitch ${pitch} roll ${roll} dip ${dip}: ${got}`);
+          }
+      expect(misses).toEqual([]);
+    },
+  );
+
+  it("reads 45° held at 45° and pitched 45°, where the field's horizontal part alone reads 54.7°", () => {
+    const { a, m } = held(45, 45, 0);
+    expect(computeHeadingFromSensors(a, m)).toBeCloseTo(45, 9);
   });
 
-  it("gives none until both sensors have a vector of some length", () => {
+  it("gives none until both sensors have a vector of some length, and none for a vertical field", () => {
     expect(computeHeadingFromSensors([0, 0, 0], [0, 0, 0])).toBeNull();
     expect(computeHeadingFromSensors(FLAT, [0, 0, 0])).toBeNull();
     expect(computeHeadingFromSensors([0, 0.05, 0.05], [0, 20, -40])).toBeNull();
     expect(computeHeadingFromSensors(FLAT, [0.05, 0, 0.05])).toBeNull();
+    expect(computeHeadingFromSensors(FLAT, [0, 0, -50])).toBeNull();
   });
 });
 

@@ -10,21 +10,32 @@ export const SMOOTHING = 0.12;
 const length = (v: Vec3) => Math.hypot(v[0], v[1], v[2]);
 const mod360 = (x: number) => ((x % 360) + 360) % 360;
 
+const cross = (u: Vec3, v: Vec3): Vec3 => [
+  u[1] * v[2] - u[2] * v[1],
+  u[2] * v[0] - u[0] * v[2],
+  u[0] * v[1] - u[1] * v[0],
+];
+
+// Below this sine of the angle between field and gravity (a vertical field) east is undefined.
+const MIN_SINE = 1e-6;
+
 /**
- * The clockwise angle from magnetic north to the device's top edge, whatever the tilt, from the
- * accelerometer `a` and magnetometer `m` in device axes; none while either is near zero.
+ * The clockwise angle from magnetic north to the horizontal direction of the device's top edge,
+ * whatever the tilt, from the accelerometer `a` and magnetometer `m` in device axes; none while
+ * either is near zero or the field is vertical. East = m × a and north = a × east span the
+ * horizontal plane in device axes; their y components are the top edge's east and north parts.
  */
 export function computeHeadingFromSensors(a: Vec3, m: Vec3): number | null {
   const la = length(a);
   const lm = length(m);
   if (la < 0.1 || lm < 0.1) return null;
-  const g = a.map((c) => c / la);
-  const n = m.map((c) => c / lm);
-  const d = n[0] * g[0] + n[1] * g[1] + n[2] * g[2];
-  // The horizontal part of the field points to magnetic north.
-  const hx = n[0] - d * g[0];
-  const hy = n[1] - d * g[1];
-  return mod360((Math.atan2(-hx, hy) * 180) / Math.PI + 360);
+  const east = cross(m, a);
+  const le = length(east);
+  if (le < MIN_SINE * la * lm) return null;
+  const north = cross(a, east);
+  // |north| = |a| × |east|, since a and east are perpendicular.
+  const y = Math.atan2(east[1] / le, north[1] / (la * le));
+  return mod360((y * 180) / Math.PI);
 }
 
 /** The turn from `from` to `to` the short way, in (-180, 180]. */

@@ -91,6 +91,7 @@ describe("CalendarPage", () => {
     const asked: number[] = [];
     const { days } = show(WEDNESDAY_10TH, (d) => {
       asked.push(d.getMonth() * 100 + d.getDate());
+      if (d.getTime() === new Date(2026, 5, 12, 9, 30).getTime()) return "";
       return d.getTime() === new Date(2026, 5, 11, 9, 30).getTime()
         ? "assets/image/weather/missing.png"
         : "assets/image/weather/sunny.png";
@@ -108,6 +109,9 @@ describe("CalendarPage", () => {
     });
     expect([animated(2), picture(2) !== null]).toEqual([false, true]);
     expect([animated(3), picture(3)]).toEqual([true, null]);
+    // A day without a picture asks for none: the frames stand in from the start.
+    const own = [...icon(4).querySelectorAll("img")].filter((i) => !i.closest(".frame-animation"));
+    expect([animated(4), own]).toEqual([true, []]);
     const frames = [...icon(3).querySelectorAll(".frame-animation img")].map((i) => i.getAttribute("src"));
     expect(frames[0]).toMatch(/calendar_loading_1\.png$/);
   });

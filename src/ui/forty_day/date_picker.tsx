@@ -5,7 +5,8 @@
 //
 // onDateSelected hears today once after the first frame, then every tapped day from today on
 // (again when the selected day is tapped again). iconPathForDate gives the asset path of a day's
-// icon; while that picture loads, or when it cannot be loaded, the cell shows the loading frames.
+// icon, or "" for a day without one; while that picture loads, when it cannot be loaded and when
+// there is none, the cell shows the loading frames.
 // today is read once at mount from platform.clock and kept for the picker's life.
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -40,13 +41,13 @@ const ROW_HEIGHT = "calc(100cqw / 7 * 62 / 49)";
 // #81C6FD at 30 % opacity fading to transparent (CSS writes the alpha last).
 const SELECTED_BACKGROUND = "linear-gradient(to bottom, #81C6FD4D, #81C6FD00)";
 
-/** A day's icon; the loading frames stand in until it has loaded and when it cannot be. */
+/** A day's icon; the loading frames stand in until it has loaded, when it cannot be and without one. */
 function DayIcon({ path }: { path: string }) {
   const [state, setState] = useState<{ path: string; status: "loading" | "loaded" | "failed" }>({
     path,
     status: "loading",
   });
-  const status = state.path === path ? state.status : "loading";
+  const status = path === "" ? "failed" : state.path === path ? state.status : "loading";
   const box: JSX.CSSProperties = { position: "relative", width: w(24), height: w(24) };
   return (
     <span class="calendar-icon" style={box}>

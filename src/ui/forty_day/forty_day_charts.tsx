@@ -1,14 +1,28 @@
-// The two 40-day trend charts: labels beside, the canvas with its tooltip, the date axis below.
-// A finger down on a canvas, and every move while it stays down, selects the nearest day.
-import type { ComponentChildren, JSX } from "preact";
+// The two 40-day trend charts: value labels beside, at the heights of the values they name; the
+// canvas with its tooltip; the date axis below. A finger down on a canvas, and every move while it
+// stays down, selects the nearest day.
+import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { h, sp, w, wn } from "../../utils/scale";
+import type { Messages } from "../../l10n/s";
+import { h, hn, sp, w, wn } from "../../utils/scale";
 import { ChartCanvas } from "../painter/chart_canvas";
-import { fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
-import { paintFortyDailyTempLine } from "../painter/forty_day_temp_line";
-import { paintFortyDailyWaterLine } from "../painter/forty_day_water_line";
+import { type FortyDayGeometry, fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
+import {
+  FORTY_DAILY_TEMP_LINE_PAD,
+  type FortyDailyTempLine,
+  fortyDailyTempGeometry,
+  paintFortyDailyTempLine,
+} from "../painter/forty_day_temp_line";
+import {
+  type FortyDailyWaterLine,
+  fortyDailyWaterGeometry,
+  fortyDailyWaterLinePad,
+  paintFortyDailyWaterLine,
+} from "../painter/forty_day_water_line";
+import type { Pad, PaintContext, PaintSize } from "../painter/paint_context";
+import { axisLabelPlaces, placeTooltip } from "./forty_day_chart_layout";
 import type { FortyDayPageController } from "./forty_day_page_controller";
-import { type ChartLabels, rainTooltip, tempTooltip, tooltipPlace } from "./forty_day_texts";
+import { type AxisTexts, rainAxisTexts, rainTooltip, tempAxisTexts, tempTooltip } from "./forty_day_texts";
 
 const BLUE = "#32A9FF";
 const RED = "#F75353";
@@ -21,7 +35,7 @@ const label = (color: string): JSX.CSSProperties => ({
 const axisText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
 
 /** The laid-out size of a box, followed through resizes. */
-function useBoxSize(): [(el: HTMLDivElement | null) => void, { width: number; height: number }] {
+function useBoxSize(): [(el: HTMLDivElement | null) => void, PaintSize] {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -41,25 +55,34 @@ function useBoxSize(): [(el: HTMLDivElement | null) => void, { width: number; he
   return [setEl, size];
 }
 
-interface AreaProps {
+interface ChartProps {
   class: string;
-  step: (width: number) => number;
+  page: FortyDayPageController;
+  rightGap: number;
+  /** The number of days, and the step between them on a canvas of a width. */
   count: number;
+  step: (width: number) => number;
   index: number;
   onIndex: (i: number) => void;
   tooltip: string;
   tooltipWidth: number;
   tooltipFont: number;
-  canvas: (width: number, height: number) => ComponentChildren;
+  geometry: (size: PaintSize) => FortyDayGeometry;
+  axis: (geometry: FortyDayGeometry) => AxisTexts;
+  pad: Pad;
+  paint: (ctx: PaintContext, size: PaintSize) => void;
+  deps: readonly unknown[];
 }
 
-function ChartArea(p: AreaProps) {
-  const [ref, { width, height }] = useBoxSize();
+function FortyChart(p: ChartProps) {
+  const [ref, size] = useBoxSize();
+  const { width, height } = size;
   const dragging = useRef(false);
   const s = p.step(width);
-  const x = s * p.index;
-  const box = wn(p.tooltipWidth);
-  const place = tooltipPlace(width, x, box);
+  const geometry = p.geometry(size);
+  const texts = p.axis(geometry);
+  const box = { width: wn(p.tooltipWidth), height: hn(24) };
+  const place = placeTooltip(size, s * p.index, box, geometry.keepClear);
   const select = (e: PointerEvent) => {
     const t = e.clientX - (e.currentTarget as HTMLElement).getBoundingClientRect().left;
     const i = fortyDayIndexAt(t, s, p.count);
@@ -67,83 +90,76 @@ function ChartArea(p: AreaProps) {
   };
   const r = w(10);
   return (
-    <div
-      ref={ref}
-      class={p.class}
-      style={{ position: "relative", flex: 1, minHeight: 0, touchAction: "pan-y" }}
-      onPointerDown={(e) => {
-        dragging.current = true;
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        select(e);
-      }}
-      onPointerMove={(e) => {
-        if (dragging.current) select(e);
-      }}
-      onPointerUp={() => {
-        dragging.current = false;
-      }}
-      onPointerCancel={() => {
-        dragging.current = false;
-      }}
-    >
-      {width > 0 && height > 0 && p.canvas(width, height)}
-      {width > 0 && (
-        <div
-          class="chart-tooltip"
-          style={{
-            position: "absolute",
-            top: 0,
-            ...("left" in place ? { left: place.left } : { right: place.right }),
-            width: box,
-            height: h(24),
-            background: BLUE,
-            color: "#FFFFFF",
-            fontSize: sp(p.tooltipFont),
-            fontWeight: 500,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            whiteSpace: "nowrap",
-            borderRadius: "left" in place ? `${r} ${r} ${r} 0` : `${r} ${r} 0 ${r}`,
-            pointerEvents: "none",
-          }}
-        >
-          {p.tooltip}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function ChartRow({
-  labels,
-  rightGap,
-  page,
-  children,
-}: {
-  labels: ChartLabels;
-  rightGap: number;
-  page: FortyDayPageController;
-  children: ComponentChildren;
-}) {
-  return (
     <div style={{ display: "flex", width: "100%", height: h(158) }}>
       <div style={{ width: w(16), flex: "none" }} />
-      <div style={{ display: "flex", flexDirection: "column", flex: "none" }}>
-        <div style={{ height: h(23) }} />
-        <span class="chart-top" style={label(RED)}>
-          {labels.top}
-        </span>
-        <div style={{ flex: 1 }} />
-        <span class="chart-bottom" style={label(BLUE)}>
-          {labels.bottom}
-        </span>
-        <div style={{ height: h(23) }} />
-        <div style={{ height: h(38) }} />
+      {/* Both labels share one grid cell: the column is as wide as the wider, each sits at its value. */}
+      <div style={{ display: "grid", flex: "none", alignItems: "start" }}>
+        {axisLabelPlaces(geometry).map((l) => (
+          <span
+            key={l.end}
+            class={l.end === "top" ? "chart-top" : "chart-bottom"}
+            style={{
+              ...label(l.end === "top" ? RED : BLUE),
+              gridArea: "1 / 1",
+              position: "relative",
+              top: `${l.y}px`,
+              transform: "translateY(-50%)",
+              visibility: height > 0 ? "visible" : "hidden",
+            }}
+          >
+            {l.end === "top" ? texts.top : texts.bottom}
+          </span>
+        ))}
       </div>
       <div style={{ width: w(4.5), flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        {children}
+        <div
+          ref={ref}
+          class={p.class}
+          style={{ position: "relative", flex: 1, minHeight: 0, touchAction: "pan-y" }}
+          onPointerDown={(e) => {
+            dragging.current = true;
+            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+            select(e);
+          }}
+          onPointerMove={(e) => {
+            if (dragging.current) select(e);
+          }}
+          onPointerUp={() => {
+            dragging.current = false;
+          }}
+          onPointerCancel={() => {
+            dragging.current = false;
+          }}
+        >
+          {width > 0 && height > 0 && (
+            <ChartCanvas width={width} height={height} pad={p.pad} paint={p.paint} deps={p.deps} />
+          )}
+          {width > 0 && (
+            <div
+              class="chart-tooltip"
+              style={{
+                position: "absolute",
+                left: place.left,
+                top: place.top,
+                width: box.width,
+                height: box.height,
+                background: BLUE,
+                color: "#FFFFFF",
+                fontSize: sp(p.tooltipFont),
+                fontWeight: 500,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                whiteSpace: "nowrap",
+                borderRadius: place.side === "right" ? `${r} ${r} ${r} 0` : `${r} ${r} 0 ${r}`,
+                pointerEvents: "none",
+              }}
+            >
+              {p.tooltip}
+            </div>
+          )}
+        </div>
         <div
           class="chart-axis"
           style={{
@@ -154,74 +170,66 @@ function ChartRow({
             alignItems: "center",
           }}
         >
-          <span style={axisText}>{page._getIndexDate(0)}</span>
-          <span style={axisText}>{page._getIndexDate(19)}</span>
-          <span style={axisText}>{page._getIndexDate(39)}</span>
+          <span style={axisText}>{p.page._getIndexDate(0)}</span>
+          <span style={axisText}>{p.page._getIndexDate(19)}</span>
+          <span style={axisText}>{p.page._getIndexDate(39)}</span>
         </div>
       </div>
-      <div style={{ width: w(rightGap), flex: "none" }} />
+      <div style={{ width: w(p.rightGap), flex: "none" }} />
     </div>
   );
 }
 
-export function TempChart({ page, labels }: { page: FortyDayPageController; labels: ChartLabels }) {
+export function TempChart({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const { _minTemps: min, _maxTemps: max, _tempIndex: index } = page;
+  const line: FortyDailyTempLine = { minTemps: min, maxTemps: max, selectedIndex: index };
   return (
-    <ChartRow labels={labels} rightGap={16} page={page}>
-      <ChartArea
-        class="temp-chart"
-        step={(width) => fortyDayStep(width, Math.min(min.length, max.length))}
-        count={min.length}
-        index={index}
-        onIndex={(i) => {
-          page._tempIndex = i;
-          page.rebuild();
-        }}
-        tooltip={tempTooltip(page._pageDate, index, min, max)}
-        tooltipWidth={110}
-        tooltipFont={10}
-        canvas={(width, height) => (
-          <ChartCanvas
-            width={width}
-            height={height}
-            paint={(ctx, size) =>
-              paintFortyDailyTempLine(ctx, size, { minTemps: min, maxTemps: max, selectedIndex: index })
-            }
-            deps={[min, max, index]}
-          />
-        )}
-      />
-    </ChartRow>
+    <FortyChart
+      class="temp-chart"
+      page={page}
+      rightGap={16}
+      count={min.length}
+      step={(width) => fortyDayStep(width, Math.min(min.length, max.length))}
+      index={index}
+      onIndex={(i) => {
+        page._tempIndex = i;
+        page.rebuild();
+      }}
+      tooltip={tempTooltip(page._pageDate, index, min, max)}
+      tooltipWidth={110}
+      tooltipFont={10}
+      geometry={(size) => fortyDailyTempGeometry(size, line)}
+      axis={(g) => tempAxisTexts(s, g)}
+      pad={FORTY_DAILY_TEMP_LINE_PAD}
+      paint={(ctx, size) => paintFortyDailyTempLine(ctx, size, line)}
+      deps={[min, max, index]}
+    />
   );
 }
 
-export function RainChart({ page, labels }: { page: FortyDayPageController; labels: ChartLabels }) {
+export function RainChart({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const { _rainValues: rain, _rainIndex: index, _dropImage: drop } = page;
+  const line: FortyDailyWaterLine = { rainValues: rain, selectedIndex: index, dropImage: drop };
   return (
-    <ChartRow labels={labels} rightGap={25} page={page}>
-      <ChartArea
-        class="rain-chart"
-        step={(width) => fortyDayStep(width, rain.length)}
-        count={rain.length}
-        index={index}
-        onIndex={(i) => {
-          page._rainIndex = i;
-          page.rebuild();
-        }}
-        tooltip={rainTooltip(page._pageDate, index, rain)}
-        tooltipWidth={88}
-        tooltipFont={12}
-        canvas={(width, height) => (
-          <ChartCanvas
-            width={width}
-            height={height}
-            paint={(ctx, size) =>
-              paintFortyDailyWaterLine(ctx, size, { rainValues: rain, selectedIndex: index, dropImage: drop })
-            }
-            deps={[rain, index, drop]}
-          />
-        )}
-      />
-    </ChartRow>
+    <FortyChart
+      class="rain-chart"
+      page={page}
+      rightGap={25}
+      count={rain.length}
+      step={(width) => fortyDayStep(width, rain.length)}
+      index={index}
+      onIndex={(i) => {
+        page._rainIndex = i;
+        page.rebuild();
+      }}
+      tooltip={rainTooltip(page._pageDate, index, rain)}
+      tooltipWidth={88}
+      tooltipFont={12}
+      geometry={(size) => fortyDailyWaterGeometry(size, line)}
+      axis={(g) => rainAxisTexts(s, g)}
+      pad={fortyDailyWaterLinePad(drop)}
+      paint={(ctx, size) => paintFortyDailyWaterLine(ctx, size, line)}
+      deps={[rain, index, drop]}
+    />
   );
 }

@@ -27,33 +27,7 @@ function show(languageCode: string, withData: boolean) {
   appLocaleState.appLanguageCode = languageCode;
   const page = new FortyDayPageController(new SearchCityEntity({ name: "Hangzhou", lat: 1, lon: 2 }));
   pages.push(page);
-  if (withData) {
-    const date = dateKey(new Date(fakes().clock.now()));
-    page._forecastWeather = ForecastWeatherEntity.fromJson({
-      forecast: {
-        forecastday: [
-          {
-            date,
-            day: {
-              avgtemp_c: 21.5,
-              mintemp_c: 3,
-              maxtemp_c: 9,
-              totalprecip_mm: 1.5,
-              condition: { text: "<b>Rain</b>", code: 1183 },
-            },
-            hour: [0, 1, 2].map((h) => ({
-              time: date + " 0" + h + ":00",
-              temp_c: h,
-              wind_kph: 3,
-              wind_degree: 0,
-            })),
-          },
-        ],
-      },
-    });
-    page._chineseAlmanac = ChineseAlmanacEntity.fromJson({ data: { yi: "嫁娶 出行", ji: "动土" } });
-    page._refreshUi();
-  }
+  if (withData) fill(page);
   const view = render(
     <NavContextValue.Provider value={ctx}>
       <FortyDayPage page={page} />
@@ -62,6 +36,37 @@ function show(languageCode: string, withData: boolean) {
   const text = (selector: string) => view.container.querySelector(selector)?.textContent;
   return { page, root: view.container, text };
 }
+
+/** Today's forecast and an almanac, as the data notifiers would bring them. */
+function fill(page: FortyDayPageController) {
+  const date = dateKey(new Date(fakes().clock.now()));
+  page._forecastWeather = ForecastWeatherEntity.fromJson({
+    forecast: {
+      forecastday: [
+        {
+          date,
+          day: {
+            avgtemp_c: 21.5,
+            mintemp_c: 3,
+            maxtemp_c: 9,
+            totalprecip_mm: 1.5,
+            condition: { text: "<b>Rain</b>", code: 1183 },
+          },
+          hour: [0, 1, 2].map((h) => ({
+            time: date + " 0" + h + ":00",
+            temp_c: h,
+            wind_kph: 3,
+            wind_degree: 0,
+          })),
+        },
+      ],
+    },
+  });
+  page._chineseAlmanac = ChineseAlmanacEntity.fromJson({ data: { yi: "嫁娶 出行", ji: "动土" } });
+  page._refreshUi();
+}
+
+const summaryIconSrc = (root: Element) => root.querySelector(".day-summary button img")?.getAttribute("src");
 
 describe("the 40-day page", () => {
   it("without data: -- in the summary, no hourly cards, no rain; no almanac in English", () => {
@@ -89,6 +94,14 @@ describe("the 40-day page", () => {
     expect(root.querySelectorAll(".forty-hour-card")).toHaveLength(3);
     expect([text(".almanac-yi"), text(".almanac-ji")]).toEqual(["嫁娶 出行", "动土"]);
     expect(text(".rain-legend")).toBe(S.current.future40_rain_days(1));
-    expect(text(".temp-block .chart-top")).toBe("9 °");
+    expect(text(".temp-block .chart-top")).toBe("9°");
+  });
+
+  it("shows the summary icon as soon as the day's data arrives, before any date is chosen", async () => {
+    const { page, root, text } = show("en", false);
+    expect(summaryIconSrc(root)).toBeUndefined();
+    await act(() => fill(page));
+    expect(summaryIconSrc(root)).toMatch(/weather_1183\.png$/);
+    expect(text(".summary-average")).toBe("22 °");
   });
 });

@@ -26,9 +26,9 @@ import {
   daySummary,
   type FortyHourCard,
   fortyHourCards,
-  rainLabels,
+  rainLegend,
   summaryIcon,
-  tempLabels,
+  tempLegend,
 } from "./forty_day_texts";
 
 const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
@@ -68,7 +68,8 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
         type="button"
         style={{ ...getZeroTextButtonStyle(), width: w(76), height: w(76), flex: "none" }}
       >
-        <AssetImage path={summaryIcon(page._selectedDay)} style={{ width: w(76), height: w(76) }} />
+        {/* The same day as the texts, so the icon shows as soon as that day's data is there. */}
+        <AssetImage path={summaryIcon(shown)} style={{ width: w(76), height: w(76) }} />
       </button>
       <div style={{ width: w(24), flex: "none" }} />
     </div>
@@ -203,31 +204,30 @@ function Dot({ color }: { color: string }) {
 }
 
 function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
-  const labels = tempLabels(s, page._minTemps, page._maxTemps);
+  const legend = tempLegend(s, page._minTemps, page._maxTemps);
   return (
     <div class="temp-block">
       <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
         <Dot color="#FA5151" />
         <div style={{ width: w(7) }} />
         <span class="temp-legend-max" style={legendText}>
-          {labels.legend[0]}
+          {legend[0]}
         </span>
         <div style={{ width: w(30) }} />
         <Dot color="#32A9FF" />
         <div style={{ width: w(7) }} />
         <span class="temp-legend-min" style={legendText}>
-          {labels.legend[1]}
+          {legend[1]}
         </span>
         <div style={{ width: w(16) }} />
       </div>
       <Gap n={21} />
-      <TempChart page={page} labels={labels} />
+      <TempChart page={page} s={s} />
     </div>
   );
 }
 
 function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
-  const labels = rainLabels(s, page._rainValues);
   return (
     <div class="rain-block">
       <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
@@ -237,12 +237,12 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
         />
         <div style={{ width: w(4) }} />
         <span class="rain-legend" style={legendText}>
-          {labels.legend[0]}
+          {rainLegend(s, page._rainValues)}
         </span>
         <div style={{ width: w(20) }} />
       </div>
       <Gap n={21} />
-      <RainChart page={page} labels={labels} />
+      <RainChart page={page} s={s} />
     </div>
   );
 }

@@ -67,8 +67,8 @@ describe("first opening with an empty cache", () => {
     const c = await withForecast();
     const page = open(c);
     expect(page._maxTemps).toHaveLength(40);
-    // Before any reply the fetched days read 0; the forecast's days already show.
-    expect(page._maxTemps.slice(14).every((v) => v === 0)).toBe(true);
+    // Before any reply the fetched days have no value; the forecast's days already show.
+    expect(page._maxTemps.slice(14).every((v) => v === null)).toBe(true);
     expect(page._maxTemps.slice(0, 14)).toEqual(
       WeatherDataManager.getInstance(c)
         .getForecastWeather()
@@ -126,15 +126,17 @@ describe("cached entries", () => {
     page.dispose();
   });
 
-  it("shows 0 everywhere without a 14-day forecast, until the forecast arrives", async () => {
+  it("has no value for any day without a 14-day forecast; the selected day follows when it arrives", async () => {
     await initPrefs(stored((k) => storedEntry(k, fakes().clock.now() / 1000)));
     const c = city();
     const page = open(c);
-    expect(page._maxTemps).toEqual(Array(40).fill(0));
+    expect(page._maxTemps).toEqual(Array(40).fill(null));
     expect(page._getForecastDay(addDays(now(), 20))).toBeUndefined();
+    expect(page._selectedDay).toBeUndefined();
     await WeatherDataManager.getInstance(c).refresh();
-    expect(page._maxTemps[0]).not.toBe(0);
+    expect(page._maxTemps[0]).not.toBeNull();
     expect(page._maxTemps[20]).toBe(9);
+    expect(page._selectedDay?.date).toBe(dateKey(now()));
     page.dispose();
   });
 });
@@ -162,20 +164,39 @@ describe("failed dates", () => {
     },
   );
 
-  it("refuses a date within 14 days of today without a request, and keeps it queued", async () => {
+  it("a retry that gets a reply puts it on the charts at once", async () => {
+    const all = stored((k) => storedEntry(k, fakes().clock.now() / 1000));
+    const c = await withForecast(
+      Object.fromEntries(Object.entries(all).filter(([key]) => key !== cacheKey(keysFrom(30, 30)[0]))),
+    );
+    standIn().state.faults.set("future.json", { status: 500, times: 1 });
+    const page = open(c);
+    await vi.waitFor(() => expect(page._failedDates).toHaveLength(1));
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(page._maxTemps[30]).toBeNull();
+    page._dateChange(page.day(1));
+    await vi.waitFor(() => expect(page._failedDates).toEqual([]));
+    expect(page._maxTemps[30]).toBe(page._getForecastDay(page.day(30))?.day?.maxtemp_c);
+    expect(page._maxTemps[30]).not.toBeNull();
+    page.dispose();
+  });
+
+  it("refuses a date within 14 days of today without a request, and lets it leave the queue", async () => {
     const c = await withForecast();
     const page = open(c);
     await passEnds(26);
     const near = addDays(now(), 13);
-    page._failedDates = [near];
+    const far = page.day(30);
+    standIn().state.faults.set("future.json", { status: 500 });
+    page._failedDates = [near, far];
     await page._restartRequest();
-    expect(futureDates()).toHaveLength(26);
-    expect(page._failedDates).toEqual([near]);
+    expect(futureDates().slice(26)).toEqual([dateKey(far)]);
+    expect(page._failedDates).toEqual([far]);
     expect(logged().some((l) => l.startsWith("这个日期" + dateKey(near)))).toBe(true);
     page.dispose();
   });
 
-  it("a page kept past midnight queues its day 14, which now lies within the forecast's range", async () => {
+  it("a page kept past midnight does not queue its day 14, which the forecast now answers for", async () => {
     const c = await withForecast();
     const page = open(c);
     await passEnds(26);
@@ -184,7 +205,19 @@ describe("failed dates", () => {
     standIn().syncClock(fakes().clock.now());
     await page._update14AfterData();
     expect(futureDates()).toHaveLength(26);
-    expect(page._failedDates.map(dateKey)).toEqual([dateKey(page.day(14))]);
+    expect(page._failedDates).toEqual([]);
+    page.dispose();
+  });
+
+  it("queues a date that fails in two passes once", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { status: 500 });
+    const page = open(c);
+    // A second pass asked for while the first runs goes round once more after it.
+    UserManage.userInfo.value = new UserInfoData({ userId: 7 });
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(52), { timeout: 5000 });
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(page._failedDates.map(dateKey)).toEqual(keysFrom(14, 39));
     page.dispose();
   });
 
@@ -207,14 +240,42 @@ describe("failed dates", () => {
 });
 
 describe("lifecycle", () => {
-  it("a page disposed during its pass still caches the replies but no longer rebuilds", async () => {
+  it("a page released during its pass stops; the request under way is still cached, nothing rebuilds", async () => {
     const c = await withForecast();
     const page = open(c);
     page.dispose();
     const version = page.version.value;
-    await passEnds(26);
-    expect(keysFrom(14, 39).every((k) => prefs().has(cacheKey(k)))).toBe(true);
+    await passEnds(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(futureDates()).toEqual(keysFrom(14, 14));
+    expect(prefs().has(cacheKey(keysFrom(14, 14)[0]))).toBe(true);
     expect(page.version.value).toBe(version);
+  });
+
+  it("a change of the server user during a pass asks for each date once", async () => {
+    const c = await withForecast();
+    const page = open(c);
+    // The pass waits on its first reply: the refresh of the stored user at start comes now, twice.
+    UserManage.userInfo.value = new UserInfoData({ userId: 7 });
+    UserManage.userInfo.value = new UserInfoData({ userId: 8 });
+    await passEnds(26);
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(futureDates()).toEqual(keysFrom(14, 39));
+    // The pass went round once more and found every date answered.
+    expect(logged().filter((l) => l.startsWith("不更新"))).toHaveLength(26);
+    page.dispose();
+  });
+
+  it("a date asked for by a retry while the update pass waits on it is requested once", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { delayMs: 50 });
+    const page = open(c);
+    page._failedDates = [page.day(14)];
+    await page._restartRequest();
+    await passEnds(26);
+    expect(futureDates()).toEqual(keysFrom(14, 39));
+    expect(page._failedDates).toEqual([]);
+    page.dispose();
   });
 
   it("a change of the server user starts another pass; after disposal no notifier reaches the page", async () => {
@@ -256,6 +317,14 @@ describe("day lookup", () => {
     expect(page._getForecastDay(page.day(45))).toBeUndefined();
     page._dateChange(page.day(30));
     expect(page._selectedDay?.date).toBe(dateKey(page.day(30)));
+    // A date whose reply is not there yet: its day shows once the reply is.
+    const later = page.day(31);
+    const reply = page._futureWeatherMap.get(dateKey(later));
+    page._futureWeatherMap.delete(dateKey(later));
+    page._dateChange(later);
+    expect(page._selectedDay).toBeUndefined();
+    if (reply) page._futureWeatherMap.set(dateKey(later), reply);
+    expect(page._selectedDay?.date).toBe(dateKey(later));
     const d = page.day(39);
     expect(page._getIndexDate(39)).toBe(
       String(d.getMonth() + 1).padStart(2, "0") + "/" + String(d.getDate()).padStart(2, "0"),

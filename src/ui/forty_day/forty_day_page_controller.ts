@@ -15,6 +15,7 @@ import { DatetimeExtension } from "../../utils/extensions";
 import { Log } from "../../utils/log";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
+import { type DayValue, dayValue } from "../painter/forty_day_grid";
 import type { DropImage } from "../painter/forty_day_water_line";
 import { decodeAssetImage } from "../weather/sun_image";
 import type { ViewKey } from "../weather/weather_page_controller";
@@ -55,10 +56,10 @@ export class FortyDayPageController {
   _chineseAlmanac: ChineseAlmanacEntity | undefined;
   readonly _futureWeatherMap = new Map<string, ForecastWeatherEntity>();
   _selectedDate: Date | undefined;
-  _selectedDay: ForecastWeatherForecastForecastday | undefined;
-  _minTemps: number[] = [];
-  _maxTemps: number[] = [];
-  _rainValues: number[] = [];
+  /** The 40 chart values, null for a day without data. */
+  _minTemps: DayValue[] = [];
+  _maxTemps: DayValue[] = [];
+  _rainValues: DayValue[] = [];
   _tempIndex = 0;
   _rainIndex = 0;
   readonly _hourRowKey: ViewKey = { current: null };
@@ -66,6 +67,11 @@ export class FortyDayPageController {
   _dropImage: DropImage | null = null;
   _failedDates: Date[] = [];
   _retryRunning = false;
+  /** An update pass is running; a request for another meanwhile sets `_runAgain`. */
+  _updateRunning = false;
+  _runAgain = false;
+  // Requests under way by date key: a date asked for again meanwhile shares the one request.
+  private readonly _inFlight = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
   private _disposed = false;
   private readonly _dataListener = () => {
     if (this._disposed) return;
@@ -96,6 +102,11 @@ export class FortyDayPageController {
     if (!this._disposed) this.version.value = this.version.value + 1;
   }
 
+  /** The selected day's record (the first forecast day until a date is chosen), looked up anew each time. */
+  get _selectedDay(): ForecastWeatherForecastForecastday | undefined {
+    return this._getForecastDay(this._selectedDate);
+  }
+
   /** Day i of the page. */
   day(i: number): Date {
     return addDays(this._pageDate, i);
@@ -112,7 +123,6 @@ export class FortyDayPageController {
     manager.forecastWeatherNotifier.addListener(this._dataListener);
     this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
     this._almanacNotifier.addListener(this._dataListener);
-    this._selectedDay = this._getForecastDay(undefined);
     for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
       const key = dateKey(this.day(i));
       const cached = this.readCache(key);
@@ -155,14 +165,14 @@ export class FortyDayPageController {
 
   /** The 40 chart values, then a rebuild, then the hourly row's width after the frame. */
   _refreshUi(): void {
-    const min: number[] = [];
-    const max: number[] = [];
-    const rain: number[] = [];
+    const min: DayValue[] = [];
+    const max: DayValue[] = [];
+    const rain: DayValue[] = [];
     for (let i = 0; i < FORTY; i++) {
       const day = this._getForecastDay(this.day(i))?.day;
-      min.push(day?.mintemp_c ?? 0);
-      max.push(day?.maxtemp_c ?? 0);
-      rain.push(day?.totalprecip_mm ?? 0);
+      min.push(dayValue(day?.mintemp_c));
+      max.push(dayValue(day?.maxtemp_c));
+      rain.push(dayValue(day?.totalprecip_mm));
     }
     this._minTemps = min;
     this._maxTemps = max;
@@ -175,14 +185,34 @@ export class FortyDayPageController {
     });
   }
 
-  /** One pass over days 14 to 39, one request at a time. */
+  /**
+   * One pass over days 14 to 39, one request at a time. Asked for while a pass runs, it only has
+   * the running pass go round once more; a released page stops at the next date.
+   */
   async _update14AfterData(): Promise<void> {
+    if (this._updateRunning) {
+      this._runAgain = true;
+      return;
+    }
+    this._updateRunning = true;
+    try {
+      do {
+        this._runAgain = false;
+        await this._updatePass();
+      } while (this._runAgain && !this._disposed);
+    } finally {
+      this._updateRunning = false;
+    }
+  }
+
+  private async _updatePass(): Promise<void> {
     for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
+      if (this._disposed) return;
       const d = this.day(i);
       const entry = this._futureWeatherMap.get(dateKey(d));
       if (!entry) {
         Log.iLog("数据为空，执行更新-" + dateTimeText(d));
-        if (!(await this._requestFutureWeather(d))) this._failedDates.push(d);
+        if (!(await this._requestFutureWeather(d))) this._queueFailed(d);
         continue;
       }
       const made = entry.location?.localtime_epoch ?? 0;
@@ -198,14 +228,34 @@ export class FortyDayPageController {
     this._refreshUi();
   }
 
+  /** A date the 14-day forecast answers for: never requested by date, never queued. */
+  private _insideForecast(d: Date): boolean {
+    const limit = DatetimeExtension.toDaysCompareSizes(new Date(platform.clock.now() + 14 * DAY_MS));
+    return DatetimeExtension.toDaysCompareSizes(d) < limit;
+  }
+
+  /** Queues a date that gave no result, once, unless the forecast now answers for it. */
+  private _queueFailed(d: Date): void {
+    const key = dateKey(d);
+    if (this._insideForecast(d) || this._failedDates.some((f) => dateKey(f) === key)) return;
+    this._failedDates.push(d);
+  }
+
   /** The reply for one date, kept and cached; none when refused or when the request fails. */
   async _requestFutureWeather(d: Date): Promise<ForecastWeatherEntity | undefined> {
-    const limit = DatetimeExtension.toDaysCompareSizes(new Date(platform.clock.now() + 14 * DAY_MS));
-    if (DatetimeExtension.toDaysCompareSizes(d) < limit) {
+    if (this._insideForecast(d)) {
       Log.iLog("这个日期" + dateTimeText(d) + "的天气请使用预报方式获取");
       return undefined;
     }
     const key = dateKey(d);
+    const running = this._inFlight.get(key);
+    if (running) return running;
+    const request = this._fetchAndKeep(key).finally(() => this._inFlight.delete(key));
+    this._inFlight.set(key, request);
+    return request;
+  }
+
+  private async _fetchAndKeep(key: string): Promise<ForecastWeatherEntity | undefined> {
     let reply: ForecastWeatherEntity | undefined;
     try {
       reply = await WeatherApi.getFuture(this.city.cityKey, key);
@@ -229,26 +279,35 @@ export class FortyDayPageController {
   /** A date chosen in the calendar. */
   _dateChange(date: Date): void {
     this._selectedDate = date;
-    this._selectedDay = this._getForecastDay(date);
     this._restartRequest().catch((e) => Log.iLog("重试请求失败:" + String(e)));
     this.rebuild();
   }
 
-  /** Asks again for the dates that gave no result; one pass at a time. */
+  /**
+   * Asks again for the dates that gave no result; one pass at a time. Dates the forecast now
+   * answers for leave the queue; replies reach the charts at the end of the pass.
+   */
   async _restartRequest(): Promise<void> {
     if (this._retryRunning) return;
     this._retryRunning = true;
+    let replied = false;
     try {
       const taken = [...this._failedDates];
       const kept: Date[] = [];
-      for (const d of taken) {
-        if (!(await this._requestFutureWeather(d))) kept.push(d);
+      for (const [n, d] of taken.entries()) {
+        if (this._disposed) {
+          kept.push(...taken.slice(n));
+          break;
+        }
+        if (await this._requestFutureWeather(d)) replied = true;
+        else if (!this._insideForecast(d)) kept.push(d);
       }
       // Dates an update pass queued meanwhile stay queued after the kept ones.
       this._failedDates = [...kept, ...this._failedDates.slice(taken.length)];
     } finally {
       this._retryRunning = false;
-      this.rebuild();
+      if (replied && !this._disposed) this._refreshUi();
+      else this.rebuild();
     }
   }
 

@@ -6,22 +6,26 @@ import {
 } from "../../bean/weather/forecast_weather_entity";
 import type { JsonMap } from "../../json/json_convert";
 import { S } from "../../l10n/s";
+import type { DayValues } from "../painter/forty_day_grid";
+import { fortyDailyTempGeometry } from "../painter/forty_day_temp_line";
+import { fortyDailyWaterGeometry } from "../painter/forty_day_water_line";
 import { durationText } from "./forty_day_dates";
 import {
   almanacTexts,
   calendarIcon,
   daySummary,
   fortyHourCards,
-  rainLabels,
+  rainAxisTexts,
+  rainLegend,
   rainTooltip,
   summaryIcon,
-  tempLabels,
+  tempAxisTexts,
+  tempLegend,
   tempTooltip,
-  tooltipPlace,
 } from "./forty_day_texts";
 
 const day = (json: JsonMap) => ForecastWeatherForecastForecastday.fromJson(json);
-const forty = (f: (i: number) => number) => Array.from({ length: 40 }, (_, i) => f(i));
+const forty = <T>(f: (i: number) => T): T[] => Array.from({ length: 40 }, (_, i) => f(i));
 const pageDate = new Date(2026, 11, 21, 9, 30);
 
 describe("day summary", () => {
@@ -52,8 +56,9 @@ describe("day summary", () => {
     expect(summaryIcon(undefined)).toBe("");
   });
 
-  it("the calendar gets a path naming no picture for a day without data", () => {
-    expect(calendarIcon(undefined)).toBe("assets/image/weather/weather_null.png");
+  it("the calendar gets no path for a day without data", () => {
+    expect(calendarIcon(undefined)).toBe("");
+    expect(calendarIcon(day({ day: {} }))).toBe("");
     expect(calendarIcon(day({ day: { condition: { code: 1003 } } }))).toBe(
       "assets/image/weather/weather_1003.png",
     );
@@ -85,36 +90,76 @@ it("almanac: the first 12 activities, -- without an almanac", () => {
 });
 
 describe("chart labels", () => {
-  it("temperature: legend as decimals, axis labels truncated towards zero", () => {
-    const s = S.current;
-    const l = tempLabels(
+  const s = S.current;
+  const tempAxis = (mins: DayValues, maxs: DayValues) =>
+    tempAxisTexts(
       s,
-      forty((i) => (i === 3 ? -3.7 : 1)),
-      forty((i) => (i === 9 ? 23.9 : 5)),
+      fortyDailyTempGeometry(
+        { width: 351, height: 120 },
+        { minTemps: mins, maxTemps: maxs, selectedIndex: 0 },
+      ),
     );
-    expect(l).toEqual({
-      legend: [s.future40_temp_max(23.9), s.future40_temp_min(-3.7)],
-      top: "23 °",
-      bottom: "-3 °",
-    });
+  const rainAxis = (rain: DayValues) =>
+    rainAxisTexts(
+      s,
+      fortyDailyWaterGeometry(
+        { width: 351, height: 120 },
+        { rainValues: rain, selectedIndex: 0, dropImage: null },
+      ),
+    );
+
+  it("temperature: legend as decimals, axis ends truncated towards zero with the degree sign", () => {
+    const mins = forty((i) => (i === 3 ? -3.7 : 1));
+    const maxs = forty((i) => (i === 9 ? 23.9 : 5));
+    expect(tempLegend(s, mins, maxs)).toEqual([s.future40_temp_max(23.9), s.future40_temp_min(-3.7)]);
+    expect(tempAxis(mins, maxs)).toEqual({ top: "23°", bottom: "-3°" });
+  });
+
+  it("leaves days without data out of the legend and the axis, and shows -- without any", () => {
+    const mins = forty((i) => (i < 14 ? 2 : null));
+    const maxs = forty((i) => (i < 14 ? 8 : null));
+    expect(tempLegend(s, mins, maxs)).toEqual(["Max 8.0°", "Min 2.0°"]);
+    expect(tempAxis(mins, maxs)).toEqual({ top: "8°", bottom: "2°" });
+    const none = forty(() => null);
+    expect(tempLegend(s, none, none)).toEqual(["Max --°", "Min --°"]);
+    expect(tempAxis(none, none)).toEqual({ top: "--°", bottom: "--°" });
+    expect([rainLegend(s, none), rainAxis(none).bottom]).toEqual([s.future40_no_rain, "-- mm"]);
   });
 
   it.each([
-    ["no rain", forty(() => 0), (s: typeof S.current) => s.future40_no_rain, "0.0", "0.0"],
+    ["no rain", forty(() => 0), s.future40_no_rain, "0.0 mm", "0.0 mm"],
     [
       "rain on 5 days",
-      forty((i) => (i < 5 ? 2.45 : 0)),
-      (s: typeof S.current) => s.future40_rain_days(5),
-      "2.45",
-      "0.0",
+      forty((i) => (i < 5 ? 2.45 : i === 39 ? null : 0)),
+      s.future40_rain_days(5),
+      "2.45 mm",
+      "0.0 mm",
     ],
   ])("precipitation with %s", (_, values, legend, top, bottom) => {
-    expect(rainLabels(S.current, values)).toEqual({ legend: [legend(S.current)], top, bottom });
+    expect(rainLegend(s, values)).toBe(legend);
+    expect(rainAxis(values)).toEqual({ top, bottom });
+  });
+
+  it("writes the units in the interface's language", () => {
+    const hans = S.load({ languageCode: "zh", scriptCode: "Hans" });
+    expect(
+      rainAxisTexts(
+        hans,
+        fortyDailyWaterGeometry(
+          { width: 351, height: 120 },
+          { rainValues: [0, 62.05], selectedIndex: 0, dropImage: null },
+        ),
+      ),
+    ).toEqual({
+      top: "62.05毫米",
+      bottom: "0.0毫米",
+    });
+    S.load({ languageCode: "en" });
   });
 });
 
 describe("tooltips", () => {
-  it("texts of the touched day", () => {
+  it("texts of the touched day; -- for a day without data", () => {
     expect(
       tempTooltip(
         pageDate,
@@ -124,6 +169,7 @@ describe("tooltips", () => {
       ),
     ).toBe("01-01 -1.0°-31.0°");
     expect(tempTooltip(pageDate, 0, [], [])).toBe("12-21 °-°");
+    expect(tempTooltip(pageDate, 1, [null, null], [null, null])).toBe("12-22 --°---°");
     expect(
       rainTooltip(
         pageDate,
@@ -131,14 +177,7 @@ describe("tooltips", () => {
         forty(() => 2.45),
       ),
     ).toBe("12-23 2.45");
-  });
-
-  it.each([
-    ["day 0 starts at the left edge", 0, { left: 0 }],
-    ["day 30 ends at its line when the box does not fit", 270, { right: 81 }],
-    ["day 20 starts at its line", 180, { left: 180 }],
-  ])("%s", (_, x, place) => {
-    expect(tooltipPlace(351, x, 110)).toEqual(place);
+    expect(rainTooltip(pageDate, 0, [null])).toBe("12-21 --");
   });
 });
 

@@ -1,13 +1,13 @@
-// What the 40-day page shows, as plain values: texts, icon paths, tooltip places, touched days.
+// What the 40-day page shows, as plain values: texts, icon paths, legends, axis and tooltip texts.
 import { type ChineseAlmanacEntity, ChineseAlmanacEntityExt } from "../../bean/chinese_almanac_entity";
 import type {
   ForecastWeatherForecastForecastday,
   ForecastWeatherForecastForecastdayHour,
 } from "../../bean/weather/forecast_weather_entity";
 import type { Messages } from "../../l10n/s";
-import { DoubleListExtensions } from "../../utils/extensions";
 import { fmtDouble, fmtInt } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
+import { type DayValues, type FortyDayGeometry, valueRange } from "../painter/forty_day_grid";
 import { conditionIconPath, conditionText, DASH, decimalText, intText } from "../weather/weather_sections";
 import { addDays, monthDayDash } from "./forty_day_dates";
 
@@ -33,9 +33,9 @@ export function daySummary(day: ForecastWeatherForecastForecastday | undefined):
 export const summaryIcon = (day: ForecastWeatherForecastForecastday | undefined): string =>
   conditionIconPath(day?.day?.condition);
 
-/** The calendar's icon of a day: a path that names no picture while the day has no data. */
+/** The calendar's icon of a day: no path at all while the day has no data (the loading frames stand in). */
 export const calendarIcon = (day: ForecastWeatherForecastForecastday | undefined): string =>
-  WeatherUtils.getWeatherIconPath(day?.day?.condition?.toJson());
+  conditionIconPath(day?.day?.condition);
 
 export interface FortyHourCard {
   time: string;
@@ -67,44 +67,42 @@ export function almanacTexts(almanac: ChineseAlmanacEntity | undefined): { yi: s
   };
 }
 
-export interface ChartLabels {
-  legend: string[];
+/** The temperature legend: the highest maximum and the lowest minimum of the days with data. */
+export function tempLegend(s: Messages, minTemps: DayValues, maxTemps: DayValues): string[] {
+  return [
+    s.future40_temp_max(valueRange(maxTemps)?.max ?? null),
+    s.future40_temp_min(valueRange(minTemps)?.min ?? null),
+  ];
+}
+
+/** The precipitation legend: how many days bring rain, or that none does. */
+export function rainLegend(s: Messages, rainValues: DayValues): string {
+  const rainy = rainValues.filter((v) => v !== null && v > 0).length;
+  return rainy > 0 ? s.future40_rain_days(rainy) : s.future40_no_rain;
+}
+
+export interface AxisTexts {
   top: string;
   bottom: string;
 }
 
-export function tempLabels(
-  s: Messages,
-  minTemps: readonly number[],
-  maxTemps: readonly number[],
-): ChartLabels {
-  const max = DoubleListExtensions.max(maxTemps);
-  const min = DoubleListExtensions.min(minTemps);
-  return {
-    legend: [s.future40_temp_max(max), s.future40_temp_min(min)],
-    top: fmtInt(max) + " °",
-    bottom: fmtInt(min) + " °",
-  };
+/** The ends of the temperature axis, truncated towards zero, with their unit; "--" without data. */
+export function tempAxisTexts(s: Messages, scale: FortyDayGeometry): AxisTexts {
+  const text = (v: number) => s.future40_axis_temp(scale.hasValues ? fmtInt(v) : DASH);
+  return { top: text(scale.max), bottom: text(scale.min) };
 }
 
-export function rainLabels(s: Messages, rainValues: readonly number[]): ChartLabels {
-  const rainy = rainValues.filter((v) => v > 0).length;
-  return {
-    legend: [rainy > 0 ? s.future40_rain_days(rainy) : s.future40_no_rain],
-    top: fmtDouble(DoubleListExtensions.max(rainValues)),
-    bottom: fmtDouble(DoubleListExtensions.min(rainValues)),
-  };
+/** The ends of the precipitation axis in millimetres; "--" without data. */
+export function rainAxisTexts(s: Messages, scale: FortyDayGeometry): AxisTexts {
+  const text = (v: number) => s.future40_axis_rain(scale.hasValues ? fmtDouble(v) : DASH);
+  return { top: text(scale.max), bottom: text(scale.min) };
 }
 
-const entryText = (list: readonly number[], i: number): string =>
-  list.length === 0 ? "" : decimalText(list[i]);
+// "--" for a day without data; nothing at all for an empty list.
+const entryText = (list: DayValues, i: number): string =>
+  list.length === 0 ? "" : decimalText(list[i] ?? undefined);
 
-export function tempTooltip(
-  pageDate: Date,
-  index: number,
-  minTemps: readonly number[],
-  maxTemps: readonly number[],
-): string {
+export function tempTooltip(pageDate: Date, index: number, minTemps: DayValues, maxTemps: DayValues): string {
   return (
     monthDayDash(addDays(pageDate, index)) +
     " " +
@@ -115,10 +113,5 @@ export function tempTooltip(
   );
 }
 
-export const rainTooltip = (pageDate: Date, index: number, rainValues: readonly number[]): string =>
+export const rainTooltip = (pageDate: Date, index: number, rainValues: DayValues): string =>
   monthDayDash(addDays(pageDate, index)) + " " + entryText(rainValues, index);
-
-/** Where a tooltip `box` wide goes over the day at x: from x rightwards, or ending at x. */
-export function tooltipPlace(width: number, x: number, box: number): { left: number } | { right: number } {
-  return box < width - x ? { left: x } : { right: width - x };
-}

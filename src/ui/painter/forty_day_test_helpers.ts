@@ -1,4 +1,5 @@
 // Readers of the 40-day charts' grid over a recording.
+import type { Rect } from "./forty_day_grid";
 import type { RecordingContext } from "./recording_context";
 
 /** The vertical day lines stroked, in drawing order, with their colour. */
@@ -31,4 +32,16 @@ export function hasBaseline(rec: RecordingContext, width: number, height: number
         c.state.strokeStyle === "#D8D8D8",
     );
   });
+}
+
+/** Whether one of the boxes holds the whole square of the given reach around (x, y). */
+export function covers(boxes: readonly Rect[], x: number, y: number, reach: number): boolean {
+  const eps = 1e-9;
+  return boxes.some(
+    (b) =>
+      b.left <= x - reach + eps &&
+      b.right >= x + reach - eps &&
+      b.top <= y - reach + eps &&
+      b.bottom >= y + reach - eps,
+  );
 }

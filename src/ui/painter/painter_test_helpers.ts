@@ -56,13 +56,17 @@ export function rings(
     });
 }
 
-/** Everything filled or stroked (strokes widened by half their width) lies inside the padded box. */
+/** Everything filled, stroked (widened by half the stroke) or drawn as a picture lies inside the padded box. */
 export function outsidePad(rec: RecordingContext, size: PaintSize, pad: Pad): string[] {
   const faults: string[] = [];
   const eps = 1e-9;
   for (const c of rec.calls) {
-    if ((c.op !== "fill" && c.op !== "stroke") || !c.path?.length) continue;
-    const b = pathBounds(c.path);
+    let b: Bounds;
+    if (c.op === "drawImage") {
+      const [dx, dy, dw, dh] = c.args.slice(1) as number[];
+      b = { left: dx, top: dy, right: dx + dw, bottom: dy + dh };
+    } else if ((c.op === "fill" || c.op === "stroke") && c.path?.length) b = pathBounds(c.path);
+    else continue;
     const half = c.op === "stroke" ? c.state.lineWidth / 2 : 0;
     if (
       b.left - half < -pad.left - eps ||

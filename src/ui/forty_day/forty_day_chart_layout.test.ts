@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import type { DayValues, Rect } from "../painter/forty_day_grid";
+import { fortyDailyTempGeometry, paintFortyDailyTempLine } from "../painter/forty_day_temp_line";
+import {
+  type DropImage,
+  fortyDailyWaterGeometry,
+  paintFortyDailyWaterLine,
+} from "../painter/forty_day_water_line";
+import { polylines, rings } from "../painter/painter_test_helpers";
+import { RecordingContext } from "../painter/recording_context";
+import { axisLabelPlaces, placeTooltip } from "./forty_day_chart_layout";
+
+const AREA = { width: 351, height: 120 };
+const STEP = 9;
+const forty = (f: (i: number) => number | null): DayValues => Array.from({ length: 40 }, (_, i) => f(i));
+const DROP: DropImage = { width: 6, height: 7 };
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const square = (x: number, y: number, reach: number): Rect => ({
+  left: x - reach,
+  top: y - reach,
+  right: x + reach,
+  bottom: y + reach,
+});
+
+/** The box the tooltip of a day gets, `width` wide and 24 high. */
+function tooltipAt(index: number, width: number, keepClear: readonly Rect[]): Rect {
+  const place = placeTooltip(AREA, index * STEP, { width, height: 24 }, keepClear);
+  return { left: place.left, top: place.top, right: place.left + width, bottom: place.top + 24 };
+}
+
+describe("placeTooltip without anything to keep clear", () => {
+  it.each([
+    ["day 0 starts at the left edge", 0, { left: 0, top: 0, side: "right" }],
+    ["day 30 ends at its line when the box does not fit after it", 270, { left: 160, top: 0, side: "left" }],
+    ["day 20 starts at its line", 180, { left: 180, top: 0, side: "right" }],
+  ])("%s", (_, x, place) => {
+    expect(placeTooltip(AREA, x, { width: 110, height: 24 }, [])).toEqual(place);
+  });
+
+  it("keeps the first side when nothing fits, rather than leaving the area's top", () => {
+    const everywhere = [{ left: 0, top: 0, right: 351, bottom: 120 }];
+    expect(placeTooltip(AREA, 180, { width: 110, height: 24 }, everywhere)).toEqual({
+      left: 180,
+      top: 0,
+      side: "right",
+    });
+  });
+});
+
+describe("the tooltip against what the painters drew", () => {
+  const rising = forty((i) => i);
+  it.each([
+    ["the highest day selected at the right edge", rising, 39],
+    ["the highest day just after the selected one", forty((i) => (i === 8 ? 30 : i % 5)), 5],
+    ["the highest day under the box ending at the selected day", forty((i) => (i === 20 ? 30 : i % 5)), 30],
+    ["the highest day far away", forty((i) => (i === 0 ? 30 : i % 5)), 25],
+  ])("temperature, %s: covers neither the selected markers nor the highest point", (_, maxs, index) => {
+    const mins = maxs.map((v) => (v === null ? null : v - 10));
+    const line = { minTemps: mins, maxTemps: maxs, selectedIndex: index };
+    const rec = new RecordingContext();
+    paintFortyDailyTempLine(rec, AREA, line);
+    const tooltip = tooltipAt(index, 110, fortyDailyTempGeometry(AREA, line).keepClear);
+    const marks = rings(rec).map((m) => square(m.x, m.y, m.r + m.width / 2));
+    const series = polylines(rec).filter((p) => p.color === "#F75353");
+    const top = Math.min(...series.flatMap((p) => p.points.map(([, y]) => y)));
+    const highest = series.flatMap((p) => p.points.filter(([, y]) => y === top));
+    expect(marks).toHaveLength(2);
+    for (const m of [...marks, ...highest.map(([x, y]) => square(x, y, 3.75))])
+      expect(overlaps(tooltip, m), JSON.stringify({ tooltip, m })).toBe(false);
+    expect(tooltip.bottom).toBeLessThanOrEqual(AREA.height);
+  });
+
+  it.each([
+    ["the wettest day selected", forty((i) => (i === 39 ? 20 : i % 3)), 39],
+    ["the wettest day just after the selected one", forty((i) => (i === 3 ? 20 : 0)), 1],
+    ["a dry series", forty(() => 0), 0],
+  ])("precipitation, %s: covers neither the selected drop nor the highest", (_, rain, index) => {
+    const line = { rainValues: rain, selectedIndex: index, dropImage: DROP };
+    const rec = new RecordingContext();
+    paintFortyDailyWaterLine(rec, AREA, line);
+    const tooltip = tooltipAt(index, 88, fortyDailyWaterGeometry(AREA, line).keepClear);
+    const drops = rec.ops("drawImage").map((c) => {
+      const [x, y, w, h] = c.args.slice(1) as number[];
+      return { left: x, top: y, right: x + w, bottom: y + h };
+    });
+    const highest = Math.min(...drops.map((d) => d.top));
+    for (const d of [drops[index], ...drops.filter((d) => d.top === highest)])
+      expect(overlaps(tooltip, d), JSON.stringify({ tooltip, d })).toBe(false);
+  });
+});
+
+describe("axis label places", () => {
+  it("puts the labels at the heights the painters drew the extremes at", () => {
+    const rain = forty((i) => (i % 4) * 1.5);
+    const rec = new RecordingContext();
+    const line = { rainValues: rain, selectedIndex: 0, dropImage: DROP };
+    paintFortyDailyWaterLine(rec, AREA, line);
+    const ys = rec.ops("drawImage").map((c) => (c.args[2] as number) + 4);
+    expect(axisLabelPlaces(fortyDailyWaterGeometry(AREA, line))).toEqual([
+      { end: "top", y: Math.min(...ys) },
+      { end: "bottom", y: Math.max(...ys) },
+    ]);
+    // The driest day's label sits on the baseline.
+    expect(Math.max(...ys)).toBe(AREA.height);
+  });
+
+  it("gives a flat series one label, at its line", () => {
+    const flat = forty(() => 0);
+    expect(
+      axisLabelPlaces(fortyDailyWaterGeometry(AREA, { rainValues: flat, selectedIndex: 0, dropImage: null })),
+    ).toEqual([{ end: "bottom", y: AREA.height }]);
+    expect(
+      axisLabelPlaces(fortyDailyTempGeometry(AREA, { minTemps: flat, maxTemps: flat, selectedIndex: 0 })),
+    ).toEqual([{ end: "bottom", y: AREA.height / 2 }]);
+  });
+});
