@@ -169,7 +169,8 @@ describe("tooltips", () => {
       ),
     ).toBe("01-01 -1.0°-31.0°");
     expect(tempTooltip(pageDate, 0, [], [])).toBe("12-21 °-°");
-    expect(tempTooltip(pageDate, 1, [null, null], [null, null])).toBe("12-22 --°---°");
+    expect(tempTooltip(pageDate, 1, [null, null], [null, null])).toBe("12-22 --");
+    expect(tempTooltip(pageDate, 1, [null, 3], [null, null])).toBe("12-22 --");
     expect(
       rainTooltip(
         pageDate,

@@ -103,14 +103,11 @@ const entryText = (list: DayValues, i: number): string =>
   list.length === 0 ? "" : decimalText(list[i] ?? undefined);
 
 export function tempTooltip(pageDate: Date, index: number, minTemps: DayValues, maxTemps: DayValues): string {
-  return (
-    monthDayDash(addDays(pageDate, index)) +
-    " " +
-    entryText(minTemps, index) +
-    "°-" +
-    entryText(maxTemps, index) +
-    "°"
-  );
+  const day = monthDayDash(addDays(pageDate, index));
+  // A day without data reads as one dash pair, not "--°---°".
+  if ((minTemps.length > 0 && minTemps[index] == null) || (maxTemps.length > 0 && maxTemps[index] == null))
+    return day + " --";
+  return day + " " + entryText(minTemps, index) + "°-" + entryText(maxTemps, index) + "°";
 }
 
 export const rainTooltip = (pageDate: Date, index: number, rainValues: DayValues): string =>
