@@ -106,7 +106,7 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
 }
 
 export function TomorrowSection({ page, s }: Props) {
-  const t = tomorrowBlock(s, page._forecastWeather);
+  const t = tomorrowBlock(s, page._forecastWeather, page.now);
   return (
     <div
       class="tomorrow-block"
