@@ -11,7 +11,7 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
-import { DatetimeExtension } from "../../utils/extensions";
+import { type CityDate, type CityZone, cityDate, cityZone, compareDates } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
@@ -22,7 +22,6 @@ import {
   addDays,
   DAY_MS,
   dateKey,
-  dateTimeText,
   durationText,
   FIRST_FETCHED_DAY,
   FORTY,
@@ -49,12 +48,13 @@ export class FortyDayPageController {
   /** Tells pages apart in a list: a new page for a slot is a new view. */
   readonly id = nextId++;
   readonly version = new ValueNotifier(0);
-  readonly _pageDate: Date;
+  /** The instant the page was made; its date is read in the city's zone. */
+  readonly _pageTime: number;
   _weatherDataManager: WeatherDataManager | undefined;
   _forecastWeather: ForecastWeatherEntity | undefined;
   _chineseAlmanac: ChineseAlmanacEntity | undefined;
   readonly _futureWeatherMap = new Map<string, ForecastWeatherEntity>();
-  _selectedDate: Date | undefined;
+  _selectedDate: CityDate | undefined;
   _selectedDay: ForecastWeatherForecastForecastday | undefined;
   _minTemps: number[] = [];
   _maxTemps: number[] = [];
@@ -64,7 +64,7 @@ export class FortyDayPageController {
   readonly _hourRowKey: ViewKey = { current: null };
   _hourRowWidth = 0;
   _dropImage: DropImage | null = null;
-  _failedDates: Date[] = [];
+  _failedDates: CityDate[] = [];
   _retryRunning = false;
   private _disposed = false;
   private readonly _dataListener = () => {
@@ -85,7 +85,20 @@ export class FortyDayPageController {
     readonly city: SearchCityEntity,
     private readonly env: FortyDayPageEnv = {},
   ) {
-    this._pageDate = new Date(platform.clock.now());
+    this._pageTime = platform.clock.now();
+  }
+
+  /** The city's zone, from its weather; the device's until there is any. */
+  get zone(): CityZone {
+    return cityZone(
+      this._forecastWeather?.location,
+      this._weatherDataManager?.getRealtimeWeather()?.location,
+    );
+  }
+
+  /** The city's date when the page was made: day 0. */
+  get _pageDate(): CityDate {
+    return cityDate(this._pageTime, this.zone);
   }
 
   get mounted(): boolean {
@@ -97,7 +110,7 @@ export class FortyDayPageController {
   }
 
   /** Day i of the page. */
-  day(i: number): Date {
+  day(i: number): CityDate {
     return addDays(this._pageDate, i);
   }
 
@@ -145,7 +158,7 @@ export class FortyDayPageController {
   }
 
   /** The day record of a date, or with no date the first forecast day; none without a forecast. */
-  _getForecastDay(date: Date | undefined): ForecastWeatherForecastForecastday | undefined {
+  _getForecastDay(date: CityDate | undefined): ForecastWeatherForecastForecastday | undefined {
     const forecast = this._forecastWeather?.forecast;
     if (!forecast) return undefined;
     if (!date) return forecast.forecastday[0];
@@ -181,17 +194,17 @@ export class FortyDayPageController {
       const d = this.day(i);
       const entry = this._futureWeatherMap.get(dateKey(d));
       if (!entry) {
-        Log.iLog("数据为空，执行更新-" + dateTimeText(d));
+        Log.iLog("数据为空，执行更新-" + dateKey(d));
         if (!(await this._requestFutureWeather(d))) this._failedDates.push(d);
         continue;
       }
       const made = entry.location?.localtime_epoch ?? 0;
-      const limit = (this._pageDate.getTime() - STALE_MS) / 1000;
+      const limit = (this._pageTime - STALE_MS) / 1000;
       if (made > limit) {
         const age = platform.clock.now() / 1000 - made;
         Log.iLog("不更新，距离上次更新没超过两天，距离上次更新=" + durationText(age));
       } else {
-        Log.iLog("距离上次更新超过两天，执行更新-" + dateTimeText(d));
+        Log.iLog("距离上次更新超过两天，执行更新-" + dateKey(d));
         await this._requestFutureWeather(d);
       }
     }
@@ -199,10 +212,11 @@ export class FortyDayPageController {
   }
 
   /** The reply for one date, kept and cached; none when refused or when the request fails. */
-  async _requestFutureWeather(d: Date): Promise<ForecastWeatherEntity | undefined> {
-    const limit = DatetimeExtension.toDaysCompareSizes(new Date(platform.clock.now() + 14 * DAY_MS));
-    if (DatetimeExtension.toDaysCompareSizes(d) < limit) {
-      Log.iLog("这个日期" + dateTimeText(d) + "的天气请使用预报方式获取");
+  async _requestFutureWeather(d: CityDate): Promise<ForecastWeatherEntity | undefined> {
+    // The 14-day forecast covers the city's today and the 13 dates after it.
+    const limit = addDays(cityDate(platform.clock.now(), this.zone), FIRST_FETCHED_DAY);
+    if (compareDates(d, limit) < 0) {
+      Log.iLog("这个日期" + dateKey(d) + "的天气请使用预报方式获取");
       return undefined;
     }
     const key = dateKey(d);
@@ -227,7 +241,7 @@ export class FortyDayPageController {
   }
 
   /** A date chosen in the calendar. */
-  _dateChange(date: Date): void {
+  _dateChange(date: CityDate): void {
     this._selectedDate = date;
     this._selectedDay = this._getForecastDay(date);
     this._restartRequest().catch((e) => Log.iLog("重试请求失败:" + String(e)));
@@ -240,7 +254,7 @@ export class FortyDayPageController {
     this._retryRunning = true;
     try {
       const taken = [...this._failedDates];
-      const kept: Date[] = [];
+      const kept: CityDate[] = [];
       for (const d of taken) {
         if (!(await this._requestFutureWeather(d))) kept.push(d);
       }

@@ -5,6 +5,7 @@ import type {
   ForecastWeatherForecastForecastdayHour,
 } from "../../bean/weather/forecast_weather_entity";
 import type { Messages } from "../../l10n/s";
+import { type CityDate, type CityZone, hourLabel } from "../../utils/city_time";
 import { DoubleListExtensions } from "../../utils/extensions";
 import { fmtDouble, fmtInt } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
@@ -45,12 +46,14 @@ export interface FortyHourCard {
   level: string;
 }
 
+/** The cards of the hours, labelled in the city's zone. */
 export function fortyHourCards(
   s: Messages,
   hours: readonly ForecastWeatherForecastForecastdayHour[],
+  zone: CityZone,
 ): FortyHourCard[] {
   return hours.map((h) => ({
-    time: h.time.length < 5 ? DASH : h.time.slice(-5),
+    time: hourLabel(h, zone) ?? DASH,
     icon: conditionIconPath(h.condition),
     condition: conditionText(h.condition),
     direction: WeatherUtils.degreeToChineseDirection(h.wind_degree),
@@ -100,7 +103,7 @@ const entryText = (list: readonly number[], i: number): string =>
   list.length === 0 ? "" : decimalText(list[i]);
 
 export function tempTooltip(
-  pageDate: Date,
+  pageDate: CityDate,
   index: number,
   minTemps: readonly number[],
   maxTemps: readonly number[],
@@ -115,7 +118,7 @@ export function tempTooltip(
   );
 }
 
-export const rainTooltip = (pageDate: Date, index: number, rainValues: readonly number[]): string =>
+export const rainTooltip = (pageDate: CityDate, index: number, rainValues: readonly number[]): string =>
   monthDayDash(addDays(pageDate, index)) + " " + entryText(rainValues, index);
 
 /** Where a tooltip `box` wide goes over the day at x: from x rightwards, or ending at x. */
