@@ -148,7 +148,10 @@ function HourCardView({ card }: { card: FortyHourCard }) {
   return (
     <StripCard class="forty-hour-card" first={false}>
       <VGap n={12} />
-      <span style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}>
+      <span
+        class="hour-time"
+        style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}
+      >
         {card.time}
       </span>
       <VGap n={12} />

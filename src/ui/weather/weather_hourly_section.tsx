@@ -47,6 +47,7 @@ function HourCardView({ card }: { card: HourCard }) {
     <StripCard class="hour-card" first={card.first}>
       <VGap n={12} />
       <span
+        class="hour-time"
         style={{
           fontSize: sp(12),
           fontWeight: 400,
