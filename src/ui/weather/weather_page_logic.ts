@@ -113,7 +113,7 @@ export function getTomorrow(
   });
 }
 
-/** The pill text for the seconds since the page last took in data. */
+/** The pill text for the age of the data shown, in seconds. */
 export function updateAgeText(s: Messages, seconds: number): string {
   if (seconds <= 0) return s.weather_just_now;
   if (seconds < 60) return s.weather_seconds_ago(seconds);
