@@ -29,6 +29,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
+    // The device's zone differs from the cities' (the located and default cities keep China's
+    // clock, half a day ahead), so a city's time that follows the device shows as wrong.
+    timezoneId: "America/Los_Angeles",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -14,11 +14,10 @@ const futureFor = async (page: Page, q: string) =>
 
 const openTab = (page: Page) => openHomeTab(page, 1, ".forty-day-tab");
 
-// The page keys its days by the device's dates, the relay by the place's: let them agree.
+// The located city keeps Shanghai's clock; the device is elsewhere (see the config).
 const ZONE = "Asia/Shanghai";
-test.use({ timezoneId: ZONE });
 
-/** "yyyy-MM-dd" of the day `days` from now in the device's zone. */
+/** "yyyy-MM-dd" of the day `days` from now in the city's zone (which has no summer time). */
 const zoneDate = (days: number) =>
   new Date(Date.now() + days * 86_400_000).toLocaleDateString("en-CA", { timeZone: ZONE });
 

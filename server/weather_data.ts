@@ -10,9 +10,8 @@ export interface Place {
   country: string;
   lat: number;
   lon: number;
+  /** The place's zone; local times follow it, summer time included. */
   tzId: string;
-  /** Fixed offset from UTC in minutes (summer time is not modelled). */
-  offsetMin: number;
   /** Annual mean temperature and seasonal half-range, °C. */
   meanC: number;
   ampC: number;
@@ -20,30 +19,30 @@ export interface Place {
   pm: number;
 }
 
-type Row = [string, string, string, number, number, string, number, number, number, number];
+type Row = [string, string, string, number, number, string, number, number, number];
 
-// name, region, country, lat, lon, tz, offset, mean, amplitude, pm2.5
+// name, region, country, lat, lon, tz, mean, amplitude, pm2.5
 const TABLE: Row[] = [
-  ["Beijing", "Beijing", "China", 39.93, 116.39, "Asia/Shanghai", 480, 12.9, 15.5, 55],
-  ["Shanghai", "Shanghai", "China", 31.23, 121.47, "Asia/Shanghai", 480, 17.1, 11.5, 35],
-  ["Hangzhou", "Zhejiang", "China", 30.29, 120.16, "Asia/Shanghai", 480, 17.0, 12.0, 38],
-  ["Guangzhou", "Guangdong", "China", 23.12, 113.25, "Asia/Shanghai", 480, 22.6, 7.5, 32],
-  ["Shenzhen", "Guangdong", "China", 22.55, 114.07, "Asia/Shanghai", 480, 23.0, 6.8, 25],
-  ["Chengdu", "Sichuan", "China", 30.67, 104.07, "Asia/Shanghai", 480, 16.5, 10.0, 50],
-  ["Wuhan", "Hubei", "China", 30.58, 114.27, "Asia/Shanghai", 480, 17.3, 13.0, 45],
-  ["Xi'an", "Shaanxi", "China", 34.26, 108.93, "Asia/Shanghai", 480, 14.5, 13.5, 55],
-  ["Harbin", "Heilongjiang", "China", 45.75, 126.65, "Asia/Shanghai", 480, 4.5, 22.0, 45],
-  ["Urumqi", "Xinjiang", "China", 43.8, 87.58, "Asia/Urumqi", 360, 7.5, 20.0, 40],
-  ["Lhasa", "Tibet", "China", 29.65, 91.1, "Asia/Shanghai", 480, 8.5, 8.5, 15],
-  ["Hong Kong", "", "Hong Kong", 22.28, 114.15, "Asia/Hong_Kong", 480, 23.5, 6.0, 25],
-  ["Taipei", "", "Taiwan", 25.04, 121.53, "Asia/Taipei", 480, 23.0, 6.5, 18],
-  ["Singapore", "", "Singapore", 1.29, 103.85, "Asia/Singapore", 480, 27.5, 1.0, 18],
-  ["Tokyo", "Tokyo", "Japan", 35.69, 139.69, "Asia/Tokyo", 540, 16.0, 10.5, 14],
-  ["Seoul", "", "South Korea", 37.57, 127.0, "Asia/Seoul", 540, 12.8, 14.5, 25],
-  ["Bangkok", "Krung Thep", "Thailand", 13.75, 100.52, "Asia/Bangkok", 420, 28.5, 2.0, 30],
-  ["New Delhi", "Delhi", "India", 28.6, 77.2, "Asia/Kolkata", 330, 25.0, 9.5, 95],
-  ["Dubai", "Dubai", "United Arab Emirates", 25.25, 55.3, "Asia/Dubai", 240, 28.0, 7.5, 45],
-  ["Moscow", "Moscow City", "Russia", 55.75, 37.62, "Europe/Moscow", 180, 5.8, 13.5, 12],
+  ["Beijing", "Beijing", "China", 39.93, 116.39, "Asia/Shanghai", 12.9, 15.5, 55],
+  ["Shanghai", "Shanghai", "China", 31.23, 121.47, "Asia/Shanghai", 17.1, 11.5, 35],
+  ["Hangzhou", "Zhejiang", "China", 30.29, 120.16, "Asia/Shanghai", 17.0, 12.0, 38],
+  ["Guangzhou", "Guangdong", "China", 23.12, 113.25, "Asia/Shanghai", 22.6, 7.5, 32],
+  ["Shenzhen", "Guangdong", "China", 22.55, 114.07, "Asia/Shanghai", 23.0, 6.8, 25],
+  ["Chengdu", "Sichuan", "China", 30.67, 104.07, "Asia/Shanghai", 16.5, 10.0, 50],
+  ["Wuhan", "Hubei", "China", 30.58, 114.27, "Asia/Shanghai", 17.3, 13.0, 45],
+  ["Xi'an", "Shaanxi", "China", 34.26, 108.93, "Asia/Shanghai", 14.5, 13.5, 55],
+  ["Harbin", "Heilongjiang", "China", 45.75, 126.65, "Asia/Shanghai", 4.5, 22.0, 45],
+  ["Urumqi", "Xinjiang", "China", 43.8, 87.58, "Asia/Urumqi", 7.5, 20.0, 40],
+  ["Lhasa", "Tibet", "China", 29.65, 91.1, "Asia/Shanghai", 8.5, 8.5, 15],
+  ["Hong Kong", "", "Hong Kong", 22.28, 114.15, "Asia/Hong_Kong", 23.5, 6.0, 25],
+  ["Taipei", "", "Taiwan", 25.04, 121.53, "Asia/Taipei", 23.0, 6.5, 18],
+  ["Singapore", "", "Singapore", 1.29, 103.85, "Asia/Singapore", 27.5, 1.0, 18],
+  ["Tokyo", "Tokyo", "Japan", 35.69, 139.69, "Asia/Tokyo", 16.0, 10.5, 14],
+  ["Seoul", "", "South Korea", 37.57, 127.0, "Asia/Seoul", 12.8, 14.5, 25],
+  ["Bangkok", "Krung Thep", "Thailand", 13.75, 100.52, "Asia/Bangkok", 28.5, 2.0, 30],
+  ["New Delhi", "Delhi", "India", 28.6, 77.2, "Asia/Kolkata", 25.0, 9.5, 95],
+  ["Dubai", "Dubai", "United Arab Emirates", 25.25, 55.3, "Asia/Dubai", 28.0, 7.5, 45],
+  ["Moscow", "Moscow City", "Russia", 55.75, 37.62, "Europe/Moscow", 5.8, 13.5, 12],
   [
     "London",
     "City of London, Greater London",
@@ -51,24 +50,12 @@ const TABLE: Row[] = [
     51.52,
     -0.11,
     "Europe/London",
-    0,
     11.3,
     6.5,
     10,
   ],
-  ["Paris", "Ile-de-France", "France", 48.87, 2.33, "Europe/Paris", 60, 12.3, 8.0, 12],
-  [
-    "New York",
-    "New York",
-    "United States of America",
-    40.71,
-    -74.01,
-    "America/New_York",
-    -300,
-    12.9,
-    12.0,
-    9,
-  ],
+  ["Paris", "Ile-de-France", "France", 48.87, 2.33, "Europe/Paris", 12.3, 8.0, 12],
+  ["New York", "New York", "United States of America", 40.71, -74.01, "America/New_York", 12.9, 12.0, 9],
   [
     "Los Angeles",
     "California",
@@ -76,23 +63,21 @@ const TABLE: Row[] = [
     34.05,
     -118.24,
     "America/Los_Angeles",
-    -480,
     18.6,
     4.5,
     14,
   ],
-  ["Sydney", "New South Wales", "Australia", -33.88, 151.22, "Australia/Sydney", 600, 18.0, 5.0, 8],
-  ["Sao Paulo", "Sao Paulo", "Brazil", -23.53, -46.62, "America/Sao_Paulo", -180, 19.5, 3.5, 16],
+  ["Sydney", "New South Wales", "Australia", -33.88, 151.22, "Australia/Sydney", 18.0, 5.0, 8],
+  ["Sao Paulo", "Sao Paulo", "Brazil", -23.53, -46.62, "America/Sao_Paulo", 19.5, 3.5, 16],
 ];
 
-const PLACES: Place[] = TABLE.map(([name, region, country, lat, lon, tzId, offsetMin, meanC, ampC, pm]) => ({
+const PLACES: Place[] = TABLE.map(([name, region, country, lat, lon, tzId, meanC, ampC, pm]) => ({
   name,
   region,
   country,
   lat,
   lon,
   tzId,
-  offsetMin,
   meanC,
   ampC,
   pm,
@@ -206,8 +191,8 @@ export function placeFor(q: string): Place | undefined {
   const rand = seeded(hashOf("place|" + q));
   const name = madeUpName(rand, key.lat, key.lon);
   const near = d < 3;
-  const offsetMin = near ? nearest.offsetMin : Math.round(key.lon / 15) * 60;
-  const hours = offsetMin / 60;
+  // Far from every known city: the nautical zone of the longitude.
+  const hours = Math.round(key.lon / 15);
   const absLat = Math.abs(key.lat);
   return {
     name,
@@ -220,7 +205,6 @@ export function placeFor(q: string): Place | undefined {
       : hours === 0
         ? "Etc/GMT"
         : "Etc/GMT" + (hours > 0 ? "-" : "+") + Math.abs(hours),
-    offsetMin,
     meanC: near ? nearest.meanC : 27 - 0.25 * absLat - 0.0045 * absLat * absLat,
     ampC: near ? nearest.ampC : 0.33 * absLat,
     pm: near ? nearest.pm : 20,
@@ -253,37 +237,86 @@ export function searchPlaces(q: string): Json[] {
 }
 
 // ---- local time ----
+// The place's own zone through the platform's zone database, so summer time moves local
+// midnight and noon and gives days of 23 or 25 hours, as upstream's local times do. Kept apart
+// from the app's city-time module on purpose: the stand-in is what that module is checked against.
 
 interface LocalDay {
   /** yyyy-MM-dd */
   date: string;
-  /** Local midnight, seconds since the epoch. */
+  /** The first instant of the local date, seconds since the epoch. */
   midnight: number;
   dayOfYear: number;
   /** Days since 1970-01-01 (local calendar). */
   dayNumber: number;
 }
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(tzId: string): Intl.DateTimeFormat {
+  let f = zoneFormats.get(tzId);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone: tzId,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    zoneFormats.set(tzId, f);
+  }
+  return f;
+}
+
+function localParts(place: Place, epochMs: number) {
+  const p: Record<string, number> = {};
+  for (const part of zoneFormat(place.tzId).formatToParts(epochMs)) {
+    if (part.type !== "literal") p[part.type] = Number(part.value);
+  }
+  return { y: p.year, m: p.month - 1, d: p.day, h: p.hour % 24, min: p.minute, s: p.second };
+}
+
+/** Minutes east of UTC in force at an instant. */
+function offsetAt(place: Place, epochMs: number): number {
+  const p = localParts(place, epochMs);
+  return Math.round((Date.UTC(p.y, p.m, p.d, p.h, p.min, p.s) - Math.floor(epochMs / 1000) * 1000) / 60000);
+}
+
+/** The first instant of a local date (its midnight, or the end of a gap that swallowed it). */
+function firstInstant(place: Place, y: number, m: number, d: number): number {
+  const wall = Date.UTC(y, m, d);
+  const candidates = [offsetAt(place, wall - 43200000), offsetAt(place, wall + 43200000)]
+    .map((o) => wall - o * 60000)
+    .filter((t) => {
+      const p = localParts(place, t);
+      return p.y === y && p.m === m && p.d === d;
+    });
+  return Math.min(...candidates);
+}
+
 function localDay(place: Place, y: number, m: number, d: number): LocalDay {
   const utcMidnight = Date.UTC(y, m, d);
   const start = Date.UTC(y, 0, 1);
+  const t = new Date(utcMidnight);
   return {
-    date: y + "-" + pad2(m + 1) + "-" + pad2(d),
-    midnight: (utcMidnight - place.offsetMin * 60000) / 1000,
+    date: t.getUTCFullYear() + "-" + pad2(t.getUTCMonth() + 1) + "-" + pad2(t.getUTCDate()),
+    midnight: firstInstant(place, t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()) / 1000,
     dayOfYear: Math.round((utcMidnight - start) / 86400000) + 1,
     dayNumber: Math.round(utcMidnight / 86400000),
   };
 }
 
-function localParts(place: Place, epochMs: number) {
-  const t = new Date(epochMs + place.offsetMin * 60000);
-  return {
-    y: t.getUTCFullYear(),
-    m: t.getUTCMonth(),
-    d: t.getUTCDate(),
-    h: t.getUTCHours(),
-    min: t.getUTCMinutes(),
-  };
+/** The instants of the local date's clock hours: 24, or 23 and 25 when the clocks change. */
+function hourInstants(place: Place, day: LocalDay): number[] {
+  const out: number[] = [];
+  for (let t = day.midnight; ; t += 3600) {
+    const p = localParts(place, t * 1000);
+    if (p.y + "-" + pad2(p.m + 1) + "-" + pad2(p.d) !== day.date) return out;
+    out.push(t);
+  }
 }
 
 function localText(place: Place, epochSec: number): string {
@@ -330,7 +363,9 @@ function astroOf(place: Place, day: LocalDay): Astro {
   const w = Math.acos(clamp(cosW, -1, 1)) / DEG / 15;
   const b = (2 * Math.PI * (day.dayOfYear - 81)) / 364;
   const eotMin = 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b);
-  const noon = 12 - (place.lon - (place.offsetMin / 60) * 15) / 15 - eotMin / 60;
+  // Local solar noon on the clock in force that day (summer time puts it an hour later).
+  const offsetHours = offsetAt(place, (day.midnight + 12 * 3600) * 1000) / 60;
+  const noon = 12 - (place.lon - offsetHours * 15) / 15 - eotMin / 60;
   const sunrise = clamp(noon - w, 0, 23.99);
   const sunset = clamp(noon + w, 0, 23.99);
   const noonMs = (day.midnight + 12 * 3600) * 1000;
@@ -571,7 +606,8 @@ function makeDay(place: Place, q: string, day: LocalDay, lang: string): Day {
   const uvMax = clamp(12 * Math.cos((Math.abs(place.lat) - 23.44 * (2 * summer - 1)) * DEG) ** 2 - 1, 0, 11);
   const hours: Hour[] = [];
   let maxWindKph = 0;
-  for (let h = 0; h < 24; h++) {
+  for (const epoch of hourInstants(place, day)) {
+    const h = localParts(place, epoch * 1000).h;
     const hr = seeded(hashOf(q + "|" + day.date + "|" + h));
     const tempC = r1(diurnal(minC, maxC, h));
     const raining = wet && h >= rainStart && h < rainStart + rainLength;
@@ -598,13 +634,12 @@ function makeDay(place: Place, q: string, day: LocalDay, lang: string): Day {
         )
       : 0;
     const gust = r1(windKph * (1.3 + hr() * 0.5));
-    const epoch = day.midnight + h * 3600;
     hours.push({
       tempC,
       sky: hourSky,
       json: {
         time_epoch: epoch,
-        time: day.date + " " + pad2(h) + ":00",
+        time: localText(place, epoch),
         temp_c: tempC,
         temp_f: toF(tempC),
         is_day: isDay ? 1 : 0,
@@ -645,7 +680,8 @@ function dayJson(d: Day, lang: string, nowHour: number, nullHour: boolean): Json
   const min = (k: string) => Math.min(...hs.map((h) => h[k] as number));
   const maxC = max("temp_c");
   const minC = min("temp_c");
-  const avgC = r1(sum("temp_c") / 24);
+  const n = hs.length;
+  const avgC = r1(sum("temp_c") / n);
   const snowy = d.sky === "snow" || d.sky === "heavysnow";
   const total = r2(sum("precip_mm"));
   const hourList: unknown[] = nullHour ? hs.map((h, i) => (i === 5 ? null : h)) : hs;
@@ -665,9 +701,9 @@ function dayJson(d: Day, lang: string, nowHour: number, nullHour: boolean): Json
       totalprecip_mm: total,
       totalprecip_in: r2(total / 25.4),
       totalsnow_cm: r2(sum("snow_cm")),
-      avgvis_km: r1(sum("vis_km") / 24),
-      avgvis_miles: Math.round(sum("vis_km") / 24 / 1.609344),
-      avghumidity: Math.round(sum("humidity") / 24),
+      avgvis_km: r1(sum("vis_km") / n),
+      avgvis_miles: Math.round(sum("vis_km") / n / 1.609344),
+      avghumidity: Math.round(sum("humidity") / n),
       daily_will_it_rain: !snowy && max("chance_of_rain") >= 50 ? 1 : 0,
       daily_chance_of_rain: max("chance_of_rain"),
       daily_will_it_snow: snowy && max("chance_of_snow") >= 50 ? 1 : 0,
@@ -730,11 +766,15 @@ function locationJson(place: Place, now: number): Json {
 function currentJson(place: Place, q: string, now: number, lang: string, aqi: boolean): Json {
   const day = today(place, now);
   const d = makeDay(place, q, day, lang);
-  const local = localParts(place, now);
-  const h = local.h;
-  const hour = d.hours[h];
-  const next = d.hours[Math.min(23, h + 1)];
-  const tempC = r1(hour.tempC + ((next.tempC - hour.tempC) * local.min) / 60);
+  // The clock hour now lies in, and the share of it gone.
+  const seconds = now / 1000;
+  let i = d.hours.findLastIndex((x) => (x.json.time_epoch as number) <= seconds);
+  if (i < 0) i = 0;
+  const hour = d.hours[i];
+  const next = d.hours[Math.min(d.hours.length - 1, i + 1)];
+  const gone = clamp((seconds - (hour.json.time_epoch as number)) / 3600, 0, 1);
+  const tempC = r1(hour.tempC + (next.tempC - hour.tempC) * gone);
+  const h = localParts(place, now).h;
   // The upstream service refreshes its observations every quarter of an hour.
   const updated = Math.floor(now / 900000) * 900;
   const j = hour.json;
@@ -775,7 +815,8 @@ function alertsFor(place: Place, days: Day[]): Json[] {
     const windy = d.maxWindKph >= 38;
     if (!storm && !windy) continue;
     const effective = new Date(d.day.midnight * 1000).toISOString().replace(".000Z", "+00:00");
-    const expires = new Date((d.day.midnight + 86400) * 1000).toISOString().replace(".000Z", "+00:00");
+    const end = nthDay(place, d.day, 1).midnight;
+    const expires = new Date(end * 1000).toISOString().replace(".000Z", "+00:00");
     const event = storm ? "Rainstorm Warning" : "Strong Wind Warning";
     out.push({
       headline: event + " issued for " + place.name,

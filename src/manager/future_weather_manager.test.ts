@@ -51,18 +51,26 @@ describe("FutureWeatherManager.clearFutureCache", () => {
     return stored();
   }
 
+  // "Today" is the earliest on Earth, twelve hours behind UTC: an entry goes only when no city reads it.
   it.each([
-    ["in March", new Date(2025, 2, 1, 23, 30), ["2025-02-20", "2025-03-14"], ["2025-03-15", "2025-04-01"]],
+    [
+      "in March",
+      new Date(Date.UTC(2025, 2, 1, 23, 30)),
+      ["2025-02-20", "2025-03-14"],
+      ["2025-03-15", "2025-04-01"],
+    ],
+    // Already 2 March in Shanghai, still 1 March twelve hours behind UTC, whose day 14 is 15 March.
+    ["while the west is a day behind", new Date(Date.UTC(2025, 2, 1, 20)), ["2025-03-14"], ["2025-03-15"]],
     // The 14-day limit falls on New Year's Eve: early January is still needed.
     [
       "before New Year",
-      new Date(2026, 11, 17, 8),
+      new Date(Date.UTC(2026, 11, 17, 20)),
       ["2026-12-30"],
       ["2026-12-31", "2027-01-01", "2027-01-05"],
     ],
     [
       "across New Year",
-      new Date(2026, 11, 21, 9, 30),
+      new Date(Date.UTC(2026, 11, 21, 21, 30)),
       ["2026-12-31", "2027-01-03"],
       ["2027-01-04", "2027-02-01"],
     ],

@@ -1,19 +1,16 @@
 import type { SearchCityEntity } from "../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { platform } from "../platform";
+import { addDays, cityDate, dayNumber as daysOf } from "../utils/city_time";
 import { StringExtension } from "../utils/extensions";
 import { Log } from "../utils/log";
 import { fmtInt } from "../utils/num";
 import { SPHelper } from "../utils/sp_helper";
 import { removeKey, writeString } from "./pref_write";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const WHOLE = /^[+-]?\d+$/;
-
-/** Days since the epoch of a calendar date; the turn of a year counts like any other day. */
-function dayNumber(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day) / DAY_MS;
-}
+/** The zone whose date is the earliest on Earth: twelve hours behind UTC. */
+const EARLIEST_ZONE = { offsetMinutes: -12 * 60 };
 
 /** The date of an entry key "future40_yyyy-MM-dd_lat,lon", or absent when it has another shape. */
 function entryDate(key: string): [number, number, number] | undefined {
@@ -52,10 +49,13 @@ export class FutureWeatherManager {
     return ForecastWeatherEntity.fromJson(StringExtension.toJsonMap(text));
   }
 
-  /** Removes the entries dated before today + 14 days, which the 14-day forecast now covers. */
+  /**
+   * Removes the entries dated before today + 14 days, which the 14-day forecast now covers. Dates
+   * are the cities' own: an entry goes once it lies before today + 14 in every zone, so no city
+   * whose today is still the day before loses one it reads.
+   */
   static clearFutureCache(): void {
-    const limitDate = new Date(platform.clock.now() + 14 * DAY_MS);
-    const limit = dayNumber(limitDate.getFullYear(), limitDate.getMonth() + 1, limitDate.getDate());
+    const limit = daysOf(addDays(cityDate(platform.clock.now(), EARLIEST_ZONE), 14));
     const keys = [...(SPHelper.instance.getKeys() ?? [])].filter((k) =>
       k.includes(FutureWeatherManager.futureCachePrefix),
     );
@@ -64,7 +64,7 @@ export class FutureWeatherManager {
       if (!date) continue;
       const [year, month, day] = date;
       Log.iLog("year=" + fmtInt(year) + ",month=" + fmtInt(month) + ",day=" + fmtInt(day) + ",");
-      if (dayNumber(year, month, day) < limit) {
+      if (daysOf({ year, month, day }) < limit) {
         removeKey(key).catch((e) => Log.iLog("清除缓存失败" + key + ", 错误: " + String(e)));
         Log.iLog("清除缓存" + key);
       } else {

@@ -8,7 +8,6 @@ import type { JsonMap } from "../json/json_convert";
 import { S } from "../l10n/s";
 import { flushMicrotasks } from "../platform/clock_fake";
 import { fakes, initPrefs, logged } from "../test/helpers";
-import { hhmm } from "../utils/date_format";
 import { LogExport } from "../utils/log";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
@@ -55,10 +54,8 @@ describe("building a city's widget values", () => {
     expect(widgetDataMap(data)).toEqual({
       ...VALUES,
       uvIndex: 0,
-      tip:
-        "·It will rain within 2 hours (around " +
-        hhmm(new Date(RAIN_HOUR * 1000)) +
-        "). Maximum rain chance 87%",
+      // The rainy hour is 12:00 in Hangzhou, whatever the device's clock says.
+      tip: "·It will rain within 2 hours (around 12:00). Maximum rain chance 87%",
     });
     expect(Object.keys(widgetDataMap(data))).toEqual(Object.keys(VALUES));
   });

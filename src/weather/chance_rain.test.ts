@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { S } from "../l10n/s";
 import { fakes } from "../test/helpers";
+import { hourCards } from "../ui/weather/weather_sections";
 import type { AppLocale } from "../utils/app_locale";
 import { ChanceRain, PrecipitationType } from "./chance_rain";
 
@@ -9,7 +10,10 @@ const EN: AppLocale = { languageCode: "en" };
 const HANS: AppLocale = { languageCode: "zh", scriptCode: "Hans" };
 const HANT: AppLocale = { languageCode: "zh", scriptCode: "Hant" };
 
-// The fake clock reads 2026-12-21 09:30 local time; a little past the second, to test truncation.
+// The city is in Tokyo, whose clock the tip's times follow whatever the device's zone; the test
+// clock reads 09:30 there, a little past the second, to test truncation.
+const TOKYO_0930 = Date.UTC(2026, 11, 21, 0, 30) + 400;
+beforeEach(() => fakes().clock.set(TOKYO_0930));
 const nowSeconds = () => Math.trunc(fakes().clock.now() / 1000);
 
 interface HourSpec {
@@ -26,6 +30,7 @@ interface HourSpec {
 
 function forecastOf(...days: HourSpec[][]): ForecastWeatherEntity {
   return ForecastWeatherEntity.fromJson({
+    location: { tz_id: "Asia/Tokyo" },
     forecast: {
       forecastday: days.map((hours) => ({
         date: "2026-12-21",
@@ -155,6 +160,13 @@ describe("ChanceRain.generateComprehensivePrecipPrompt", () => {
     expect(outlook(HANS, f)).toBe("未来2小时内会下雨（10:00、11:00 等时段），降雨概率最高达70%");
     expect(outlook(HANT, f)).toBe("未來2小時內會下雨（10:00、11:00 等時段），降雨概率最高達70%");
     expect(outlook(EN, f)).toContain("10:00、11:00 and other periods");
+  });
+
+  it("names the hour as its card does, in the city's zone", () => {
+    const f = forecastOf([{ at: 30, rain: 1, rainChance: 80 }]);
+    const hour = f.forecast!.forecastday[0].hour[0];
+    const [, card] = hourCards(S.load(EN), [hour, hour], { tzId: "Asia/Tokyo" });
+    expect(outlook(EN, f)).toContain("(around " + card.time + ")");
   });
 
   it("counts both ends of the window and nothing before it", () => {

@@ -1,7 +1,7 @@
 import type { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { S } from "../l10n/s";
 import { platform } from "../platform";
-import { hhmm } from "../utils/date_format";
+import { cityZone, hourLabel } from "../utils/city_time";
 
 export const PrecipitationType = { rain: "rain", snow: "snow" } as const;
 export type PrecipitationType = (typeof PrecipitationType)[keyof typeof PrecipitationType];
@@ -16,9 +16,11 @@ function periodText(times: readonly string[]): string {
 
 /** The precipitation outlook of the next two hours. */
 export class ChanceRain {
+  /** The hours it names are the city's clock times, as the hourly cards label them. */
   static generateComprehensivePrecipPrompt(forecast: ForecastWeatherEntity): string {
     const days = forecast.forecast?.forecastday ?? [];
     if (days.length === 0) return S.current.precip_no_data;
+    const zone = cityZone(forecast.location);
     const start = Math.trunc(platform.clock.now() / 1000);
     const end = start + WINDOW_SECONDS;
     const temps: number[] = [];
@@ -32,7 +34,7 @@ export class ChanceRain {
       for (const hour of day.hour) {
         if (hour.time_epoch < start || hour.time_epoch > end) continue;
         if (hour.temp_c !== undefined) temps.push(hour.temp_c);
-        const time = hhmm(new Date(hour.time_epoch * 1000));
+        const time = hourLabel(hour, zone) ?? "";
         if (hour.will_it_rain === 1) {
           if (!rainTimes.includes(time)) rainTimes.push(time);
           rainSeen = true;

@@ -2,13 +2,15 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../l10n/s";
 import { fakes } from "../../test/helpers";
+import { type CityDate, dateKey } from "../../utils/city_time";
 import type { NavContext } from "../../utils/navigator";
 import { NavContextValue } from "../nav_context";
 import { CalendarPage } from "./date_picker";
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;
-const WEDNESDAY_10TH = new Date(2026, 5, 10, 9, 30);
-const MONDAY_8TH = new Date(2026, 5, 8, 9, 30);
+// The city's dates, which the page gives the picker.
+const WEDNESDAY_10TH: CityDate = { year: 2026, month: 6, day: 10 };
+const MONDAY_8TH: CityDate = { year: 2026, month: 6, day: 8 };
 
 beforeEach(() => {
   // The loading frames ask for animation frames; none run here.
@@ -21,13 +23,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function show(today: Date, iconPathForDate = (_d: Date) => "assets/image/weather/sunny.png") {
+function show(today: CityDate, iconPathForDate = (_d: CityDate) => "assets/image/weather/sunny.png") {
   S.load({ languageCode: "en" });
-  fakes().clock.set(today.getTime());
-  const picked: Date[] = [];
+  const picked: CityDate[] = [];
   const view = render(
     <NavContextValue.Provider value={ctx}>
-      <CalendarPage onDateSelected={(d) => picked.push(d)} iconPathForDate={iconPathForDate} />
+      <CalendarPage today={today} onDateSelected={(d) => picked.push(d)} iconPathForDate={iconPathForDate} />
     </NavContextValue.Provider>,
   );
   const root = view.container;
@@ -65,8 +66,7 @@ describe("CalendarPage", () => {
     const day = () => days(0)[5];
     fireEvent.click(day());
     fireEvent.click(day());
-    expect(picked.map((d) => d.getDate())).toEqual([13, 13]);
-    expect(picked[0].getHours()).toBe(9);
+    expect(picked.map(dateKey)).toEqual(["2026-06-13", "2026-06-13"]);
     expect(day().classList.contains("selected")).toBe(true);
     expect(days(0)[2].classList.contains("selected")).toBe(false);
     fireEvent.click(days(0)[0]);
@@ -90,14 +90,15 @@ describe("CalendarPage", () => {
   it("asks for each day's icon from today on and shows the loading frames until it has loaded", () => {
     const asked: number[] = [];
     const { days } = show(WEDNESDAY_10TH, (d) => {
-      asked.push(d.getMonth() * 100 + d.getDate());
-      if (d.getTime() === new Date(2026, 5, 12, 9, 30).getTime()) return "";
-      return d.getTime() === new Date(2026, 5, 11, 9, 30).getTime()
+      asked.push(d.month * 100 + d.day);
+      if (dateKey(d) === "2026-06-12") return "";
+      return dateKey(d) === "2026-06-11"
         ? "assets/image/weather/missing.png"
         : "assets/image/weather/sunny.png";
     });
     expect(new Set(asked).size).toBe(40);
-    expect(asked).not.toContain(508);
+    expect(asked).not.toContain(608);
+    expect(asked).not.toContain(609);
     const icon = (i: number) => days(0)[i].querySelector(".calendar-icon") as HTMLElement;
     const animated = (i: number) => icon(i).querySelector(".frame-animation") !== null;
     const picture = (i: number) =>

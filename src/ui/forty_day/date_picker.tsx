@@ -1,18 +1,20 @@
 // The 28-day date picker: a Monday-first grid of the 40 days from today, in two swipeable pages
 // of four weeks, with each day's weather icon from today on.
 //
-//   <CalendarPage onDateSelected={(date) => …} iconPathForDate={(date) => assetPath} />
+//   <CalendarPage today={cityDate} onDateSelected={(date) => …} iconPathForDate={(date) => assetPath} />
 //
-// onDateSelected hears today once after the first frame, then every tapped day from today on
-// (again when the selected day is tapped again). iconPathForDate gives the asset path of a day's
-// icon, or "" for a day without one; while that picture loads, when it cannot be loaded and when
-// there is none, the cell shows the loading frames.
-// today is read once at mount from platform.clock and kept for the picker's life.
+// today is the city's date, which the page gives; the picker keeps the first one it is given for
+// its life (a page whose date moves gives the picker a new key). onDateSelected hears today once
+// after the first frame, then every tapped day from today on (again when the selected day is
+// tapped again). iconPathForDate gives the asset path of a day's icon, or "" for a day without
+// one; while that picture loads, when it cannot be loaded and when there is none, the cell shows
+// the loading frames.
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { assetUrl } from "../../utils/assets";
+import { type CityDate, sameDate } from "../../utils/city_time";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
 import { CustomFrameAnimation } from "../frame_animation";
@@ -27,12 +29,12 @@ import {
   dateListForPage,
   getWeekdayShortText,
   isBeforeToday,
-  sameInstant,
 } from "./date_picker_logic";
 
 export interface CalendarPageProps {
-  onDateSelected: (date: Date) => void;
-  iconPathForDate: (date: Date) => string;
+  today: CityDate;
+  onDateSelected: (date: CityDate) => void;
+  iconPathForDate: (date: CityDate) => string;
 }
 
 const LOADING_FRAMES = Array.from({ length: 7 }, (_, i) => `assets/image/calendar_loading_${i + 1}.png`);
@@ -89,10 +91,10 @@ function DayIcon({ path }: { path: string }) {
 
 function DayCell(props: {
   cal: Calendar;
-  date: Date;
+  date: CityDate;
   selected: boolean;
   iconPath: string | null;
-  onTap: (d: Date) => void;
+  onTap: (d: CityDate) => void;
 }) {
   const { cal, date } = props;
   const past = isBeforeToday(cal, date);
@@ -130,8 +132,8 @@ function DayCell(props: {
 }
 
 export function CalendarPage(props: CalendarPageProps): JSX.Element {
-  const [cal] = useState(() => createCalendar(new Date(platform.clock.now())));
-  const [selected, setSelected] = useState<Date>(cal.today);
+  const [cal] = useState(() => createCalendar(props.today));
+  const [selected, setSelected] = useState<CityDate>(cal.today);
   const [pageIndex, setPageIndex] = useState(0);
   const report = useRef(props.onDateSelected);
   report.current = props.onDateSelected;
@@ -146,7 +148,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
     };
   }, [cal]);
 
-  const onTap = (d: Date) => {
+  const onTap = (d: CityDate) => {
     if (!canSelect(cal, d)) return;
     setSelected(d);
     report.current(d);
@@ -201,7 +203,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
                   key={i}
                   cal={cal}
                   date={d}
-                  selected={sameInstant(d, selected)}
+                  selected={sameDate(d, selected)}
                   iconPath={isBeforeToday(cal, d) ? null : props.iconPathForDate(d)}
                   onTap={onTap}
                 />

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { S } from "../../l10n/s";
+import { addDays, type CityDate, cityDate, dateKey } from "../../utils/city_time";
 import {
   canSelect,
   cellLabel,
@@ -10,21 +11,24 @@ import {
   isToday,
 } from "./date_picker_logic";
 
-const dayText = (d: Date | null) =>
-  d ? `${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, "0")}` : "-";
+const june = (day: number): CityDate => ({ year: 2026, month: 6, day });
+const keyOf = (d: CityDate | null) => (d ? dateKey(d) : "-");
 
-function pages(today: Date) {
+function pages(today: CityDate) {
   const cal = createCalendar(today);
   const [p0, p1] = [dateListForPage(cal, 0), dateListForPage(cal, 1)];
-  const fromToday = [...p0, ...p1].filter((d): d is Date => d !== null && canSelect(cal, d));
+  const fromToday = [...p0, ...p1].filter((d): d is CityDate => d !== null && canSelect(cal, d));
   return { cal, p0, p1, fromToday, past: p0.filter((d) => d && isBeforeToday(cal, d)).length };
 }
 
+/** The 40 date keys from `today` on. */
+const fortyFrom = (today: CityDate) => Array.from({ length: 40 }, (_, i) => dateKey(addDays(today, i)));
+
 describe("date list", () => {
   it.each([
-    ["Wednesday", new Date(2026, 5, 10, 9, 30), 2, 28, 14],
-    ["Monday", new Date(2026, 5, 8, 9, 30), 0, 28, 12],
-    ["Sunday", new Date(2026, 5, 14, 9, 30), 6, 28, 18],
+    ["Wednesday", june(10), 2, 28, 14],
+    ["Monday", june(8), 0, 28, 12],
+    ["Sunday", june(14), 6, 28, 18],
   ])("today a %s: past days on page 0, and the dates of both pages", (_, today, past, n0, n1) => {
     const r = pages(today);
     expect(r.past).toBe(past);
@@ -32,57 +36,50 @@ describe("date list", () => {
     expect(r.p1.filter(Boolean)).toHaveLength(n1);
     // Dates fill page 1 from its start; the rest is empty.
     expect(r.p1.slice(n1).every((d) => d === null)).toBe(true);
-    expect(r.p0[0]?.getDay()).toBe(1);
-    // Exactly the 40 days from today, in order, at today's time of day; today's cell is today.
-    expect(r.fromToday).toHaveLength(40);
-    expect(r.fromToday[0]).toEqual(today);
-    expect(r.fromToday.map(dayText)).toEqual(
-      Array.from({ length: 40 }, (_, i) => dayText(new Date(2026, 5, today.getDate() + i, 9, 30))),
-    );
+    expect(keyOf(r.p0[0])).toBe("2026-06-08");
+    // Exactly the 40 days from today, in order; today's cell is today.
+    expect(r.fromToday.map(keyOf)).toEqual(fortyFrom(today));
   });
 
   it("starts page 0 on this week's Monday and runs it 27 days on", () => {
-    const { p0 } = pages(new Date(2026, 5, 10, 9, 30));
-    expect([dayText(p0[0]), dayText(p0[27])]).toEqual(["6/8 9:30", "7/5 9:30"]);
+    const { p0 } = pages(june(10));
+    expect([keyOf(p0[0]), keyOf(p0[27])]).toEqual(["2026-06-08", "2026-07-05"]);
   });
 
-  describe("across a change to summer time", () => {
-    const tz = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = tz;
-    });
-
-    it("neither skips nor repeats a date late in the evening", () => {
-      process.env.TZ = "Europe/Berlin";
-      // Clocks go forward in the night to Sunday 29 March 2026.
-      const { fromToday } = pages(new Date(2026, 2, 28, 23, 30));
-      expect(fromToday.slice(0, 3).map(dayText)).toEqual(["3/28 23:30", "3/29 23:30", "3/30 23:30"]);
-    });
+  // The city's late evening before the clocks change: a 24-hour step would skip or repeat a date.
+  it.each([
+    ["forward", Date.UTC(2026, 2, 28, 22, 30), "2026-03-29"],
+    ["back", Date.UTC(2026, 9, 24, 22, 30), "2026-10-25"],
+  ])("neither skips nor repeats a date when Berlin's clocks go %s", (_, instant, changeDay) => {
+    const today = cityDate(instant, { tzId: "Europe/Berlin" });
+    const { fromToday } = pages(today);
+    expect(fromToday.map(keyOf)).toEqual(fortyFrom(today));
+    expect(fromToday.filter((d) => keyOf(d) === changeDay)).toHaveLength(1);
   });
 });
 
 describe("day texts", () => {
   it.each([
-    ["today", new Date(2026, 5, 10, 9, 30), "tdy"],
-    ["today on the first of a month", new Date(2026, 6, 1, 9, 30), "tdy"],
-  ])("%s reads as today", (_, d, text) => {
-    expect(cellLabel(createCalendar(d), d, S.load({ languageCode: "en" }))).toBe(text);
+    ["today", june(10)],
+    ["today on the first of a month", { year: 2026, month: 7, day: 1 }],
+  ])("%s reads as today", (_, d) => {
+    expect(cellLabel(createCalendar(d), d, S.load({ languageCode: "en" }))).toBe("tdy");
   });
 
   it.each([
-    [new Date(2026, 6, 1, 9, 30), "7mo"],
-    [new Date(2027, 0, 1, 9, 30), "1mo"],
-    [new Date(2026, 5, 11, 9, 30), "11"],
-    [new Date(2026, 5, 8, 9, 30), "8"],
+    [{ year: 2026, month: 7, day: 1 }, "7mo"],
+    [{ year: 2027, month: 1, day: 1 }, "1mo"],
+    [june(11), "11"],
+    [june(8), "8"],
   ])("a day other than today reads %#", (d, text) => {
-    const cal = createCalendar(new Date(2026, 5, 10, 9, 30));
+    const cal = createCalendar(june(10));
     expect(cellLabel(cal, d, S.load({ languageCode: "en" }))).toBe(text);
   });
 
   it("names the month in Chinese as well", () => {
-    const cal = createCalendar(new Date(2026, 5, 10, 9, 30));
+    const cal = createCalendar(june(10));
     expect(
-      cellLabel(cal, new Date(2026, 6, 1, 9, 30), S.load({ languageCode: "zh", scriptCode: "Hans" })),
+      cellLabel(cal, { year: 2026, month: 7, day: 1 }, S.load({ languageCode: "zh", scriptCode: "Hans" })),
     ).toBe("7月");
   });
 
@@ -99,14 +96,18 @@ describe("day texts", () => {
 });
 
 describe("today and earlier", () => {
-  it("compares days by date and earlier days by instant", () => {
-    const cal = createCalendar(new Date(2026, 5, 10, 9, 30));
-    const earlierToday = new Date(2026, 5, 10, 8, 0);
+  it("compares days by date: earlier dates cannot be chosen, today and later can", () => {
+    const cal = createCalendar(june(10));
+    expect([isToday(cal, june(9)), isBeforeToday(cal, june(9)), canSelect(cal, june(9))]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect([
-      isToday(cal, earlierToday),
-      isBeforeToday(cal, earlierToday),
-      canSelect(cal, earlierToday),
-    ]).toEqual([true, true, false]);
-    expect([isToday(cal, new Date(2026, 5, 11, 9, 30)), canSelect(cal, cal.today)]).toEqual([false, true]);
+      isToday(cal, june(10)),
+      canSelect(cal, june(10)),
+      isToday(cal, june(11)),
+      canSelect(cal, june(11)),
+    ]).toEqual([true, true, false, true]);
   });
 });

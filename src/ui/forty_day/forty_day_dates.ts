@@ -1,6 +1,10 @@
-// Dates of the 40-day page: day i is the page date plus i whole 24-hour steps, in local time.
-import { ymd } from "../../utils/date_format";
+// Dates of the 40-day page: day i is the city's date i calendar days after the page date, so a
+// change to or from summer time neither skips nor repeats a date. The date key "yyyy-MM-dd" keys
+// the per-date replies, is the requested date and part of the cache key.
+import type { CityDate } from "../../utils/city_time";
 import { fmtInt } from "../../utils/num";
+
+export { addDays, dateKey } from "../../utils/city_time";
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const FORTY = 40;
@@ -9,31 +13,11 @@ export const FIRST_FETCHED_DAY = 14;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
-export const addDays = (d: Date, days: number): Date => new Date(d.getTime() + days * DAY_MS);
-
-/** "yyyy-MM-dd": keys the per-date replies, is the requested date and part of the cache key. */
-export const dateKey = (d: Date): string => ymd(d);
-
 /** "MM/dd", the chart axis label. */
-export const monthDaySlash = (d: Date): string => pad(d.getMonth() + 1) + "/" + pad(d.getDate());
+export const monthDaySlash = (d: CityDate): string => pad(d.month) + "/" + pad(d.day);
 
 /** "MM-dd", the chart tooltip's date. */
-export const monthDayDash = (d: Date): string => pad(d.getMonth() + 1) + "-" + pad(d.getDate());
-
-/** "yyyy-MM-dd HH:mm:ss.mmm", the local date-time as log lines print it. */
-export function dateTimeText(d: Date): string {
-  return (
-    ymd(d) +
-    " " +
-    pad(d.getHours()) +
-    ":" +
-    pad(d.getMinutes()) +
-    ":" +
-    pad(d.getSeconds()) +
-    "." +
-    pad(d.getMilliseconds(), 3)
-  );
-}
+export const monthDayDash = (d: CityDate): string => pad(d.month) + "-" + pad(d.day);
 
 /** A span of whole seconds as "H:mm:ss.000000"; a negative span keeps its sign in front. */
 export function durationText(seconds: number): string {

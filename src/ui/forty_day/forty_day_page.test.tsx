@@ -6,6 +6,7 @@ import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entit
 import { S } from "../../l10n/s";
 import { fakes } from "../../test/helpers";
 import { appLocaleState } from "../../utils/app_locale";
+import { cityDate } from "../../utils/city_time";
 import type { NavContext } from "../../utils/navigator";
 import { NavContextValue } from "../nav_context";
 import { dateKey } from "./forty_day_dates";
@@ -39,8 +40,10 @@ function show(languageCode: string, withData: boolean) {
 
 /** Today's forecast and an almanac, as the data notifiers would bring them. */
 function fill(page: FortyDayPageController) {
-  const date = dateKey(new Date(fakes().clock.now()));
+  // The city's today, in Tokyo, a zone none of the device zones the tests run in has.
+  const date = dateKey(cityDate(fakes().clock.now(), { tzId: "Asia/Tokyo" }));
   page._forecastWeather = ForecastWeatherEntity.fromJson({
+    location: { tz_id: "Asia/Tokyo" },
     forecast: {
       forecastday: [
         {
@@ -84,7 +87,7 @@ describe("the 40-day page", () => {
 
   it("with data: the day's texts (server text as text), its hours, the almanac in Chinese", async () => {
     const { page, root, text } = show("zh", true);
-    await act(() => page._dateChange(new Date(fakes().clock.now())));
+    await act(() => page._dateChange(page.day(0)));
     expect([text(".summary-average"), text(".summary-condition"), text(".summary-range")]).toEqual([
       "22 °",
       "<b>Rain</b>",
@@ -103,5 +106,19 @@ describe("the 40-day page", () => {
     await act(() => fill(page));
     expect(summaryIconSrc(root)).toMatch(/weather_1183\.png$/);
     expect(text(".summary-average")).toBe("22 °");
+  });
+
+  it("starts the picker on the city's today, whose day it reports and shows", async () => {
+    // 23:30 on 21 December in Tokyo: the device's date may be the 21st or still the 20th.
+    fakes().clock.set(Date.UTC(2026, 11, 21, 14, 30));
+    const { page, root, text } = show("en", true);
+    await act(() => fakes().clock.advance(16));
+    const today = root.querySelector(".calendar-day.selected");
+    expect(today?.querySelector(".calendar-label")?.textContent).toBe("tdy");
+    const cells = [...root.querySelectorAll(".calendar-grid")[0].querySelectorAll(".calendar-day")];
+    // The 21st is a Monday: the first cell of the week.
+    expect(cells.indexOf(today!)).toBe(0);
+    expect(page._selectedDate).toEqual({ year: 2026, month: 12, day: 21 });
+    expect(text(".summary-date")).toBe("2026/12/21");
   });
 });

@@ -18,7 +18,7 @@ import { showsAlmanac } from "../weather/weather_sections";
 import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
-import { dateTimeText } from "./forty_day_dates";
+import { dateKey } from "./forty_day_dates";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import {
   almanacTexts,
@@ -82,9 +82,12 @@ function CalendarCard({ page }: { page: FortyDayPageController }) {
       class="calendar-card"
       style={{ margin: `0 ${w(16)}`, background: "#FFFFFF", borderRadius: "15px", overflow: "hidden" }}
     >
+      {/* A page date that moves (the city's zone arrived with its forecast) makes a new picker. */}
       <CalendarPage
+        key={dateKey(page._pageDate)}
+        today={page._pageDate}
         onDateSelected={(date) => {
-          Log.iLog("选中的日期=" + dateTimeText(date));
+          Log.iLog("选中的日期=" + dateKey(date));
           page._dateChange(date);
         }}
         iconPathForDate={(date) => calendarIcon(page._getForecastDay(date))}
@@ -146,7 +149,10 @@ function HourCardView({ card }: { card: FortyHourCard }) {
   return (
     <StripCard class="forty-hour-card" first={false}>
       <VGap n={12} />
-      <span style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}>
+      <span
+        class="hour-time"
+        style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}
+      >
         {card.time}
       </span>
       <VGap n={12} />
@@ -181,7 +187,7 @@ function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
           class="forty-hour-row"
           style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}
         >
-          {fortyHourCards(s, hours).map((card, i) => (
+          {fortyHourCards(s, hours, page.zone).map((card, i) => (
             <HourCardView key={i} card={card} />
           ))}
         </div>

@@ -9,6 +9,7 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import { fakes, initPrefs, logged } from "../../test/helpers";
+import { cityDate, parseDateKey } from "../../utils/city_time";
 import { addDays, DAY_MS, dateKey } from "./forty_day_dates";
 import { FortyDayPageController } from "./forty_day_page_controller";
 
@@ -20,9 +21,10 @@ const futureDates = () =>
   standIn()
     .state.log.filter((r) => r.kind === "future.json")
     .map((r) => r.fields.dt);
-const now = () => new Date(fakes().clock.now());
+/** The city's today: Hangzhou keeps Shanghai's clock, whatever the device's zone. */
+const today = () => cityDate(fakes().clock.now(), { tzId: "Asia/Shanghai" });
 const keysFrom = (first: number, last: number) =>
-  Array.from({ length: last - first + 1 }, (_, i) => dateKey(addDays(now(), first + i)));
+  Array.from({ length: last - first + 1 }, (_, i) => dateKey(addDays(today(), first + i)));
 const cacheKey = (date: string) => "future40_" + date + "_" + KEY;
 const noDrop = { decodeImage: () => Promise.reject(new Error("no image here")) };
 
@@ -74,7 +76,7 @@ describe("first opening with an empty cache", () => {
         .getForecastWeather()
         ?.forecast?.forecastday.map((d) => d.day?.maxtemp_c),
     );
-    expect(page._selectedDay?.date).toBe(dateKey(now()));
+    expect(page._selectedDay?.date).toBe(dateKey(today()));
     await passEnds(26);
     expect(futureDates()).toEqual(keysFrom(14, 39));
     expect(standIn().state.log[0].fields.q).toBe(KEY);
@@ -87,7 +89,7 @@ describe("first opening with an empty cache", () => {
       page._futureWeatherMap.get(keysFrom(39, 39)[0])?.forecast?.forecastday[0].day?.maxtemp_c,
     );
     expect(page._failedDates).toEqual([]);
-    expect(logged()).toContain("数据为空，执行更新-" + keysFrom(14, 14)[0] + " 09:30:00.000");
+    expect(logged()).toContain("数据为空，执行更新-" + keysFrom(14, 14)[0]);
     page.dispose();
   });
 });
@@ -131,12 +133,12 @@ describe("cached entries", () => {
     const c = city();
     const page = open(c);
     expect(page._maxTemps).toEqual(Array(40).fill(null));
-    expect(page._getForecastDay(addDays(now(), 20))).toBeUndefined();
+    expect(page._getForecastDay(addDays(today(), 20))).toBeUndefined();
     expect(page._selectedDay).toBeUndefined();
     await WeatherDataManager.getInstance(c).refresh();
     expect(page._maxTemps[0]).not.toBeNull();
     expect(page._maxTemps[20]).toBe(9);
-    expect(page._selectedDay?.date).toBe(dateKey(now()));
+    expect(page._selectedDay?.date).toBe(dateKey(today()));
     page.dispose();
   });
 });
@@ -152,11 +154,11 @@ describe("failed dates", () => {
       standIn().state.faults.set("future.json", { ...fault, times: 1 });
       const page = open(c);
       await passEnds(26);
-      const first = addDays(now(), 14);
+      const first = addDays(today(), 14);
       expect(page._failedDates.map(dateKey)).toEqual([dateKey(first)]);
       expect(prefs().has(cacheKey(dateKey(first)))).toBe(false);
       expect(page._futureWeatherMap.size).toBe(25);
-      page._dateChange(addDays(now(), 3));
+      page._dateChange(addDays(today(), 3));
       await vi.waitFor(() => expect(page._failedDates).toEqual([]));
       expect(futureDates()).toHaveLength(27);
       expect(prefs().has(cacheKey(dateKey(first)))).toBe(true);
@@ -185,7 +187,7 @@ describe("failed dates", () => {
     const c = await withForecast();
     const page = open(c);
     await passEnds(26);
-    const near = addDays(now(), 13);
+    const near = addDays(today(), 13);
     const far = page.day(30);
     standIn().state.faults.set("future.json", { status: 500 });
     page._failedDates = [near, far];
@@ -325,10 +327,50 @@ describe("day lookup", () => {
     expect(page._selectedDay).toBeUndefined();
     if (reply) page._futureWeatherMap.set(dateKey(later), reply);
     expect(page._selectedDay?.date).toBe(dateKey(later));
-    const d = page.day(39);
-    expect(page._getIndexDate(39)).toBe(
-      String(d.getMonth() + 1).padStart(2, "0") + "/" + String(d.getDate()).padStart(2, "0"),
+    expect(page._getIndexDate(39)).toBe(keysFrom(39, 39)[0].slice(5).replace("-", "/"));
+    page.dispose();
+  });
+});
+
+describe("the city's dates", () => {
+  /** The clock at an instant, the stand-in on the same time, and a city with its forecast. */
+  async function cityAt(instant: number, c: SearchCityEntity): Promise<SearchCityEntity> {
+    fakes().clock.set(instant);
+    standIn().syncClock(instant);
+    await initPrefs();
+    await WeatherDataManager.getInstance(c).refresh();
+    standIn().state.log = [];
+    return c;
+  }
+
+  it("begins on the city's today, with its data, when the device's date is another", async () => {
+    // 01:30 on 22 December in Hangzhou; still the 21st in UTC and on the American west coast.
+    const c = await cityAt(Date.UTC(2026, 11, 21, 17, 30), city());
+    const page = open(c);
+    expect(dateKey(page.day(0))).toBe("2026-12-22");
+    expect(page._getForecastDay(page.day(0))?.date).toBe("2026-12-22");
+    expect(page._maxTemps.slice(0, 14).every((v) => v !== null)).toBe(true);
+    await passEnds(26);
+    expect(futureDates()[0]).toBe("2027-01-05");
+    expect(page._failedDates).toEqual([]);
+    page.dispose();
+  });
+
+  it.each([
+    ["forward", Date.UTC(2026, 2, 28, 22, 30), "2026-03-29"],
+    ["back", Date.UTC(2026, 9, 24, 21, 30), "2026-10-25"],
+  ])("counts 40 dates in a row when Paris's clocks go %s", async (_, instant, changeDay) => {
+    // 23:30 in Paris, the evening before the change.
+    const c = await cityAt(instant, new SearchCityEntity({ name: "Paris", lat: 48.87, lon: 2.33 }));
+    const page = open(c);
+    const keys = Array.from({ length: 40 }, (_, i) => dateKey(page.day(i)));
+    expect(new Set(keys).size).toBe(40);
+    expect(keys).toContain(changeDay);
+    expect(keys.map((k) => page._getForecastDay(parseDateKey(k))?.date).slice(0, 14)).toEqual(
+      keys.slice(0, 14),
     );
+    await passEnds(26);
+    expect(futureDates()).toEqual(keys.slice(14));
     page.dispose();
   });
 });

@@ -11,7 +11,7 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
-import { DatetimeExtension } from "../../utils/extensions";
+import { type CityDate, type CityZone, cityDate, cityZone, compareDates } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
@@ -23,7 +23,6 @@ import {
   addDays,
   DAY_MS,
   dateKey,
-  dateTimeText,
   durationText,
   FIRST_FETCHED_DAY,
   FORTY,
@@ -50,12 +49,13 @@ export class FortyDayPageController {
   /** Tells pages apart in a list: a new page for a slot is a new view. */
   readonly id = nextId++;
   readonly version = new ValueNotifier(0);
-  readonly _pageDate: Date;
+  /** The instant the page was made; its date is read in the city's zone. */
+  readonly _pageTime: number;
   _weatherDataManager: WeatherDataManager | undefined;
   _forecastWeather: ForecastWeatherEntity | undefined;
   _chineseAlmanac: ChineseAlmanacEntity | undefined;
   readonly _futureWeatherMap = new Map<string, ForecastWeatherEntity>();
-  _selectedDate: Date | undefined;
+  _selectedDate: CityDate | undefined;
   /** The 40 chart values, null for a day without data. */
   _minTemps: DayValue[] = [];
   _maxTemps: DayValue[] = [];
@@ -65,7 +65,7 @@ export class FortyDayPageController {
   readonly _hourRowKey: ViewKey = { current: null };
   _hourRowWidth = 0;
   _dropImage: DropImage | null = null;
-  _failedDates: Date[] = [];
+  _failedDates: CityDate[] = [];
   _retryRunning = false;
   /** An update pass is running; a request for another meanwhile sets `_runAgain`. */
   _updateRunning = false;
@@ -91,7 +91,20 @@ export class FortyDayPageController {
     readonly city: SearchCityEntity,
     private readonly env: FortyDayPageEnv = {},
   ) {
-    this._pageDate = new Date(platform.clock.now());
+    this._pageTime = platform.clock.now();
+  }
+
+  /** The city's zone, from its weather; the device's until there is any. */
+  get zone(): CityZone {
+    return cityZone(
+      this._forecastWeather?.location,
+      this._weatherDataManager?.getRealtimeWeather()?.location,
+    );
+  }
+
+  /** The city's date when the page was made: day 0. */
+  get _pageDate(): CityDate {
+    return cityDate(this._pageTime, this.zone);
   }
 
   get mounted(): boolean {
@@ -108,7 +121,7 @@ export class FortyDayPageController {
   }
 
   /** Day i of the page. */
-  day(i: number): Date {
+  day(i: number): CityDate {
     return addDays(this._pageDate, i);
   }
 
@@ -155,7 +168,7 @@ export class FortyDayPageController {
   }
 
   /** The day record of a date, or with no date the first forecast day; none without a forecast. */
-  _getForecastDay(date: Date | undefined): ForecastWeatherForecastForecastday | undefined {
+  _getForecastDay(date: CityDate | undefined): ForecastWeatherForecastForecastday | undefined {
     const forecast = this._forecastWeather?.forecast;
     if (!forecast) return undefined;
     if (!date) return forecast.forecastday[0];
@@ -211,17 +224,17 @@ export class FortyDayPageController {
       const d = this.day(i);
       const entry = this._futureWeatherMap.get(dateKey(d));
       if (!entry) {
-        Log.iLog("数据为空，执行更新-" + dateTimeText(d));
+        Log.iLog("数据为空，执行更新-" + dateKey(d));
         if (!(await this._requestFutureWeather(d))) this._queueFailed(d);
         continue;
       }
       const made = entry.location?.localtime_epoch ?? 0;
-      const limit = (this._pageDate.getTime() - STALE_MS) / 1000;
+      const limit = (this._pageTime - STALE_MS) / 1000;
       if (made > limit) {
         const age = platform.clock.now() / 1000 - made;
         Log.iLog("不更新，距离上次更新没超过两天，距离上次更新=" + durationText(age));
       } else {
-        Log.iLog("距离上次更新超过两天，执行更新-" + dateTimeText(d));
+        Log.iLog("距离上次更新超过两天，执行更新-" + dateKey(d));
         await this._requestFutureWeather(d);
       }
     }
@@ -229,22 +242,23 @@ export class FortyDayPageController {
   }
 
   /** A date the 14-day forecast answers for: never requested by date, never queued. */
-  private _insideForecast(d: Date): boolean {
-    const limit = DatetimeExtension.toDaysCompareSizes(new Date(platform.clock.now() + 14 * DAY_MS));
-    return DatetimeExtension.toDaysCompareSizes(d) < limit;
+  private _insideForecast(d: CityDate): boolean {
+    // The 14-day forecast covers the city's today and the 13 dates after it.
+    const limit = addDays(cityDate(platform.clock.now(), this.zone), FIRST_FETCHED_DAY);
+    return compareDates(d, limit) < 0;
   }
 
   /** Queues a date that gave no result, once, unless the forecast now answers for it. */
-  private _queueFailed(d: Date): void {
+  private _queueFailed(d: CityDate): void {
     const key = dateKey(d);
     if (this._insideForecast(d) || this._failedDates.some((f) => dateKey(f) === key)) return;
     this._failedDates.push(d);
   }
 
   /** The reply for one date, kept and cached; none when refused or when the request fails. */
-  async _requestFutureWeather(d: Date): Promise<ForecastWeatherEntity | undefined> {
+  async _requestFutureWeather(d: CityDate): Promise<ForecastWeatherEntity | undefined> {
     if (this._insideForecast(d)) {
-      Log.iLog("这个日期" + dateTimeText(d) + "的天气请使用预报方式获取");
+      Log.iLog("这个日期" + dateKey(d) + "的天气请使用预报方式获取");
       return undefined;
     }
     const key = dateKey(d);
@@ -277,7 +291,7 @@ export class FortyDayPageController {
   }
 
   /** A date chosen in the calendar. */
-  _dateChange(date: Date): void {
+  _dateChange(date: CityDate): void {
     this._selectedDate = date;
     this._restartRequest().catch((e) => Log.iLog("重试请求失败:" + String(e)));
     this.rebuild();
@@ -293,7 +307,7 @@ export class FortyDayPageController {
     let replied = false;
     try {
       const taken = [...this._failedDates];
-      const kept: Date[] = [];
+      const kept: CityDate[] = [];
       for (const [n, d] of taken.entries()) {
         if (this._disposed) {
           kept.push(...taken.slice(n));

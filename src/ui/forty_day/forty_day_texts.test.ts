@@ -26,7 +26,7 @@ import {
 
 const day = (json: JsonMap) => ForecastWeatherForecastForecastday.fromJson(json);
 const forty = <T>(f: (i: number) => T): T[] => Array.from({ length: 40 }, (_, i) => f(i));
-const pageDate = new Date(2026, 11, 21, 9, 30);
+const pageDate = { year: 2026, month: 12, day: 21 };
 
 describe("day summary", () => {
   it.each([
@@ -65,13 +65,22 @@ describe("day summary", () => {
   });
 });
 
-it("hour cards: clock time, icon, condition, wind direction and level", () => {
+it("hour cards: the city's clock time, icon, condition, wind direction and level", () => {
   const hours = [
-    { time: "2026-12-21 05:00", wind_degree: 90, wind_kph: 20, condition: { text: "Clear", code: 1000 } },
+    {
+      // 05:00 in Tokyo.
+      time_epoch: Date.UTC(2026, 11, 20, 20) / 1000,
+      time: "2026-12-21 05:00",
+      wind_degree: 90,
+      wind_kph: 20,
+      condition: { text: "Clear", code: 1000 },
+    },
     { time: "5:00" },
+    { time: "2026-12-21 06:00" },
   ].map((j) => ForecastWeatherForecastForecastdayHour.fromJson(j));
   const s = S.current;
-  const [full, short] = fortyHourCards(s, hours);
+  const [full, short, textOnly] = fortyHourCards(s, hours, { tzId: "Asia/Tokyo" });
+  expect(textOnly.time).toBe("06:00");
   expect(full).toEqual({
     time: "05:00",
     icon: "assets/image/weather/weather_1000.png",

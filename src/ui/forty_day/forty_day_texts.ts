@@ -5,6 +5,7 @@ import type {
   ForecastWeatherForecastForecastdayHour,
 } from "../../bean/weather/forecast_weather_entity";
 import type { Messages } from "../../l10n/s";
+import { type CityDate, type CityZone, hourLabel } from "../../utils/city_time";
 import { fmtDouble, fmtInt } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
 import { type DayValues, type FortyDayGeometry, valueRange } from "../painter/forty_day_grid";
@@ -45,12 +46,14 @@ export interface FortyHourCard {
   level: string;
 }
 
+/** The cards of the hours, labelled in the city's zone. */
 export function fortyHourCards(
   s: Messages,
   hours: readonly ForecastWeatherForecastForecastdayHour[],
+  zone: CityZone,
 ): FortyHourCard[] {
   return hours.map((h) => ({
-    time: h.time.length < 5 ? DASH : h.time.slice(-5),
+    time: hourLabel(h, zone) ?? DASH,
     icon: conditionIconPath(h.condition),
     condition: conditionText(h.condition),
     direction: WeatherUtils.degreeToChineseDirection(h.wind_degree),
@@ -102,7 +105,12 @@ export function rainAxisTexts(s: Messages, scale: FortyDayGeometry): AxisTexts {
 const entryText = (list: DayValues, i: number): string =>
   list.length === 0 ? "" : decimalText(list[i] ?? undefined);
 
-export function tempTooltip(pageDate: Date, index: number, minTemps: DayValues, maxTemps: DayValues): string {
+export function tempTooltip(
+  pageDate: CityDate,
+  index: number,
+  minTemps: DayValues,
+  maxTemps: DayValues,
+): string {
   const day = monthDayDash(addDays(pageDate, index));
   // A day without data reads as one dash pair, not "--°---°".
   if ((minTemps.length > 0 && minTemps[index] == null) || (maxTemps.length > 0 && maxTemps[index] == null))
@@ -110,5 +118,5 @@ export function tempTooltip(pageDate: Date, index: number, minTemps: DayValues, 
   return day + " " + entryText(minTemps, index) + "°-" + entryText(maxTemps, index) + "°";
 }
 
-export const rainTooltip = (pageDate: Date, index: number, rainValues: DayValues): string =>
+export const rainTooltip = (pageDate: CityDate, index: number, rainValues: DayValues): string =>
   monthDayDash(addDays(pageDate, index)) + " " + entryText(rainValues, index);

@@ -37,6 +37,25 @@ describe("HomeWeatherController", () => {
     expect(home._fadeRatio).toBe(1);
   });
 
+  it("shows the shown page's update time with that page's city zone, and follows a page change", async () => {
+    const home = await pager([city("A", 10), city("B", 20)]);
+    const [pageA, pageB] = home._pages;
+    const tokyo = { tzId: "Asia/Tokyo" };
+    const t = new Date(Date.UTC(2026, 2, 7, 0, 5));
+    for (const [page, zone] of [
+      [pageA, tokyo],
+      [pageB, { tzId: "Europe/Berlin" }],
+    ] as const) {
+      page.updateTime = t;
+      page.updateZone = zone;
+      page.updateTimeCall(page, t);
+    }
+    // Only the shown page moves the header.
+    expect([home._headerUpdateTime, home._headerUpdateZone]).toEqual([t, tokyo]);
+    home.onPageChanged(1);
+    expect(home._headerUpdateZone).toEqual({ tzId: "Europe/Berlin" });
+  });
+
   it("sets the default city when the list starts empty, with the listener already in place", async () => {
     const home = await pager([]);
     await new Promise((r) => setTimeout(r, 0));

@@ -2,6 +2,7 @@ import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
 import { platform } from "../../platform";
 import type { AppLifecycleState } from "../../platform/lifecycle";
+import type { CityZone } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { roundHalfAway } from "../../utils/num";
 import { wn } from "../../utils/scale";
@@ -31,6 +32,8 @@ export class HomeWeatherController {
   _fadeRatio = 0;
   _pageIndex = 0;
   _headerUpdateTime: Date | undefined;
+  /** The zone of the shown page's city, in which the header reads its update time. */
+  _headerUpdateZone: CityZone | undefined;
   _cityList: SearchCityEntity[] = [];
   _currentCity: SearchCityEntity | undefined;
   _pages: WeatherPageView[] = [];
@@ -45,6 +48,7 @@ export class HomeWeatherController {
   readonly _updateTimeCall = (page: WeatherPageView, time: Date) => {
     if (this._cityList.length > 0 && page === this._pages[this._pageIndex]) {
       this._headerUpdateTime = time;
+      this._headerUpdateZone = page.updateZone;
       this.rebuild();
     }
   };
@@ -104,6 +108,7 @@ export class HomeWeatherController {
     if (this._pageIndex >= next.length) this._pageIndex = next.length - 1;
     if (next.length === 0) this._pageIndex = 0;
     this._headerUpdateTime = this._pages[this._pageIndex]?.updateTime;
+    this._headerUpdateZone = this._pages[this._pageIndex]?.updateZone;
     // The header follows whichever page is shown now.
     this._pageIndexChange();
     this.rebuild();
@@ -113,6 +118,7 @@ export class HomeWeatherController {
     if (p === this._pageIndex) return;
     this._pageIndex = p;
     this._headerUpdateTime = this._pages[p]?.updateTime;
+    this._headerUpdateZone = this._pages[p]?.updateZone;
     this._pageIndexChange();
     this.rebuild();
   }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
+import { clockText, DEVICE_ZONE } from "../../utils/city_time";
 import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
@@ -13,8 +14,6 @@ import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_flow";
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** Opens the city manager; filled in by the city manager's module. */
 export const cityManagerPage: { open: (ctx: ReturnType<typeof useNav>) => Promise<unknown> } = {
@@ -98,7 +97,7 @@ export function HomeWeatherPage() {
   const pages = home._pages.length > 0 ? home._pages : [home.placeholderPage];
   const color = grayGradientColor(home._fadeRatio);
   const t = home._headerUpdateTime;
-  const time = t ? pad2(t.getHours()) + ":" + pad2(t.getMinutes()) : "-:-";
+  const time = t ? clockText(t.getTime(), home._headerUpdateZone ?? DEVICE_ZONE) : "-:-";
   const name = home.shownCity.name;
 
   return (

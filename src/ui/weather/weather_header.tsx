@@ -184,7 +184,7 @@ export function PrecipitationOutlook({ page }: { page: WeatherPageController }) 
   );
 }
 
-/** How long ago the page took in data; a tap refreshes under the loading overlay. */
+/** How old the data shown is; a tap refreshes under the loading overlay. */
 export function UpdatePill({ page, s }: Props) {
   return (
     <button

@@ -47,6 +47,7 @@ function HourCardView({ card }: { card: HourCard }) {
     <StripCard class="hour-card" first={card.first}>
       <VGap n={12} />
       <span
+        class="hour-time"
         style={{
           fontSize: sp(12),
           fontWeight: 400,
@@ -106,7 +107,7 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
 }
 
 export function TomorrowSection({ page, s }: Props) {
-  const t = tomorrowBlock(s, page._forecastWeather);
+  const t = tomorrowBlock(s, page._forecastWeather, page.now);
   return (
     <div
       class="tomorrow-block"

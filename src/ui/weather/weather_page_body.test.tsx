@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
+import { fakes } from "../../test/helpers";
 import type { AppLocale } from "../../utils/app_locale";
 import { appLocaleState } from "../../utils/app_locale";
 import type { NavContext } from "../../utils/navigator";
@@ -41,6 +42,7 @@ function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
     { showLoading: () => ({ dismiss: () => {} }) as never, updateWidgets: () => {} },
   );
   pages.push(page);
+  fakes().clock.set(MORNING.getTime());
   page.now = MORNING;
   if (withData) {
     page._realtimeWeather = fullRealtime({ condition: { text: "<b>Sunny</b>", code: 1000 } });

@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
+import { FakeHttp } from "../../platform/http_fake";
 import type { FakeSpeechEngine } from "../../platform/speech_fake";
 import { fakes, initPrefs, logged } from "../../test/helpers";
+import { clockText } from "../../utils/city_time";
 import { ScrollController } from "../scroll_controller";
 import { WeatherPageController } from "./weather_page_controller";
-import { fullForecast, fullRealtime } from "./weather_test_records";
+import { updateAgeText } from "./weather_page_logic";
+import { cityTime, fullForecast, fullRealtime, MORNING } from "./weather_test_records";
 
 let page: WeatherPageController;
 let rebuilds: number;
@@ -148,7 +151,8 @@ describe("set-up and UI refresh", () => {
   });
 
   it("builds the hour cards once per refresh and measures the row after the frame", async () => {
-    page.now = new Date(2026, 2, 7, 20, 15);
+    // 20:15 in the city, whatever the device's zone: the cards run from the city's 20:00.
+    fakes().clock.set(cityTime(2026, 3, 7, 20, 15).getTime());
     const row = document.createElement("div");
     row.getBoundingClientRect = () => ({ width: 1460 }) as DOMRect;
     page._hourRowKey.current = row;
@@ -158,5 +162,53 @@ describe("set-up and UI refresh", () => {
     expect(page._hourRowWidth).toBe(0);
     await fakes().clock.advance(20);
     expect(page._hourRowWidth).toBe(1460);
+  });
+});
+
+describe("update age", () => {
+  const KEY = "30.29,120.16";
+  const DAY_S = 86_400;
+  const atSeconds = (seconds: number) => fullRealtime({ last_updated_epoch: seconds });
+  const nowSeconds = () => Math.floor(fakes().clock.now() / 1000);
+  const pill = () => updateAgeText(S.current, page._updateSeconds);
+
+  /** The page's city with conditions produced `age` seconds before MORNING in the cache. */
+  async function cachedFrom(age: number): Promise<void> {
+    fakes().clock.set(MORNING.getTime());
+    await initPrefs({
+      ["weather_realtime_" + KEY]: JSON.stringify(atSeconds(nowSeconds() - age).toJson()),
+      ["weather_forecast_" + KEY]: JSON.stringify(fullForecast().toJson()),
+    });
+  }
+
+  it("after a failed refresh reads the age of the data shown, not a fresh one", async () => {
+    await cachedFrom(2 * DAY_S + 600);
+    fakes().http.handler = () => FakeHttp.text(500, "down");
+    const times: Date[] = [];
+    page.view.updateTimeCall = (_, t) => times.push(t);
+    await page._refreshCity(false);
+    await flushMicrotasks();
+    expect(logged()).toContain("跨天了，执行刷新操作");
+    expect(fakes().http.requests.length).toBeGreaterThan(0);
+    expect(pill()).toBe("2 days ago");
+    await fakes().clock.advance(3000);
+    expect(pill()).toBe("2 days ago");
+    // Every time the page took the data in, the pager heard when that data was produced.
+    expect(new Set(times.map((t) => t.getTime()))).toEqual(
+      new Set([(nowSeconds() - 3 - 2 * DAY_S - 600) * 1000]),
+    );
+  });
+
+  it("after a successful refresh reads the new data's age; the header reads its time in the city", async () => {
+    await cachedFrom(5 * 3600);
+    fakes().http.handler = (req) => {
+      const path = req.fields.find(([k]) => k === "apipath")?.[1];
+      const data = path === "/current.json" ? atSeconds(nowSeconds() - 600) : fullForecast();
+      return FakeHttp.json({ code: 200, msg: "success", data: data.toJson() });
+    };
+    await page._refreshCity(false);
+    await vi.waitFor(() => expect(pill()).toBe("10min ago"));
+    // Ten minutes before 09:05 in the city.
+    expect(clockText(page.view.updateTime!.getTime(), page.view.updateZone!)).toBe("08:55");
   });
 });

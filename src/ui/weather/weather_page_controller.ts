@@ -11,6 +11,7 @@ import { TtsManager } from "../../manager/tts_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
+import { type CityZone, cityZone } from "../../utils/city_time";
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import type { OverlayDialogController } from "../../utils/overlay";
@@ -18,17 +19,21 @@ import { ValueNotifier } from "../../utils/value_notifier";
 import { RepeatingAnimation } from "../animation_ticker";
 import type { ScrollController } from "../scroll_controller";
 import { decodeAssetImage } from "./sun_image";
-import { buildHourList, staleness, UpdateAgeCounter } from "./weather_page_logic";
+import { buildHourList, dataTime, staleness, UpdateAgeCounter } from "./weather_page_logic";
 import { weatherReportText } from "./weather_report";
 import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
-/** The view object the pager makes for one position; only `updateTime` changes after creation. */
+/**
+ * The view object the pager makes for one position; only `updateTime` (when the data shown was
+ * produced) and the city zone it is read in change after creation.
+ */
 export interface WeatherPageView {
   scrollController: ScrollController;
   city: SearchCityEntity;
   isCurrent: boolean;
   updateTimeCall: (page: WeatherPageView, time: Date) => void;
   updateTime: Date | undefined;
+  updateZone?: CityZone;
   pageIndex: number;
 }
 
@@ -85,6 +90,11 @@ export class WeatherPageController {
 
   get mounted(): boolean {
     return !this._disposed;
+  }
+
+  /** The city's zone, from the data shown; the device's until there is any. */
+  get zone(): CityZone {
+    return cityZone(this._forecastWeather?.location, this._realtimeWeather?.location);
   }
 
   get _updateSeconds(): number {
@@ -194,10 +204,12 @@ export class WeatherPageController {
 
   _refreshUi(): void {
     if (this._disposed) return;
+    // Data may arrive long after the load or refresh began: the hours start at the current one.
+    this.now = new Date(platform.clock.now());
     this._startCountdown();
     if (this._realtimeWeather && this._forecastWeather) this.env.updateWidgets(this);
     this._hourList = buildHourList(this._forecastWeather, this.now);
-    this._hourCards = hourCards(S.current, this._hourList);
+    this._hourCards = hourCards(S.current, this._hourList, this.zone);
     this.rebuild();
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -206,13 +218,20 @@ export class WeatherPageController {
     });
   }
 
+  /**
+   * Restarts the update-age counter at the age of the data on screen (a failed refresh leaves old
+   * data old) and reports when that data was produced to the pager.
+   */
   _startCountdown(): void {
-    const t = new Date(platform.clock.now());
+    const now = platform.clock.now();
+    const produced = dataTime(this._realtimeWeather, this._forecastWeather) ?? now;
+    const t = new Date(produced);
     this.view.updateTime = t;
+    this.view.updateZone = this.zone;
     this.view.updateTimeCall(this.view, t);
     if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
-    this.counter.reset();
-    this._countdownStart = t.getTime();
+    this.counter.reset(Math.floor((now - produced) / 1000));
+    this._countdownStart = produced;
     this._updateTimer = platform.clock.setInterval(() => {
       // Elapsed time comes from the clock: a web view pauses timers in the background.
       const s = Math.max(

@@ -1,5 +1,6 @@
 // The weather page's rules, free of views: staleness, the next 24 hours, the update-age text,
-// sunrise and sunset, the greeting.
+// sunrise and sunset, the greeting. A city's dates and hours are read in the zone of the record
+// they come from; only the greeting speaks in the device's time.
 import type {
   ForecastWeatherEntity,
   ForecastWeatherForecastForecastday,
@@ -7,17 +8,48 @@ import type {
 } from "../../bean/weather/forecast_weather_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import type { Messages } from "../../l10n/s";
+import {
+  addDays,
+  type CityDate,
+  type CityZone,
+  cityDate,
+  cityZone,
+  hourStart,
+  parseDateKey,
+  sameDate,
+  secondsOfDay,
+} from "../../utils/city_time";
 
 export const FOUR_HOURS_MS = 14_400_000;
 
 export type Staleness = "newDay" | "overFourHours" | "fresh";
 
-/** Whether cached current conditions need a refresh; only the day of the month is compared. */
+/** The zone of a forecast's city. */
+export const forecastZone = (forecast: ForecastWeatherEntity | undefined): CityZone =>
+  cityZone(forecast?.location);
+
+/**
+ * Whether cached current conditions need a refresh; only the day of the month is compared, in
+ * the city's zone.
+ */
 export function staleness(now: Date, realtime: RealtimeWeatherEntity | undefined): Staleness {
-  const t = new Date((realtime?.current?.last_updated_epoch ?? 0) * 1000);
-  if (now.getDate() !== t.getDate()) return "newDay";
-  if (now.getTime() - t.getTime() > FOUR_HOURS_MS) return "overFourHours";
+  const zone = cityZone(realtime?.location);
+  const t = (realtime?.current?.last_updated_epoch ?? 0) * 1000;
+  if (cityDate(now.getTime(), zone).day !== cityDate(t, zone).day) return "newDay";
+  if (now.getTime() - t > FOUR_HOURS_MS) return "overFourHours";
   return "fresh";
+}
+
+/**
+ * When the data on screen was produced: the service's update time of the current conditions
+ * (of the forecast's own, without them); nothing when neither says.
+ */
+export function dataTime(
+  realtime: RealtimeWeatherEntity | undefined,
+  forecast: ForecastWeatherEntity | undefined,
+): number | undefined {
+  const seconds = realtime?.current?.last_updated_epoch || forecast?.current?.last_updated_epoch;
+  return seconds ? seconds * 1000 : undefined;
 }
 
 export function getForecastDay(
@@ -37,24 +69,51 @@ export function takeForecastDay(
   return days ? days.slice(0, n) : undefined;
 }
 
-/** The hours of today from the current hour on, then tomorrow's first hours, 24 at most. */
+export const HOURS_SHOWN = 24;
+
+/**
+ * The next 24 hours from the city's current clock hour, across midnight, in forecast order. An
+ * hour is taken once: a short forecast gives fewer hours, never today's again.
+ */
 export function buildHourList(
   forecast: ForecastWeatherEntity | undefined,
   now: Date,
 ): ForecastWeatherForecastForecastdayHour[] {
   const list: ForecastWeatherForecastForecastdayHour[] = [];
-  const day0 = getForecastDay(forecast, 0);
-  const day1 = getForecastDay(forecast, 1);
-  if (!day0) return list;
-  for (const hour of day0.hour) {
-    const t = new Date(hour.time_epoch * 1000);
-    if (t.getDate() === now.getDate() && t.getHours() >= now.getHours()) list.push(hour);
+  const start = hourStart(now.getTime(), forecastZone(forecast)) / 1000;
+  const seen = new Set<number>();
+  for (const day of forecast?.forecast?.forecastday ?? []) {
+    for (const hour of day.hour) {
+      if (list.length === HOURS_SHOWN) return list;
+      if (hour.time_epoch < start || seen.has(hour.time_epoch)) continue;
+      seen.add(hour.time_epoch);
+      list.push(hour);
+    }
   }
-  if (day1) list.push(...day1.hour.slice(0, Math.max(0, 24 - list.length)));
   return list;
 }
 
-/** The pill text for the seconds since the page last took in data. */
+/** The calendar date of a forecast day: its date text, else the UTC date its date_epoch names. */
+export function forecastDate(day: ForecastWeatherForecastForecastday): CityDate | undefined {
+  return (
+    parseDateKey(day.date) ??
+    (day.date_epoch ? cityDate(day.date_epoch * 1000, { offsetMinutes: 0 }) : undefined)
+  );
+}
+
+/** The forecast day after the city's today; nothing when the forecast does not reach it. */
+export function getTomorrow(
+  forecast: ForecastWeatherEntity | undefined,
+  now: Date,
+): ForecastWeatherForecastForecastday | undefined {
+  const tomorrow = addDays(cityDate(now.getTime(), forecastZone(forecast)), 1);
+  return forecast?.forecast?.forecastday.find((d) => {
+    const date = forecastDate(d);
+    return date !== undefined && sameDate(date, tomorrow);
+  });
+}
+
+/** The pill text for the age of the data shown, in seconds. */
 export function updateAgeText(s: Messages, seconds: number): string {
   if (seconds <= 0) return s.weather_just_now;
   if (seconds < 60) return s.weather_seconds_ago(seconds);
@@ -72,8 +131,8 @@ export class UpdateAgeCounter {
   private minutes = 0;
   private hours = 0;
 
-  reset(): void {
-    this.seconds = 0;
+  reset(seconds = 0): void {
+    this.seconds = seconds;
     this.minutes = 0;
     this.hours = 0;
   }
@@ -117,16 +176,19 @@ export function getSunTime(
   return String(hour + 12) + ":" + parts[1];
 }
 
-/** Today's local time of an "HH:mm" text, or undefined when it does not read as a time. */
-export function todayAt(text: string, now: Date): Date | undefined {
+/** Seconds after midnight of an "HH:mm" text, or undefined when it does not read as a time. */
+export function clockSeconds(text: string): number | undefined {
   const m = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim());
   if (!m) return undefined;
   const [hh, mm, ss] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
   if (hh > 23 || mm > 59 || ss > 59) return undefined;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hh, mm, ss);
+  return hh * 3600 + mm * 60 + ss;
 }
 
-/** How far the sun is between today's sunrise and sunset, from 0 to 1. */
+// Sun times are the city's wall-clock times of today, so they are compared with the wall clock
+// of now in the city (summer time changes at night, never between sunrise and sunset).
+
+/** How far the sun is between today's sunrise and sunset in the city, from 0 to 1. */
 export function getSunsetProgress(
   forecast: ForecastWeatherEntity | undefined,
   now: Date,
@@ -134,20 +196,22 @@ export function getSunsetProgress(
   const rise = getSunTime(forecast, true);
   const set = getSunTime(forecast, false);
   if (!rise || !set) return undefined;
-  const r = todayAt(rise, now);
-  const s = todayAt(set, now);
-  if (!r || !s) return undefined;
-  const p = (now.getTime() - r.getTime()) / (s.getTime() - r.getTime());
-  if (!Number.isFinite(p)) return now.getTime() < r.getTime() ? 0 : 1;
+  const r = clockSeconds(rise);
+  const s = clockSeconds(set);
+  if (r === undefined || s === undefined) return undefined;
+  const t = secondsOfDay(now.getTime(), forecastZone(forecast));
+  const p = (t - r) / (s - r);
+  if (!Number.isFinite(p)) return t < r ? 0 : 1;
   return Math.min(1, Math.max(0, p));
 }
 
 export function isBeforeSunset(forecast: ForecastWeatherEntity | undefined, now: Date): boolean {
   const set = getSunTime(forecast, false);
-  const s = set ? todayAt(set, now) : undefined;
-  return s ? now.getTime() < s.getTime() : true;
+  const s = set === undefined ? undefined : clockSeconds(set);
+  return s === undefined ? true : secondsOfDay(now.getTime(), forecastZone(forecast)) < s;
 }
 
+/** The greeting speaks to the listener: by the device's hour, not the city's. */
 export function getGreeting(s: Messages, now: Date): string {
   const h = now.getHours();
   if (h >= 5 && h <= 11) return s.weather_good_morning;

@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../l10n/s";
 import type { AppLocale } from "../../utils/app_locale";
+import { getGreeting } from "./weather_page_logic";
 import { weatherReportText } from "./weather_report";
-import { emptyForecast, emptyRealtime, fullForecast, fullRealtime, MORNING } from "./weather_test_records";
+import { cityTime, emptyForecast, emptyRealtime, fullForecast, fullRealtime } from "./weather_test_records";
+
+// 09:05 on the device: whatever the device's zone, the city's sun has not set yet then.
+const MORNING = new Date(2026, 2, 7, 9, 5);
 
 const LOCALES: Array<[string, AppLocale]> = [
   ["en", { languageCode: "en" }],
@@ -40,14 +44,20 @@ describe("weatherReportText", () => {
     });
   });
 
-  it("says tonight after the sunset and rounds the range half away from zero", () => {
+  it("says tonight after the city's sunset, greets and tells the time by the device", () => {
     const s = S.load({ languageCode: "en" });
     const f = fullForecast(1);
     const day = f.forecast!.forecastday[0].day!;
     day.mintemp_c = -2.5;
     day.maxtemp_c = 2.5;
-    const text = weatherReportText(s, fullRealtime(), f, new Date(2026, 2, 7, 19, 0));
-    expect(text).toContain("Good evening，Current time: 19:00  Tonight：Sunny Temperature: -3-3°C");
+    // The sun set at 18:45 in the city; the device's clock says whatever its zone says.
+    const evening = cityTime(2026, 3, 7, 19, 0);
+    const device =
+      getGreeting(s, evening) + "，" + s.weather_tts_now_time(evening.getHours(), evening.getMinutes());
+    expect(weatherReportText(s, fullRealtime(), f, evening)).toContain(
+      device + "  Tonight：Sunny Temperature: -3-3°C",
+    );
+    expect(weatherReportText(s, fullRealtime(), f, cityTime(2026, 3, 7, 18, 40))).toContain("Day to night");
   });
 
   it.each([

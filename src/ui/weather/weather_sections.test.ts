@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
-import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
+import {
+  ForecastWeatherEntity,
+  ForecastWeatherForecastForecastday,
+} from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { type Messages, S } from "../../l10n/s";
 import { ripplePhase } from "./ripple_animation";
@@ -30,6 +33,8 @@ import {
   voiceFramePath,
 } from "./weather_sections";
 import {
+  CITY_TZ,
+  cityTime,
   emptyForecast,
   emptyRealtime,
   fullAlmanac,
@@ -37,6 +42,8 @@ import {
   fullRealtime,
   MORNING,
 } from "./weather_test_records";
+
+const CITY = { tzId: CITY_TZ };
 
 let s: Messages;
 beforeEach(() => {
@@ -121,7 +128,7 @@ describe("voice button and ripple rings", () => {
 describe("hourly outlook and tomorrow", () => {
   it("labels the first card Now and the others with their time", () => {
     const hours = fullForecast(1).forecast!.forecastday[0].hour.slice(7, 9);
-    expect(hourCards(s, hours)).toEqual([
+    expect(hourCards(s, hours, CITY)).toEqual([
       {
         time: "Now",
         first: true,
@@ -143,7 +150,7 @@ describe("hourly outlook and tomorrow", () => {
 
   it("shows an hour without condition, time or wind speed with dashes and no icon", () => {
     const f = ForecastWeatherEntity.fromJson({ forecast: { forecastday: [{ hour: [{}, {}] }] } });
-    const [, second] = hourCards(s, f.forecast!.forecastday[0].hour);
+    const [, second] = hourCards(s, f.forecast!.forecastday[0].hour, CITY);
     expect(second).toMatchObject({ time: "--", icon: "", condition: "--", level: "--" });
   });
 
@@ -152,17 +159,21 @@ describe("hourly outlook and tomorrow", () => {
     expect(hourlySunTexts(undefined)).toEqual({ sunrise: "--", sunset: "--" });
   });
 
-  it("describes tomorrow from day 1", () => {
-    const t = tomorrowBlock(s, fullForecast());
+  it("describes tomorrow from the day after the city's today", () => {
+    const t = tomorrowBlock(s, fullForecast(), MORNING);
     expect([t.temperature, t.condition, t.range]).toEqual(["17°", "Sunny", "Temp 11/21°c"]);
     expect(values(t.cards)).toEqual(["17°", "South Level 5", "4.0", "70%"]);
+    // Late in the city's evening tomorrow is still the 8th (day 1: maximum 21), the 9th just after.
+    expect(tomorrowBlock(s, fullForecast(), cityTime(2026, 3, 7, 23, 59)).range).toBe("Temp 11/21°c");
+    expect(tomorrowBlock(s, fullForecast(), cityTime(2026, 3, 8, 0, 1)).range).toBe("Temp 12/22°c");
   });
 
   it.each([
     ["no forecast", undefined],
     ["a forecast without days", emptyForecast()],
+    ["a forecast of today only", fullForecast(1)],
   ])("shows dashes for tomorrow with %s", (_name, f) => {
-    const t = tomorrowBlock(s, f);
+    const t = tomorrowBlock(s, f, MORNING);
     expect([t.icon, t.temperature, t.condition, t.range]).toEqual(["", "--°", "--", "Temp --/--°c"]);
     expect(values(t.cards)).toEqual(["--°", "-- --", "--", "--%"]);
   });
@@ -200,9 +211,18 @@ describe("14-day strip", () => {
     expect(getSimpleDate(date)).toBe(short);
   });
 
-  it("has no day label for a missing time", () => {
-    expect(get15DayDateWeek(s, 0, MORNING)).toBeUndefined();
-    expect(get15DayDateWeek(s, undefined, MORNING)).toBeUndefined();
+  it("has no day label for a day without a date", () => {
+    const today = { year: 2026, month: 3, day: 7 };
+    expect(get15DayDateWeek(s, ForecastWeatherForecastForecastday.fromJson({}), today)).toBeUndefined();
+    expect(get15DayDateWeek(s, undefined, today)).toBeUndefined();
+  });
+
+  it("labels today by the city's date, and a day by its date_epoch without a date text", () => {
+    // 23:30 in the city: still the 7th there, whatever day the device is on.
+    const cards = dayCards(s, fullForecast(), false, cityTime(2026, 3, 7, 23, 30));
+    expect(cards.map((c) => c.label).slice(0, 2)).toEqual(["Today", "Sunday"]);
+    const byEpoch = ForecastWeatherForecastForecastday.fromJson({ date_epoch: Date.UTC(2026, 2, 8) / 1000 });
+    expect(get15DayDateWeek(s, byEpoch, { year: 2026, month: 3, day: 8 })).toBe("Today");
   });
 });
 
@@ -275,7 +295,7 @@ describe("almanac, sun and moon", () => {
   it("reads the lunar day and the first twelve activities", () => {
     const a = fullAlmanac();
     a.data!.yi = Array.from({ length: 20 }, (_, i) => "事" + i).join(" ");
-    const b = almanacBlock(a, new Date(2026, 11, 25));
+    const b = almanacBlock(a, cityTime(2026, 12, 25, 0, 30), CITY);
     expect(b.date).toBe("12/25");
     expect(b.lunar).toBe("正月十九");
     expect(b.yi.split(" ")).toHaveLength(12);
@@ -286,7 +306,7 @@ describe("almanac, sun and moon", () => {
     ["no almanac", undefined],
     ["an almanac without data", ChineseAlmanacEntity.fromJson({ code: 500 })],
   ])("shows dashes for %s", (_name, a) => {
-    expect(almanacBlock(a, MORNING)).toMatchObject({ date: "03/07", lunar: "--", yi: "--", ji: "--" });
+    expect(almanacBlock(a, MORNING, CITY)).toMatchObject({ date: "03/07", lunar: "--", yi: "--", ji: "--" });
   });
 
   it("repeats the last day of a short forecast in the moon rows", () => {

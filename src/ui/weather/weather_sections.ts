@@ -3,17 +3,26 @@
 import { type ChineseAlmanacEntity, ChineseAlmanacEntityExt } from "../../bean/chinese_almanac_entity";
 import type {
   ForecastWeatherEntity,
+  ForecastWeatherForecastForecastday,
   ForecastWeatherForecastForecastdayHour,
 } from "../../bean/weather/forecast_weather_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import type { JsonRecord } from "../../json/record";
 import type { Messages } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
+import { type CityDate, type CityZone, cityDate, hourLabel, sameDate, weekday } from "../../utils/city_time";
 import { Images, WEATHER_CONDITION_CODES } from "../../utils/image_names";
 import { fmtDouble, fmtInt, roundHalfAway } from "../../utils/num";
 import { AirQualityUtils } from "../../weather/air_quality_utils";
 import { WeatherUtils } from "../../weather/weather_utils";
-import { getForecastDay, getSunTime, takeForecastDay } from "./weather_page_logic";
+import {
+  forecastDate,
+  forecastZone,
+  getForecastDay,
+  getSunTime,
+  getTomorrow,
+  takeForecastDay,
+} from "./weather_page_logic";
 import { isEpaIndex } from "./weather_report";
 
 export const DASH = "--";
@@ -130,12 +139,14 @@ export interface HourCard {
   level: string;
 }
 
-/** The last five characters of a "yyyy-MM-dd HH:mm" text; "--" for a shorter one. */
-const lastFive = (text: string): string => (text.length < 5 ? DASH : text.slice(-5));
-
-export function hourCards(s: Messages, hours: readonly ForecastWeatherForecastForecastdayHour[]): HourCard[] {
+/** The cards of the hours, labelled in the city's zone. */
+export function hourCards(
+  s: Messages,
+  hours: readonly ForecastWeatherForecastForecastdayHour[],
+  zone: CityZone,
+): HourCard[] {
   return hours.map((h, i) => ({
-    time: i === 0 ? s.weather_now : lastFive(h.time),
+    time: i === 0 ? s.weather_now : (hourLabel(h, zone) ?? DASH),
     first: i === 0,
     icon: conditionIconPath(h.condition),
     condition: conditionText(h.condition),
@@ -152,8 +163,13 @@ export interface TomorrowBlock {
   cards: InfoCard[];
 }
 
-export function tomorrowBlock(s: Messages, forecast: ForecastWeatherEntity | undefined): TomorrowBlock {
-  const d = getForecastDay(forecast, 1);
+/** The day after the city's today; dashes when the forecast does not reach it. */
+export function tomorrowBlock(
+  s: Messages,
+  forecast: ForecastWeatherEntity | undefined,
+  now: Date,
+): TomorrowBlock {
+  const d = getTomorrow(forecast, now);
   const day = d?.day;
   const firstHour = d?.hour[0];
   const path = Assets.getAssetsPath;
@@ -187,19 +203,19 @@ export function getSimpleDate(date: string | undefined): string | undefined {
   return date === undefined || date.length < 5 ? undefined : date.slice(-5);
 }
 
-/** "Today" for the calendar day of `now`, otherwise the weekday; nothing for a missing time. */
+/** "Today" for the city's today, otherwise the weekday; nothing for a day without a date. */
 export function get15DayDateWeek(
   s: Messages,
-  epochSeconds: number | undefined,
-  now: Date,
+  day: ForecastWeatherForecastForecastday | undefined,
+  today: CityDate,
 ): string | undefined {
-  // The record reader gives 0 for a missing key; no forecast day lies at the epoch.
-  if (!epochSeconds) return undefined;
-  const d = new Date(epochSeconds * 1000);
-  const today =
-    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return today ? s.weather_today_label : WeatherUtils.dateTimeToWeekdayText(d);
+  const d = day && forecastDate(day);
+  if (!d) return undefined;
+  return sameDate(d, today) ? s.weather_today_label : WeatherUtils.weekdayToText(weekday(d));
 }
+
+const cityToday = (forecast: ForecastWeatherEntity | undefined, now: Date): CityDate =>
+  cityDate(now.getTime(), forecastZone(forecast));
 
 export const FOLDED_DAYS = 5;
 
@@ -231,8 +247,9 @@ export function dayCards(
 ): DayCard[] {
   const days = forecast?.forecast?.forecastday ?? [];
   const shown = expanded ? days : days.slice(0, FOLDED_DAYS);
+  const today = cityToday(forecast, now);
   return shown.map((d, i) => ({
-    label: get15DayDateWeek(s, d.date_epoch, now) ?? DASH,
+    label: get15DayDateWeek(s, d, today) ?? DASH,
     date: getSimpleDate(d.date) ?? DASH,
     icon: conditionIconPath(d.day?.condition),
     first: i === 0,
@@ -318,14 +335,20 @@ export interface AlmanacBlock {
   ji: string;
 }
 
-export function almanacBlock(almanac: ChineseAlmanacEntity | undefined, now: Date): AlmanacBlock {
+/** The almanac with the city's today: its month and day and its weekday. */
+export function almanacBlock(
+  almanac: ChineseAlmanacEntity | undefined,
+  now: Date,
+  zone: CityZone,
+): AlmanacBlock {
   const pad = (n: number) => String(n).padStart(2, "0");
   const has = almanac?.data !== undefined;
   const items = (list: string[] | undefined) => (list ? list.slice(0, ALMANAC_ITEMS).join(" ") : DASH);
+  const today = cityDate(now.getTime(), zone);
   return {
-    date: pad(now.getMonth() + 1) + "/" + pad(now.getDate()),
+    date: pad(today.month) + "/" + pad(today.day),
     lunar: (has && almanac ? ChineseAlmanacEntityExt.getMonthDay(almanac) : undefined) ?? DASH,
-    weekday: WeatherUtils.dateTimeToWeekdayText(now),
+    weekday: WeatherUtils.weekdayToText(weekday(today)),
     yi: has && almanac ? items(ChineseAlmanacEntityExt.getYiList(almanac)) : DASH,
     ji: has && almanac ? items(ChineseAlmanacEntityExt.getJiList(almanac)) : DASH,
   };
@@ -352,13 +375,14 @@ export interface MoonRow {
 export const MOON_ROWS = 4;
 
 export function moonRows(s: Messages, forecast: ForecastWeatherEntity | undefined, now: Date): MoonRow[] {
+  const today = cityToday(forecast, now);
   return Array.from({ length: MOON_ROWS }, (_, i) => {
     const d = getForecastDay(forecast, i);
     const phase = d?.astro?.moon_phase || undefined;
     return {
       icon: moonIconPath(phase),
       phase: phase ? WeatherUtils.getMoonPhase(phase) : DASH,
-      label: get15DayDateWeek(s, d?.date_epoch, now) ?? DASH,
+      label: get15DayDateWeek(s, d, today) ?? DASH,
     };
   });
 }

@@ -50,7 +50,7 @@ const activityText: JSX.CSSProperties = {
 };
 
 export function AlmanacSection({ page }: { page: WeatherPageController }) {
-  const a = almanacBlock(page._chineseAlmanac, page.now);
+  const a = almanacBlock(page._chineseAlmanac, page.now, page.zone);
   return (
     <div class="almanac">
       <div style={{ display: "flex", alignItems: "center", paddingLeft: w(16) }}>

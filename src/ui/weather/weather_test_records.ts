@@ -3,13 +3,29 @@ import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
 import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 
-/** 7 March 2026, 09:05 local time: before the sunset of the forecast below. */
-export const MORNING = new Date(2026, 2, 7, 9, 5, 0);
+// The city is in Tokyo (UTC+9 all year), a zone none of the device zones the tests run in has.
+export const CITY_TZ = "Asia/Tokyo";
+const CITY_OFFSET_MS = 9 * 3600_000;
+
+/** An instant by the city's wall clock. */
+export const cityTime = (y: number, month: number, d: number, h = 0, mi = 0): Date =>
+  new Date(Date.UTC(y, month - 1, d, h, mi) - CITY_OFFSET_MS);
+
+/** 7 March 2026, 09:05 in the city: before the sunset of the forecast below. */
+export const MORNING = cityTime(2026, 3, 7, 9, 5);
 
 const epoch = (d: Date) => Math.floor(d.getTime() / 1000);
 
+const location = () => ({
+  name: "Tokyo",
+  tz_id: CITY_TZ,
+  localtime_epoch: epoch(MORNING),
+  localtime: "2026-03-07 09:05",
+});
+
 export function fullRealtime(overrides: Record<string, unknown> = {}): RealtimeWeatherEntity {
   return RealtimeWeatherEntity.fromJson({
+    location: location(),
     current: {
       last_updated_epoch: epoch(MORNING),
       temp_c: 21.5,
@@ -27,13 +43,14 @@ export function fullRealtime(overrides: Record<string, unknown> = {}): RealtimeW
   });
 }
 
-/** `days` forecast days from 7 March, 24 hours each. */
+/** `days` forecast days from 7 March in the city, 24 hours each. */
 export function fullForecast(days = 14): ForecastWeatherEntity {
   const phases = ["Waxing Crescent", "First Quarter", "Full Moon", "Waning Gibbous"];
   const forecastday = Array.from({ length: days }, (_, i) => {
-    const date = new Date(2026, 2, 7 + i);
+    // The service gives a date's UTC midnight as its date_epoch.
+    const date = new Date(Date.UTC(2026, 2, 7 + i));
     const pad = (n: number) => String(n).padStart(2, "0");
-    const ymd = `2026-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    const ymd = `2026-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
     return {
       date: ymd,
       date_epoch: epoch(date),
@@ -48,7 +65,7 @@ export function fullForecast(days = 14): ForecastWeatherEntity {
       },
       astro: { sunrise: "06:12 AM", sunset: "06:45 PM", moon_phase: phases[i % 4] },
       hour: Array.from({ length: 24 }, (_, h) => ({
-        time_epoch: epoch(new Date(2026, 2, 7 + i, h)),
+        time_epoch: epoch(cityTime(2026, 3, 7 + i, h)),
         time: `${ymd} ${pad(h)}:00`,
         temp_c: 10 + h / 2,
         condition: { text: "Clear", code: 1000 },
@@ -57,7 +74,7 @@ export function fullForecast(days = 14): ForecastWeatherEntity {
       })),
     };
   });
-  return ForecastWeatherEntity.fromJson({ forecast: { forecastday } });
+  return ForecastWeatherEntity.fromJson({ location: location(), forecast: { forecastday } });
 }
 
 export function fullAlmanac(): ChineseAlmanacEntity {
