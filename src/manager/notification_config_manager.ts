@@ -4,6 +4,7 @@ import { Log } from "../utils/log";
 import { MyApi } from "../utils/my_api";
 import { fmtOpt } from "../utils/num";
 import { registerReset } from "../utils/resettable";
+import { SerialQueue } from "../utils/serial_queue";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
 import { UserManage } from "./user_manage";
@@ -18,7 +19,7 @@ export class NotificationConfig extends NotificationSwitches {
   private static _locationConfig: NotificationSwitches | undefined;
   // The located place's server writes run one after another, so a relocation's fetch sees every
   // earlier save and its send never lands over a newer one.
-  private static _located: Promise<unknown> = Promise.resolve();
+  private static _located = new SerialQueue();
 
   /** The located city's switches: daily weather on, the alerts off, until the server or the user says otherwise. */
   static get locationConfig(): NotificationSwitches {
@@ -78,9 +79,7 @@ export class NotificationConfig extends NotificationSwitches {
    * screen saves the current city through here too).
    */
   static locatedWrite<T>(write: () => Promise<T>): Promise<T> {
-    const run = NotificationConfig._located.then(write, write);
-    NotificationConfig._located = run.catch(() => undefined);
-    return run;
+    return NotificationConfig._located.run(write);
   }
 
   /** The current city's switches as the server now holds them (the settings screen loaded or saved them). */
@@ -100,7 +99,7 @@ export class NotificationConfig extends NotificationSwitches {
   /** Back to a fresh start: defaults, no write under way. */
   static reset(): void {
     NotificationConfig._locationConfig = undefined;
-    NotificationConfig._located = Promise.resolve();
+    NotificationConfig._located = new SerialQueue();
   }
 }
 
