@@ -22,6 +22,9 @@ import { buildHourList, staleness, UpdateAgeCounter } from "./weather_page_logic
 import { weatherReportText } from "./weather_report";
 import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
+/** With weather on screen, a refresh holds the modal overlay at most this long. */
+export const REFRESH_OVERLAY_BOUND_MS = 3000;
+
 /** The view object the pager makes for one position; only `updateTime` changes after creation. */
 export interface WeatherPageView {
   scrollController: ScrollController;
@@ -183,11 +186,19 @@ export class WeatherPageController {
   async _refresh(isShowLoading = true): Promise<void> {
     this.now = new Date(platform.clock.now());
     const overlay = isShowLoading ? this.env.showLoading() : undefined;
+    // With weather on screen the page stays usable: the overlay goes after a moment and the
+    // refresh goes on behind the update pill; a slow relay must not hold the screen.
+    const onScreen = this._realtimeWeather !== undefined || this._forecastWeather !== undefined;
+    const bound =
+      overlay && onScreen
+        ? platform.clock.setTimeout(() => overlay.dismiss(), REFRESH_OVERLAY_BOUND_MS)
+        : undefined;
     try {
       await this._weatherDataManager?.refresh();
     } catch {
       // the data holder has logged it; the page keeps what it shows
     } finally {
+      if (bound !== undefined) platform.clock.clearTimeout(bound);
       overlay?.dismiss();
     }
   }
