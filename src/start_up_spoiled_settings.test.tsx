@@ -1,0 +1,27 @@
+// Whatever the store holds, the app gets past the splash: each preference the start reads,
+// spoiled in each way a store gets spoiled.
+import { cleanup } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { FUTURE, START_KEYS, spoiledCases, start, startSpoiled, stocked } from "./test/spoiled_start";
+
+afterEach(cleanup);
+
+describe("a start over a spoiled store", () => {
+  it("a clean start reads every stocked preference, and the groups cover them all", async () => {
+    const { home, read, askedConsent, recording } = await start(stocked());
+    expect([home, askedConsent, recording]).toEqual([true, false, true]);
+    const covered = Object.values(START_KEYS).flat();
+    expect([...stocked().keys()].filter((k) => !covered.includes(k))).toEqual([]);
+    const notRead = [...stocked().keys()].filter((k) => !read.has(k));
+    expect(notRead).toEqual([]);
+    expect([...read].some((k) => k.startsWith(FUTURE))).toBe(true);
+  });
+
+  it.each(spoiledCases(START_KEYS.settings))("%s holding %s gets past the splash", async (key, _, bad) => {
+    const run = await startSpoiled(key, bad);
+    expect(run.home).toBe(true);
+    // The consent is asked again; recording is off.
+    expect(run.askedConsent).toBe(key === "app_agreement");
+    expect(run.recording).toBe(key !== "log_export_enabled");
+  });
+});
