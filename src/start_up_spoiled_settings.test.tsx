@@ -2,7 +2,7 @@
 // spoiled in each way a store gets spoiled.
 import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { FUTURE, START_KEYS, spoiledCases, start, startSpoiled, stocked } from "./test/spoiled_start";
+import { expectPastSplash, FUTURE, START_KEYS, spoiledCases, start, stocked } from "./test/spoiled_start";
 
 afterEach(cleanup);
 
@@ -17,11 +17,7 @@ describe("a start over a spoiled store", () => {
     expect([...read].some((k) => k.startsWith(FUTURE))).toBe(true);
   });
 
-  it.each(spoiledCases(START_KEYS.settings))("%s holding %s gets past the splash", async (key, _, bad) => {
-    const run = await startSpoiled(key, bad);
-    expect(run.home).toBe(true);
-    // The consent is asked again; recording is off.
-    expect(run.askedConsent).toBe(key === "app_agreement");
-    expect(run.recording).toBe(key !== "log_export_enabled");
-  });
+  it.each(spoiledCases(START_KEYS.settings))("%s holding %s gets past the splash", (key, _, bad) =>
+    expectPastSplash(key, bad),
+  );
 });

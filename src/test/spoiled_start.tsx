@@ -1,7 +1,7 @@
 // A whole start of the app over a store spoiled in one place, with the fake platform: what the
 // start-up tests of a spoiled store share.
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { MyApp } from "../app";
 import { SearchCityEntity } from "../bean/search_city_entity";
 import { installFakePlatform } from "../platform/fake_platform";
@@ -112,4 +112,13 @@ export async function startSpoiled(key: string, bad: unknown) {
   const store = stocked();
   for (const k of key === FUTURE ? await futureKeys() : [key]) store.set(k, bad);
   return start(store);
+}
+
+/** A start over `key` spoiled with `bad` reaches the home screen, asking the consent again where it was spoiled. */
+export async function expectPastSplash(key: string, bad: unknown): Promise<void> {
+  const run = await startSpoiled(key, bad);
+  expect(run.home).toBe(true);
+  expect(run.askedConsent).toBe(key === "app_agreement");
+  // Recording reads as off.
+  expect(run.recording).toBe(key !== "log_export_enabled");
 }
