@@ -97,13 +97,7 @@ export function spoiledCases(keys: readonly string[]) {
 /** The preferences the start reads, in the groups that the test files take. */
 export const START_KEYS = {
   settings: ["app_agreement", "log_export_enabled", "user_info_k", "enter_app_count", "show_widget"],
-  cities: [
-    "city_list",
-    "current_city",
-    "widget_city_binding",
-    "widget_city_binding_name",
-    "city_search_history",
-  ],
+  cities: ["city_list", "current_city", "widget_city_binding", "widget_city_binding_name"],
   weather: [tokyoKey("weather_realtime_"), tokyoKey("weather_forecast_"), "weather_chinese_almanac", FUTURE],
 };
 
