@@ -1,6 +1,7 @@
 // A whole start of the app over a store spoiled in one place, with the fake platform: what the
 // start-up tests of a spoiled store share.
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { Component, type ComponentChildren } from "preact";
 import { expect, vi } from "vitest";
 import { MyApp } from "../app";
 import { SearchCityEntity } from "../bean/search_city_entity";
@@ -34,6 +35,16 @@ export function stocked(): Map<string, unknown> {
   ]);
 }
 
+/** Records what a render or an effect of the app throws (the test's async act would drop it). */
+class Catch extends Component<{ onError: (e: unknown) => void; children: ComponentChildren }> {
+  override componentDidCatch(e: unknown): void {
+    this.props.onError(e);
+  }
+  override render() {
+    return this.props.children;
+  }
+}
+
 const onScreen = (selector: string) => document.querySelector(selector) !== null;
 
 const readKeys = new Set<string>();
@@ -56,7 +67,12 @@ export async function start(store: Map<string, unknown>) {
       return (realReads[m] as (k: string) => never).call(this, key);
     });
   }
-  render(<MyApp />);
+  const errors: string[] = [];
+  render(
+    <Catch onError={(e) => errors.push(String(e))}>
+      <MyApp />
+    </Catch>,
+  );
   let askedConsent = false;
   // The slowest road: consent, a first login that never ends, the bound on the splash.
   for (let ms = 0; ms < 6000 && !onScreen(".home-page"); ms += 100) {
@@ -74,7 +90,7 @@ export async function start(store: Map<string, unknown>) {
   // Let this run's requests time out before the next start.
   cleanup();
   await act(() => fakes().clock.advance(20000));
-  return { home, askedConsent, recording, read: new Set(readKeys) };
+  return { home, errors, askedConsent, recording, read: new Set(readKeys) };
 }
 
 /** The 40-day entries a clean start looks for (their dates follow the clock). */
@@ -112,6 +128,7 @@ export async function startSpoiled(key: string, bad: unknown) {
 export async function expectPastSplash(key: string, bad: unknown): Promise<void> {
   const run = await startSpoiled(key, bad);
   expect(run.home).toBe(true);
+  expect(run.errors).toEqual([]);
   expect(run.askedConsent).toBe(key === "app_agreement");
   // Recording reads as off.
   expect(run.recording).toBe(key !== "log_export_enabled");
