@@ -60,6 +60,8 @@ export async function start(store: Map<string, unknown>) {
   installFakePlatform();
   resetAppState();
   for (const [k, v] of store) fakes().preferences.data.set(k, v);
+  // A server that never answers: a start without a stored user waits on the login's bound.
+  fakes().http.handler = () => "hang";
   readKeys.clear();
   for (const m of ["getString", "getBool", "getInt"] as const) {
     vi.spyOn(SPHelper.prototype, m).mockImplementation(function (this: SPHelper, key: string) {
@@ -74,8 +76,8 @@ export async function start(store: Map<string, unknown>) {
     </Catch>,
   );
   let askedConsent = false;
-  // The slowest road: consent, a first login that never ends, the bound on the splash.
-  for (let ms = 0; ms < 6000 && !onScreen(".home-page"); ms += 100) {
+  // The slowest road: consent, then the splash's bound on the first login.
+  for (let ms = 0; ms < 4000 && !onScreen(".home-page"); ms += 100) {
     const agree = document.querySelector(".consent-agree");
     if (agree) {
       askedConsent = true;
