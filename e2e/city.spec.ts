@@ -1,5 +1,14 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, expectNoHorizontalOverflow, hostLog, setFault, startLocated, test } from "./fixtures";
+import {
+  backgroundAndBack,
+  expect,
+  expectNoHorizontalOverflow,
+  hostLog,
+  type LoggedRequest,
+  setFault,
+  startLocated,
+  test,
+} from "./fixtures";
 
 type Held = Record<string, Record<string, unknown>>;
 
@@ -98,12 +107,13 @@ test("add a city by search, switch one of its alerts, then delete it", async ({ 
 test("a failing settings load leaves the switches disabled and sends nothing", async ({ page, context }) => {
   await startHome(page, context);
   await openManager(page);
-  const saves = async () => (await hostLog(page)).filter((r) => r.kind === "notificationSettings").length;
-  // The location flow registers the located city by itself; count only what follows.
-  await page.waitForTimeout(300);
-  const before = await saves();
+  // The location flow registers the located city by itself, with the server's switches (the rain
+  // alert off): only a save of the tapped rain row would carry it on.
+  const rainSaves = async () =>
+    (await hostLog(page)).filter((r) => r.kind === "notificationSettings" && r.fields.rainfall === "1");
   await setFault(page, "getNotification", { status: 500 });
-  await page.locator(".current-city-card .city-notify").click();
+  const card = page.locator(".current-city-card .city-notify");
+  await card.click();
   const settings = page.locator(".notify-settings-page");
   await expect(settings.locator(".notify-load-failed")).toBeVisible();
   const rows = settings.locator(".notify-row");
@@ -111,7 +121,53 @@ test("a failing settings load leaves the switches disabled and sends nothing", a
   for (const r of await rows.all()) await expect(r).toBeDisabled();
   await rows.nth(1).click({ force: true });
   await expect(rows.nth(1)).toHaveAttribute("aria-checked", "false");
-  await page.waitForTimeout(300);
-  expect(await saves()).toBe(before);
   await expect(page.locator(".overlay-entry")).toHaveCount(0);
+
+  // Loaded again without the fault, the switches are the server's: the tap sent nothing.
+  await setFault(page, "getNotification", null);
+  await settings.locator(".notify-back").click();
+  await expect(settings).toHaveCount(0);
+  await card.click();
+  await expect(rows.nth(1)).toBeEnabled();
+  await expect(rows.nth(1)).toHaveAttribute("aria-checked", "false");
+  expect(await rainSaves()).toEqual([]);
+});
+
+test("the located city's rain alert stays on through a return to the app and a new fix", async ({
+  page,
+  context,
+}) => {
+  await startHome(page, context);
+  const held = async () => Object.values(await heldAlerts(page)).filter((e) => e.dimension === "31.2");
+  const located = (log: LoggedRequest[]) =>
+    log.filter((r) => r.kind === "notificationSettings" && r.fields.dimension === "31.2");
+  const settings = page.locator(".notify-settings-page");
+  const rain = settings.locator('.notify-row[data-field="rainfall"]');
+  const openAlerts = async () => {
+    await page.locator(".current-city-card .city-notify").click();
+    await expect(rain).toBeEnabled();
+  };
+
+  await openManager(page);
+  await openAlerts();
+  await expect(rain).toHaveAttribute("aria-checked", "false");
+  await rain.click();
+  await expect(rain).toHaveAttribute("aria-checked", "true");
+  await expect(rain).toBeEnabled();
+  await expect.poll(held).toEqual([expect.objectContaining({ rainfall: 1, automatic: "0" })]);
+  await settings.locator(".notify-back").click();
+  await page.locator(".city-manager-page .page-back").click();
+  await expect(page.locator(".city-manager-page")).toHaveCount(0);
+
+  // Each return and each opening of the city manager locates again and registers the city again.
+  for (const step of [() => backgroundAndBack(page), () => openManager(page)]) {
+    const before = located(await hostLog(page)).length;
+    await step();
+    await expect.poll(async () => located(await hostLog(page)).length).toBeGreaterThan(before);
+    const sent = located(await hostLog(page)).slice(before);
+    expect(sent.map((r) => r.fields.rainfall)).toEqual(sent.map(() => "1"));
+    expect(await held()).toEqual([expect.objectContaining({ rainfall: 1 })]);
+  }
+  await openAlerts();
+  await expect(rain).toHaveAttribute("aria-checked", "true");
 });

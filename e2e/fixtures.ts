@@ -114,3 +114,13 @@ export async function storedKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** Sends the page to the background and brings it back, as a phone's home key and a return do. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ["hidden", "visible"]) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  }
+}

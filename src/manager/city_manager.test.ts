@@ -168,16 +168,48 @@ describe("CityManager.init", () => {
     expect(logged().at(-1)).toBe("城市管理器初始化完成，城市数量: 2, 当前城市: " + String(now));
   });
 
-  it.each([['[{"name":"A","lat":1,"lon":1},2]'], ['{"name":"A"}'], ["oops"]])(
-    "reads a stored list %s as empty, leaving the text in place",
-    async (text) => {
-      await initPrefs({ city_list: text, current_city: String(city("A", 1, 1)) });
+  it.each([
+    ["with a number", '[{"name":"A","lat":1,"lon":1},2,{"name":"B","lat":2,"lon":2}]', "第1项, number"],
+    ["with a null", '[null,{"name":"A","lat":1,"lon":1},{"name":"B","lat":2,"lon":2}]', "第0项, null"],
+    ["with a text", '[{"name":"A","lat":1,"lon":1},{"name":"B","lat":2,"lon":2},"C"]', "第2项, string"],
+  ])("keeps every readable city of a stored list %s and logs the other", async (_, text, where) => {
+    await initPrefs({ city_list: text, current_city: String(city("B", 2, 2)) });
+    await CityManager.init();
+    expect(names()).toEqual(["A", "B"]);
+    expect(CityManager.getCurrentCity()).toBe(CityManager.getCityList()[1]);
+    expect(logged()).toContain("城市列表中有无法读取的城市,已跳过: " + where);
+    expect(logged()).toContain("从缓存加载城市列表成功，数量: 2");
+  });
+
+  it.each([
+    ["an object", '{"name":"A"}'],
+    ["not JSON", "oops"],
+    ["cut short", "["],
+    ["empty", ""],
+    ["a number", 5],
+    ["a truth value", true],
+    ["a stored object", { name: "A" }],
+  ])(
+    "reads a stored list that is %s as empty and keeps it until the user changes the list",
+    async (_, value) => {
+      await initPrefs({ city_list: value, current_city: String(city("A", 1, 1)) });
       await CityManager.init();
       expect(CityManager.getCityList()).toEqual([]);
       expect(CityManager.getCurrentCity()).toBeUndefined();
-      expect(stored("city_list")).toBe(text);
-      expect(logged().some((l) => l.startsWith("从缓存加载城市列表失败: "))).toBe(true);
       expect(logged().at(-1)).toBe("城市管理器初始化完成，城市数量: 0, 当前城市: null");
+
+      // The located (or default) city fills the empty list without overwriting the stored one.
+      const here = city("Here", 5, 5);
+      await CityManager.setCurrentCity(here);
+      expect(CityManager.getCityList()).toEqual([here]);
+      expect(stored("city_list")).toEqual(value);
+      expect(stored("current_city")).toBe(String(here));
+      expect(logged()).toContain("缓存城市列表无法读取,用户修改列表前不覆盖");
+
+      await CityManager.addCity(city("Added", 6, 6));
+      expect(storedNames()).toEqual(["Here", "Added"]);
+      await CityManager.setCurrentCity(city("There", 7, 7));
+      expect(storedNames()).toEqual(["There", "Added"]);
     },
   );
 

@@ -19,13 +19,16 @@ function isSameCity(a: SearchCityEntity, b: SearchCityEntity): boolean {
   return Math.abs(a.lat - b.lat) <= SAME_CITY_DEGREES && Math.abs(a.lon - b.lon) <= SAME_CITY_DEGREES;
 }
 
+/** Every readable city of a stored list, in order; an element that is not a city is logged and left out. */
 function readList(text: string): SearchCityEntity[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new TypeError(typeName(list) + " is not a List");
-  return list.map((e, i) => {
-    if (!isJsonObject(e)) throw new TypeError("element " + i + " is not a JSON object: " + typeName(e));
-    return SearchCityEntity.fromJson(e);
+  const cities: SearchCityEntity[] = [];
+  list.forEach((e, i) => {
+    if (isJsonObject(e)) cities.push(SearchCityEntity.fromJson(e));
+    else Log.iLog("城市列表中有无法读取的城市,已跳过: 第" + i + "项, " + typeName(e));
   });
+  return cities;
 }
 
 /** The saved cities (slot 0 the located or default city) and the current city. */
@@ -34,6 +37,11 @@ export class CityManager {
   static currentCity = new ValueNotifier<SearchCityEntity | undefined>(undefined);
 
   static _isSameCity = isSameCity;
+  /**
+   * The stored list could not be read at all: its text stays until the user changes the list, so
+   * the located or default city put into the empty list does not overwrite the saved cities.
+   */
+  private static _keepUnreadableList = false;
 
   static async init(): Promise<void> {
     Log.iLog("初始化城市管理器 - 从缓存加载");
@@ -64,7 +72,7 @@ export class CityManager {
     if (list.length === 0) list.push(city);
     else list[0] = city;
     CityManager.cityList.value = list;
-    await CityManager.storeList();
+    await CityManager.storeList(false);
     CityManager.currentCity.value = city;
     await CityManager.storeCurrent(city);
     Log.iLog("设置当前城市成功: " + show(city.name));
@@ -80,7 +88,7 @@ export class CityManager {
       return;
     }
     CityManager.cityList.value = [...CityManager.cityList.value, city];
-    await CityManager.storeList();
+    await CityManager.storeList(true);
     Log.iLog("添加城市成功: " + show(city.name));
   }
 
@@ -99,7 +107,7 @@ export class CityManager {
     const removed = old[i];
     const list = old.filter((_, j) => j !== i);
     CityManager.cityList.value = list;
-    await CityManager.storeList();
+    await CityManager.storeList(true);
     Log.iLog("删除城市成功: " + show(city.name));
     // Another entry of the same place (the located city twice) still shows that holder.
     const key = removed.cityKey;
@@ -133,16 +141,20 @@ export class CityManager {
 
   private static loadList(): void {
     let list: SearchCityEntity[] = [];
+    // Present in the store but not a text (the preference helper has logged its kind).
+    let unreadable = SPHelper.instance.getKeys()?.has(LIST_KEY) === true;
     try {
       const text = SPHelper.instance.getString(LIST_KEY);
       if (text !== undefined) {
         list = readList(text);
+        unreadable = false;
         Log.iLog("从缓存加载城市列表成功，数量: " + list.length);
       }
     } catch (e) {
       list = [];
       Log.iLog("从缓存加载城市列表失败: " + String(e));
     }
+    CityManager._keepUnreadableList = unreadable;
     CityManager.cityList.value = list;
   }
 
@@ -175,7 +187,13 @@ export class CityManager {
     Log.iLog(text + show(first.name));
   }
 
-  private static async storeList(): Promise<void> {
+  /** `byUser`: the user added or removed a city, which may replace an unreadable stored list. */
+  private static async storeList(byUser: boolean): Promise<void> {
+    if (byUser) CityManager._keepUnreadableList = false;
+    if (CityManager._keepUnreadableList) {
+      Log.iLog("缓存城市列表无法读取,用户修改列表前不覆盖");
+      return;
+    }
     try {
       await writeString(LIST_KEY, JSON.stringify(CityManager.cityList.value.map((c) => c.toJson())));
     } catch (e) {
@@ -195,6 +213,7 @@ export class CityManager {
   static reset(): void {
     CityManager.cityList = new ValueNotifier<readonly SearchCityEntity[]>([]);
     CityManager.currentCity = new ValueNotifier<SearchCityEntity | undefined>(undefined);
+    CityManager._keepUnreadableList = false;
   }
 }
 

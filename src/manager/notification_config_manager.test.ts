@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NotificationConfig as Switches } from "../bean/notification_config";
 import { SearchCityEntity } from "../bean/search_city_entity";
-import { UserInfoData } from "../bean/user_info_entity";
+import { UserInfoData, UserInfoEntity } from "../bean/user_info_entity";
 import { RealtimeWeatherEntity } from "../bean/weather/realtime_weather_entity";
 import { initPrefs, logged } from "../test/helpers";
 import { MyApi } from "../utils/my_api";
@@ -123,14 +123,70 @@ describe("NotificationConfig.updateLocationConfig", () => {
     expect({ ...set.mock.calls[1][3] }).toEqual({ ...off, dailyWeather: true });
   });
 
-  it("does not fetch again once the switches are known in this run", async () => {
+  it("fetches before every send, so a change the server took since is never sent back stale", async () => {
     const city = await located({ weatherName: "Beijing" });
     const { get, set } = server(serverConfig());
     await NotificationConfig.initLocationConfig();
     await NotificationConfig.updateLocationConfig(city);
-    await NotificationConfig.updateLocationConfig(here({ lat: 31.2, lon: 121.5 }));
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledTimes(2);
+    // The user switched the wind alert on elsewhere (another run, the settings screen).
+    const changed = new Switches({ rainfall: true, strongWind: true });
+    get.mockResolvedValue(changed);
+    await NotificationConfig.updateLocationConfig(here({ lat: 39.90005 }));
+    expect(get).toHaveBeenCalledTimes(3);
+    expect(set.mock.calls.map((c) => c[3])).toEqual([serverConfig(), changed]);
+  });
+
+  it("where the server holds none, sends what the settings screen last kept in step", async () => {
+    const city = await located();
+    const { set } = server(undefined);
+    NotificationConfig.keepInStep(new Switches({ earthquake: true }));
+    await NotificationConfig.updateLocationConfig(city);
+    expect({ ...set.mock.calls[0][3] }).toEqual({ ...off, earthquake: true });
+  });
+
+  it("registers one fix after the other, and a save of the located city in its turn", async () => {
+    const city = await located();
+    const order: string[] = [];
+    let held = new Switches({ dailyWeather: true });
+    vi.spyOn(WeatherApi, "search").mockResolvedValue([new SearchCityEntity({ name: "Beijing" })]);
+    vi.spyOn(MyApi, "getNotificationConfig").mockImplementation(async () => {
+      order.push("get");
+      return held;
+    });
+    vi.spyOn(MyApi, "setNotificationConfig").mockImplementation(async (...args) => {
+      order.push("set:" + (args[3].rainfall ? "rain" : "dry"));
+      held = new Switches(args[3]);
+      return true;
+    });
+    const first = NotificationConfig.updateLocationConfig(city);
+    const save = NotificationConfig.locatedWrite(() =>
+      MyApi.setNotificationConfig(
+        7,
+        "Beijing",
+        "Beijing",
+        new Switches({ rainfall: true }),
+        true,
+        39.9,
+        116.41,
+      ),
+    );
+    const second = NotificationConfig.updateLocationConfig(city);
+    await Promise.all([first, save, second]);
+    expect(order).toEqual(["get", "set:dry", "set:rain", "get", "set:rain"]);
+    expect(held.rainfall).toBe(true);
+  });
+
+  it("waits for a tourist login under way before it reads the user", async () => {
+    const city = await located({ user: false });
+    const { set } = server(undefined);
+    vi.spyOn(MyApi, "touristLogin").mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      return UserInfoEntity.fromJson({ code: 200, data: { user_id: 9 } });
+    });
+    const login = UserManage.touristLogin();
+    await NotificationConfig.updateLocationConfig(city);
+    await login;
+    expect(set.mock.calls[0][0]).toBe(9);
   });
 
   it("ends with the error of a failed server call, sending nothing", async () => {

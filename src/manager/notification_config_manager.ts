@@ -4,6 +4,7 @@ import { Log } from "../utils/log";
 import { MyApi } from "../utils/my_api";
 import { fmtOpt } from "../utils/num";
 import { registerReset } from "../utils/resettable";
+import { SerialQueue } from "../utils/serial_queue";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
 import { UserManage } from "./user_manage";
@@ -16,10 +17,11 @@ const named = (name: string | undefined): string | undefined => (name ? name : u
 /** The switch record, with the switches of the located city and their exchange with the server. */
 export class NotificationConfig extends NotificationSwitches {
   private static _locationConfig: NotificationSwitches | undefined;
-  /** Whether the server's switches for the located city are known in this run. */
-  private static _known = false;
+  // The located place's server writes run one after another, so a relocation's fetch sees every
+  // earlier save and its send never lands over a newer one.
+  private static _located = new SerialQueue();
 
-  /** The located city's switches: daily weather on, the alerts off, until the server says otherwise. */
+  /** The located city's switches: daily weather on, the alerts off, until the server or the user says otherwise. */
   static get locationConfig(): NotificationSwitches {
     NotificationConfig._locationConfig ??= new NotificationSwitches({ dailyWeather: true });
     return NotificationConfig._locationConfig;
@@ -42,10 +44,15 @@ export class NotificationConfig extends NotificationSwitches {
   }
 
   /**
-   * Registers a newly located city with the switches the server holds for it; before any
-   * fetch in this run those are fetched first, so a new fix never resets the user's alerts.
+   * Registers a newly located city. The switches sent are the server's own for the place, fetched
+   * just before; only where the server holds none go the last ones the server or the user gave.
    */
-  static async updateLocationConfig(city: SearchCityEntity): Promise<void> {
+  static updateLocationConfig(city: SearchCityEntity): Promise<void> {
+    return NotificationConfig.locatedWrite(() => NotificationConfig.register(city));
+  }
+
+  private static async register(city: SearchCityEntity): Promise<void> {
+    await UserManage.whenLoginSettled();
     const userId = UserManage.getUserInfo()?.userId;
     const found = await WeatherApi.search(city.cityKey);
     const name = named(found[0]?.name);
@@ -54,8 +61,9 @@ export class NotificationConfig extends NotificationSwitches {
       Log.iLog("更新配置失败,userId=" + fmtOpt(userId, false) + ",name=" + show(name));
       return;
     }
-    if (!NotificationConfig._known) await NotificationConfig.fetch(userId, name, city);
-    const sent = await MyApi.setNotificationConfig(
+    // A failed fetch ends here: nothing is sent that did not come from the server or the user.
+    await NotificationConfig.fetch(userId, name, city);
+    await MyApi.setNotificationConfig(
       userId,
       name,
       placeName,
@@ -64,7 +72,19 @@ export class NotificationConfig extends NotificationSwitches {
       city.lat,
       city.lon,
     );
-    if (sent) NotificationConfig._known = true;
+  }
+
+  /**
+   * Runs a server write of the located place's switches after the ones before it (the settings
+   * screen saves the current city through here too).
+   */
+  static locatedWrite<T>(write: () => Promise<T>): Promise<T> {
+    return NotificationConfig._located.run(write);
+  }
+
+  /** The current city's switches as the server now holds them (the settings screen loaded or saved them). */
+  static keepInStep(config: NotificationSwitches): void {
+    NotificationConfig._locationConfig = new NotificationSwitches(config);
   }
 
   private static async fetch(userId: number, name: string, city: SearchCityEntity): Promise<void> {
@@ -74,13 +94,12 @@ export class NotificationConfig extends NotificationSwitches {
       return;
     }
     NotificationConfig._locationConfig = config;
-    NotificationConfig._known = true;
   }
 
-  /** Back to a fresh start: defaults, nothing known. */
+  /** Back to a fresh start: defaults, no write under way. */
   static reset(): void {
     NotificationConfig._locationConfig = undefined;
-    NotificationConfig._known = false;
+    NotificationConfig._located = new SerialQueue();
   }
 }
 

@@ -32,7 +32,7 @@ describe("PushNotificationService.init", () => {
       "推送 APNs Token: ",
       "将token发送给服务器",
       expect.stringMatching(
-        /^发出请求:.*addTokenStore,参数:\{user_id: 42, device_id: fake-device-0001, platform: android, timestamp: \d+\}$/,
+        /^发出请求:.*addTokenStore,参数:\{user_id: 42, device_id: \*\*\*\*0001, platform: android, timestamp: \d+\}$/,
       ),
       expect.stringContaining("响应-"),
       expect.stringMatching(/clearPrompt,参数:\{timestamp: \d+\}$/),

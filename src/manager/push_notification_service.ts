@@ -51,8 +51,9 @@ export class PushNotificationService {
     PushNotificationService._sendTokenToServerIfNeeded(token).catch(uploadFailed);
   }
 
-  /** Registers the token for the current user; nothing without a user. */
+  /** Registers the token for the current user, once a login under way has ended; nothing without a user. */
   static async _sendTokenToServerIfNeeded(token: string): Promise<void> {
+    await UserManage.whenLoginSettled();
     const user = UserManage.getUserInfo();
     if (!user) return;
     Log.iLog("将token发送给服务器");

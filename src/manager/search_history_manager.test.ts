@@ -10,7 +10,8 @@ describe("SearchHistoryManager", () => {
     await initPrefs({ [KEY]: JSON.stringify(["Paris", "Rome"]) });
     await History.addSearchHistory("  Rome ");
     expect(stored()).toBe('["Rome","Paris"]');
-    expect(logged()).toContain("保存搜索历史:   Rome ");
+    expect(logged()).toContain("保存搜索历史: <7 chars>");
+    expect(logged().join("\n")).not.toContain("Rome");
     await History.addSearchHistory("   ");
     expect(History.getSearchHistory()).toEqual(["Rome", "Paris"]);
   });
@@ -30,7 +31,7 @@ describe("SearchHistoryManager", () => {
     expect(fakes().preferences.writes).toHaveLength(1);
     await History.removeSearchHistory("Rome");
     expect(stored()).toBe('["Paris"]');
-    expect(logged()).toEqual(["删除搜索历史: Rome ", "删除搜索历史: Rome"]);
+    expect(logged()).toEqual(["删除搜索历史: <5 chars>", "删除搜索历史: <4 chars>"]);
   });
 
   it.each([["{}"], ["not json"], ['"Rome"']])(

@@ -1,4 +1,5 @@
 import { Log } from "../utils/log";
+import { typedText } from "../utils/redact";
 import { SPHelper } from "../utils/sp_helper";
 import { removeKey, writeString } from "./pref_write";
 
@@ -31,7 +32,8 @@ export class SearchHistoryManager {
       if (i >= 0) list.splice(i, 1);
       list.unshift(trimmed);
       await writeString(KEY, JSON.stringify(list.slice(0, MAX)));
-      Log.iLog("保存搜索历史: " + text);
+      // What the user typed stays out of the log.
+      Log.iLog("保存搜索历史: " + typedText(text));
     } catch (e) {
       Log.eLog("保存搜索历史失败: " + String(e));
     }
@@ -43,7 +45,7 @@ export class SearchHistoryManager {
       const i = list.indexOf(text);
       if (i >= 0) list.splice(i, 1);
       await writeString(KEY, JSON.stringify(list));
-      Log.iLog("删除搜索历史: " + text);
+      Log.iLog("删除搜索历史: " + typedText(text));
     } catch (e) {
       Log.eLog("删除搜索历史失败: " + String(e));
     }

@@ -3,6 +3,7 @@ import { useStandIn } from "../../server/stand_in_hooks";
 import type { UserInfoData } from "../bean/user_info_entity";
 import { appInit } from "../init";
 import { flushMicrotasks } from "../platform/clock_fake";
+import { FakeHttp } from "../platform/http_fake";
 import { fakes, initPrefs, logged } from "../test/helpers";
 import { BaseConstant } from "../utils/base_constant";
 import { UserManage } from "./user_manage";
@@ -18,14 +19,15 @@ const settle = async () => {
 
 describe("UserManage against a fake server", () => {
   it.each([
-    [{}, "用户信息为空"],
-    [{ user_info_k: "not json" }, "恢复用户信息失败"],
-    [{ user_info_k: "[1]" }, "恢复用户信息失败"],
-    [{ user_info_k: 7 }, "恢复用户信息失败"],
-  ])("starts without a user from %j", async (prefs, line) => {
+    [{}, ["用户信息为空"]],
+    [{ user_info_k: "not json" }, ["恢复用户信息失败"]],
+    [{ user_info_k: "[1]" }, ["恢复用户信息失败"]],
+    [{ user_info_k: "" }, ["恢复用户信息失败"]],
+    [{ user_info_k: 7 }, ["偏好值类型不符,按未设置处理:user_info_k,应为string,实为number", "用户信息为空"]],
+  ])("starts without a user from %j", async (prefs, lines) => {
     await initPrefs(prefs);
     await UserManage.initUserInfo();
-    expect(logged()).toEqual(["刷新用户信息-缓存", line]);
+    expect(logged()).toEqual(["刷新用户信息-缓存", ...lines]);
     expect(UserManage.getUserInfo()).toBeUndefined();
     expect(http().requests).toEqual([]);
   });
@@ -72,6 +74,29 @@ describe("UserManage against a fake server", () => {
     await UserManage.touristLogin();
     expect(logged()).toContain("游客登录失败");
     expect(UserManage.getUserInfo()).toBeUndefined();
+  });
+
+  it("shares a login under way, and lets what needs the user wait for it", async () => {
+    await initPrefs();
+    await BaseConstant.init();
+    let answer: (() => void) | undefined;
+    http().handler = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(FakeHttp.json({ code: 200, data: { user_id: 5 } }));
+      });
+    const first = UserManage.touristLogin();
+    const second = UserManage.touristLogin();
+    let seen: number | undefined;
+    const waiting = UserManage.whenLoginSettled().then(() => {
+      seen = UserManage.getUserInfo()?.userId;
+    });
+    await settle();
+    expect(http().requests).toHaveLength(1);
+    expect(seen).toBeUndefined();
+    answer?.();
+    await Promise.all([first, second, waiting]);
+    expect(seen).toBe(5);
+    await expect(UserManage.whenLoginSettled()).resolves.toBeUndefined();
   });
 
   it("restores the user as a start-up step right after the store", async () => {

@@ -13,6 +13,7 @@ const userText = (user: UserInfoData) => JSON.stringify(user.toJson());
 /** The anonymous server user: restored at start, refreshed in the background. */
 export class UserManage {
   static userInfo = new ValueNotifier<UserInfoData | undefined>(undefined);
+  private static _login: Promise<void> | undefined;
 
   static getUserInfo(): UserInfoData | undefined {
     return UserManage.userInfo.value;
@@ -60,8 +61,15 @@ export class UserManage {
     UserManage.userInfo.value = user;
   }
 
-  /** Signs in as a tourist keyed by the device identifier. Never fails. */
-  static async touristLogin(): Promise<void> {
+  /** Signs in as a tourist keyed by the device identifier. Never fails; overlapping calls share one login. */
+  static touristLogin(): Promise<void> {
+    UserManage._login ??= UserManage.runTouristLogin().finally(() => {
+      UserManage._login = undefined;
+    });
+    return UserManage._login;
+  }
+
+  private static async runTouristLogin(): Promise<void> {
     try {
       UserManage.update(await MyApi.touristLogin());
     } catch {
@@ -69,8 +77,17 @@ export class UserManage {
     }
   }
 
+  /**
+   * Settles once no tourist login is under way. The start does not wait for a slow login, so
+   * whatever needs the user waits here before it reads `userInfo`.
+   */
+  static whenLoginSettled(): Promise<void> {
+    return UserManage._login ?? Promise.resolve();
+  }
+
   static reset(): void {
     UserManage.userInfo = new ValueNotifier<UserInfoData | undefined>(undefined);
+    UserManage._login = undefined;
   }
 }
 

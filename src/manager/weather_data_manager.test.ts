@@ -217,17 +217,33 @@ describe("WeatherDataManager.refresh", () => {
     expect(rt).toHaveBeenCalledTimes(2);
   });
 
-  it("still saves a refresh that ends after the holder was released, but publishes nothing", async () => {
+  it("drops a refresh that ends after the holder was released: the re-added city's newer cache stays", async () => {
     await initPrefs();
-    const reply = deferred<RealtimeWeatherEntity>();
-    relay({ realtime: () => reply.promise });
-    const holder = WeatherDataManager.getInstance(beijing());
-    const refreshing = holder.refresh();
-    holder.dispose();
-    reply.resolve(realtime());
+    await CityManager.setCurrentCity(beijing());
+    const late = deferred<RealtimeWeatherEntity>();
+    const { rt } = relay({ realtime: () => late.promise });
+    const onRefreshed = vi.fn();
+    WeatherDataManager.onRefreshed(onRefreshed);
+    const old = WeatherDataManager.getInstance(beijing());
+    const refreshing = old.refresh();
+    WeatherDataManager.disposeInstance(KEY);
+
+    // The city comes back with a holder of its own, which refreshes first.
+    const newer = realtime();
+    newer.current!.temp_c = 31;
+    rt.mockImplementation(async () => newer);
+    const again = WeatherDataManager.getInstance(beijing());
+    await again.refresh();
+    const fresh = stored("weather_realtime_");
+    expect(onRefreshed).toHaveBeenCalledTimes(1);
+
+    late.resolve(realtime());
     await refreshing;
-    expect(holder.getRealtimeWeather()).toBeUndefined();
-    expect(stored("weather_realtime_")).toBeDefined();
+    expect(stored("weather_realtime_")).toBe(fresh);
+    expect(again.getRealtimeWeather()).toBe(newer);
+    expect(old.getRealtimeWeather()).toBeUndefined();
+    expect(onRefreshed).toHaveBeenCalledTimes(1);
+    expect(logged()).toContain("实例已释放,丢弃刷新结果 - 城市: " + KEY);
   });
 
   it("publishes the record even when saving it fails", async () => {

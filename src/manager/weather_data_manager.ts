@@ -62,6 +62,7 @@ export class WeatherDataManager {
   readonly realtimeWeatherNotifier = new HolderNotifier<RealtimeWeatherEntity | undefined>(undefined);
   readonly forecastWeatherNotifier = new HolderNotifier<ForecastWeatherEntity | undefined>(undefined);
   private _refreshing: Promise<void> | undefined;
+  private _released = false;
 
   private constructor(readonly cityKey: string) {}
 
@@ -159,17 +160,25 @@ export class WeatherDataManager {
       throw e;
     }
     const { realtime, forecast } = fetched;
+    // A reply reaching a released holder is dropped: a newer holder of the key owns the cache now.
+    if (this.droppedAfterRelease()) return;
     if (realtime) {
       await this.save(REALTIME_PREFIX, realtime, "保存实时天气数据到缓存失败 - 城市: ");
       this.realtimeWeatherNotifier.value = realtime;
       Log.iLog("实时天气数据更新成功 - 城市: " + this.cityKey);
     }
+    if (this.droppedAfterRelease()) return;
     if (forecast) {
       await this.save(FORECAST_PREFIX, forecast, "保存预报天气数据到缓存失败 - 城市: ");
       this.forecastWeatherNotifier.value = forecast;
       Log.iLog("预报天气数据更新成功 - 城市: " + this.cityKey);
     }
     this.startWidgetUpdate();
+  }
+
+  private droppedAfterRelease(): boolean {
+    if (this._released) Log.iLog("实例已释放,丢弃刷新结果 - 城市: " + this.cityKey);
+    return this._released;
   }
 
   /** Both requests together; the first to fail decides the error, and nothing is kept. */
@@ -218,6 +227,7 @@ export class WeatherDataManager {
 
   /** Releases this holder; its cache entries stay for a later holder of the same key. */
   dispose(): void {
+    this._released = true;
     this.realtimeWeatherNotifier.dispose();
     this.forecastWeatherNotifier.dispose();
     if (WeatherDataManager._instances.get(this.cityKey) === this) {

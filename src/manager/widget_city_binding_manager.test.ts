@@ -74,6 +74,16 @@ describe("WidgetCityBindingManager", () => {
     expect(ids(new SearchCityEntity({ name: "30" })).map((w) => w.widgetId)).toEqual([2]);
   });
 
+  it("writes overlapping bindings one after the other, so no widget's name is lost", async () => {
+    await initPrefs();
+    await Promise.all([
+      WidgetCityBindingManager.bindWidgetToCity(7, hangzhou(), "Style2Widget"),
+      WidgetCityBindingManager.bindWidgetToCity(8, beijing(), "Style3Widget"),
+    ]);
+    expect(ids(hangzhou())).toEqual([{ widgetId: 7, widgetName: "Style2Widget" }]);
+    expect(ids(beijing())).toEqual([{ widgetId: 8, widgetName: "Style3Widget" }]);
+  });
+
   it("fails when the preference write fails", async () => {
     await initPrefs();
     fakes().preferences.failWrites = new Error("disk full");

@@ -1,6 +1,8 @@
 import { cityKeyOfCity, type SearchCityEntity } from "../bean/search_city_entity";
 import { Log } from "../utils/log";
 import { fmtDouble, fmtInt } from "../utils/num";
+import { registerReset } from "../utils/resettable";
+import { SerialQueue } from "../utils/serial_queue";
 import { SPHelper } from "../utils/sp_helper";
 import { writeString } from "./pref_write";
 
@@ -116,13 +118,23 @@ function widgetIdOf(name: string): number | undefined {
 
 /** Which saved city each pinned widget shows; kept in two preference entries keyed by widget id. */
 export class WidgetCityBindingManager {
+  // Each binding reads both maps and writes them back, so bindings run one after another: two
+  // that overlapped would each write a map without the other's widget.
+  private static _writes = new SerialQueue();
+
   /** The city key when the city has coordinates, else its name, else "". */
   static _cityKey(city: SearchCityEntity): string {
     if (city.lat !== undefined && city.lon !== undefined) return cityKeyOfCity(city);
     return city.name ?? "";
   }
 
-  static async bindWidgetToCity(widgetId: number, city: SearchCityEntity, widgetName: string): Promise<void> {
+  static bindWidgetToCity(widgetId: number, city: SearchCityEntity, widgetName: string): Promise<void> {
+    return WidgetCityBindingManager._writes.run(() =>
+      WidgetCityBindingManager.bind(widgetId, city, widgetName),
+    );
+  }
+
+  private static async bind(widgetId: number, city: SearchCityEntity, widgetName: string): Promise<void> {
     const key = WidgetCityBindingManager._cityKey(city);
     if (key === "") {
       Log.iLog("城市经纬度为空，无法绑定小组件");
@@ -154,4 +166,11 @@ export class WidgetCityBindingManager {
     }
     return found;
   }
+
+  /** Back to a fresh start: no binding under way. */
+  static reset(): void {
+    WidgetCityBindingManager._writes = new SerialQueue();
+  }
 }
+
+registerReset(WidgetCityBindingManager.reset);

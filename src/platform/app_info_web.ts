@@ -1,5 +1,6 @@
 import { Settings } from "../utils/settings";
 import type { AppInfoService } from "./app_info";
+import { randomDeviceId } from "./device_id";
 
 const DEVICE_ID_KEY = "tovu_device_id";
 
@@ -11,7 +12,7 @@ export function createWebAppInfo(): AppInfoService {
     async deviceId() {
       let id = localStorage.getItem(DEVICE_ID_KEY);
       if (!id) {
-        id = crypto.randomUUID();
+        id = randomDeviceId();
         localStorage.setItem(DEVICE_ID_KEY, id);
       }
       return id;

@@ -1,8 +1,11 @@
 export type PrefValue = string | number | boolean;
 
-/** The durable key-value store behind the preference helper. */
+/**
+ * The durable key-value store behind the preference helper. `loadAll` hands over whatever is
+ * stored, of any kind: the helper judges each value when it is read.
+ */
 export interface PreferencesStore {
-  loadAll(): Promise<Map<string, PrefValue>>;
+  loadAll(): Promise<Map<string, unknown>>;
   set(key: string, value: PrefValue): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -2,16 +2,17 @@ import type { PreferencesStore, PrefValue } from "./preferences";
 
 /** In-memory store with switches for the failures a real store can have. */
 export class FakePreferences implements PreferencesStore {
-  readonly data = new Map<string, PrefValue>();
+  /** What is stored; a test may put a value of any kind here, as a spoiled store would hold. */
+  readonly data = new Map<string, unknown>();
   failLoad: Error | null = null;
   failWrites: Error | null = null;
   writes: Array<[string, PrefValue | undefined]> = [];
 
-  constructor(initial: Record<string, PrefValue> = {}) {
+  constructor(initial: Record<string, unknown> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
 
-  async loadAll(): Promise<Map<string, PrefValue>> {
+  async loadAll(): Promise<Map<string, unknown>> {
     if (this.failLoad) throw this.failLoad;
     return new Map(this.data);
   }

@@ -1,19 +1,19 @@
 import { Preferences } from "@capacitor/preferences";
-import type { PreferencesStore, PrefValue } from "./preferences";
+import type { PreferencesStore } from "./preferences";
 
 // Capacitor keeps only strings, so each value is stored as its JSON text to keep its kind.
 export function createNativePreferences(): PreferencesStore {
   return {
     async loadAll() {
-      const map = new Map<string, PrefValue>();
+      const map = new Map<string, unknown>();
       const { keys } = await Preferences.keys();
       for (const key of keys) {
         const { value } = await Preferences.get({ key });
         if (value === null) continue;
         try {
-          const v: unknown = JSON.parse(value);
-          if (typeof v === "string" || typeof v === "number" || typeof v === "boolean") map.set(key, v);
+          map.set(key, JSON.parse(value));
         } catch {
+          // Written by something else than this store: the raw text.
           map.set(key, value);
         }
       }

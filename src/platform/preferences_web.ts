@@ -1,9 +1,5 @@
 import { createStore, del, entries, set } from "idb-keyval";
-import type { PreferencesStore, PrefValue } from "./preferences";
-
-function isPrefValue(v: unknown): v is PrefValue {
-  return typeof v === "string" || typeof v === "number" || typeof v === "boolean";
-}
+import type { PreferencesStore } from "./preferences";
 
 /** IndexedDB: forecasts are far too large for localStorage's quota. */
 export function createWebPreferences(): PreferencesStore {
@@ -15,9 +11,9 @@ export function createWebPreferences(): PreferencesStore {
   };
   return {
     async loadAll() {
-      const map = new Map<string, PrefValue>();
+      const map = new Map<string, unknown>();
       for (const [k, v] of await entries(store)) {
-        if (typeof k === "string" && isPrefValue(v)) map.set(k, v);
+        if (typeof k === "string") map.set(k, v);
       }
       return map;
     },

@@ -8,7 +8,7 @@ export function fakes(): FakePlatform {
 }
 
 /** An initialised preference helper over the given stored values. */
-export async function initPrefs(values: Record<string, string | number | boolean> = {}): Promise<SPHelper> {
+export async function initPrefs(values: Record<string, unknown> = {}): Promise<SPHelper> {
   for (const [k, v] of Object.entries(values)) fakes().preferences.data.set(k, v);
   await SPHelper.instance.init();
   return SPHelper.instance;

@@ -2,15 +2,11 @@ import { platform } from "../platform";
 import type { ScreenMetrics } from "../platform/screen";
 import { Log } from "./log";
 import { fmtDouble } from "./num";
+import { maskId } from "./redact";
 import { Settings } from "./settings";
 
 function unset(name: string): never {
   throw new Error("BaseConstant." + name + " was never set");
-}
-
-/** The device identifier is the key of the anonymous account: logs show only its end. */
-export function maskId(id: string): string {
-  return id.length <= 4 ? "****" : "****" + id.slice(-4);
 }
 
 export class BaseConstant {

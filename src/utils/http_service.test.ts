@@ -40,6 +40,23 @@ describe("HttpService.post", () => {
     expect(logged()[1]).toBe("响应-" + TAIL + ':{"code":200}');
   });
 
+  it("logs the device id cut to its end and typed texts by their length only", async () => {
+    http().replyJson({ code: 200 });
+    const sent = fields(
+      ["device_id", "6f1c2a9e-0b7d-4c1e-9a55-1d2e3f4a5b6c"],
+      ["content", "我的手机号是13800000000 ok"],
+      ["phone", "me@example.com"],
+      ["empty", ""],
+      ["phone2", "kept"],
+    );
+    await HttpService.post(URL_, sent);
+    expect(logged()[0]).toBe(
+      "发出请求:" +
+        URL_ +
+        ",参数:{device_id: ****5b6c, content: <20 chars>, phone: <14 chars>, empty: , phone2: kept}",
+    );
+  });
+
   it.each([
     [200, "{}", {}],
     [201, '{"a":[1]}', { a: [1] }],

@@ -1,11 +1,11 @@
 import { isJsonObject, type JsonMap, typeName } from "../json/json_convert";
 import { platform } from "../platform";
 import type { HttpReply } from "../platform/http";
-import { maskId } from "./base_constant";
 import { AppException } from "./errors";
 import { StringExtension } from "./extensions";
 import { Log } from "./log";
 import { fmtInt } from "./num";
+import { maskId, typedText } from "./redact";
 import { Settings } from "./settings";
 
 /** Request fields, in the order they are sent and logged. */
@@ -13,8 +13,16 @@ export type RequestFields = Map<string, string>;
 
 // Never written to the log: the request signature and the push token.
 const HIDDEN_FIELDS = new Set(["signature", "fcm_token"]);
-// The device identifier keys the anonymous account: only its end is logged.
-const MASKED_FIELDS = new Set(["user_unique"]);
+// The device identifier (it keys the anonymous account): only its end is logged.
+const MASKED_FIELDS = new Set(["user_unique", "device_id"]);
+// What the user typed (the feedback and its contact): only its length is logged.
+const TYPED_FIELDS = new Set(["content", "phone"]);
+
+function valueForLog(key: string, value: string): string {
+  if (MASKED_FIELDS.has(key)) return maskId(value);
+  if (TYPED_FIELDS.has(key)) return typedText(value);
+  return value;
+}
 
 /** A failure whose text is exactly the given text (the body of a reply that is not JSON). */
 class Cause {
@@ -28,7 +36,7 @@ export function fieldsForLog(fields: RequestFields): string {
   const parts: string[] = [];
   for (const [k, v] of fields) {
     if (HIDDEN_FIELDS.has(k)) continue;
-    parts.push(k + ": " + (MASKED_FIELDS.has(k) ? maskId(v) : v));
+    parts.push(k + ": " + valueForLog(k, v));
   }
   return "{" + parts.join(", ") + "}";
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakes, initPrefs } from "../test/helpers";
+import { fakes, initPrefs, logged } from "../test/helpers";
 import { SPHelper } from "./sp_helper";
 
 describe("SPHelper before init", () => {
@@ -83,8 +83,30 @@ describe("SPHelper after init", () => {
     await expect(sp.putInt("n", 2)).resolves.toBe(true);
   });
 
-  it("treats a value of another kind as the store's failure", async () => {
-    const sp = await initPrefs({ n: "seven" });
-    expect(() => sp.getInt("n")).toThrow(TypeError);
+  it.each([
+    ["a text", "yes", "string"],
+    ["a number", 1, "number"],
+    ["an object", { on: true }, "object"],
+    ["an array", [true], "array"],
+    ["null", null, "null"],
+  ])("reads a value of another kind (%s) as never written and says so", async (_, value, kind) => {
+    fakes().preferences.data.set("v", value);
+    const sp = await initPrefs();
+    const reads: Array<[string, () => unknown, unknown]> = [
+      ["boolean", () => sp.getBool("v"), false],
+      ["number", () => sp.getInt("v"), 0],
+      ["string", () => sp.getString("v"), undefined],
+    ];
+    for (const [wanted, read, absent] of reads) {
+      if (wanted === kind) continue;
+      fakes().console.lines = [];
+      expect(read()).toEqual(absent);
+      expect(logged()).toEqual(["偏好值类型不符,按未设置处理:v,应为" + wanted + ",实为" + kind]);
+    }
+  });
+
+  it("reads a number that is not finite as 0 and a fraction as its whole part", async () => {
+    const sp = await initPrefs({ a: Number.NaN, b: 2.7 });
+    expect([sp.getInt("a"), sp.getInt("b")]).toEqual([0, 2]);
   });
 });

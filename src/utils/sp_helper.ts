@@ -1,11 +1,22 @@
 import { platform } from "../platform";
 import type { PrefValue } from "../platform/preferences";
+import { Log } from "./log";
 
 const NOT_READY = "SPHelper 未初始化";
 const AGREEMENT_KEY = "app_agreement";
 
-function kindError(key: string, wanted: string, value: PrefValue): Error {
-  return new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${wanted}`);
+const kindOf = (v: unknown): string => (v === null ? "null" : Array.isArray(v) ? "array" : typeof v);
+
+/**
+ * A stored value of the kind asked for, else absent. A value of another kind (a spoiled store, an
+ * older version's write) is logged by key and kind, never by content, and read as never written:
+ * stored data must not stop the start.
+ */
+function ofKind<T>(key: string, v: unknown, kind: "number" | "boolean" | "string"): T | undefined {
+  if (v === undefined) return undefined;
+  if (typeof v === kind && (kind !== "number" || Number.isFinite(v))) return v as T;
+  Log.iLog("偏好值类型不符,按未设置处理:" + key + ",应为" + kind + ",实为" + kindOf(v));
+  return undefined;
 }
 
 /**
@@ -14,7 +25,7 @@ function kindError(key: string, wanted: string, value: PrefValue): Error {
  */
 export class SPHelper {
   private static _instance: SPHelper | undefined;
-  private _prefs: Map<string, PrefValue> | undefined;
+  private _prefs: Map<string, unknown> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
 
   static get instance(): SPHelper {
@@ -31,31 +42,23 @@ export class SPHelper {
     this._prefs = await platform.preferences.loadAll();
   }
 
-  private prefs(): Map<string, PrefValue> {
+  private prefs(): Map<string, unknown> {
     // The failure value is the bare text, as callers print it.
     if (!this._prefs) throw NOT_READY;
     return this._prefs;
   }
 
   getInt(key: string): number {
-    const v = this.prefs().get(key);
-    if (v === undefined) return 0;
-    if (typeof v !== "number") throw kindError(key, "number", v);
-    return v;
+    const v = ofKind<number>(key, this.prefs().get(key), "number");
+    return v === undefined ? 0 : Math.trunc(v);
   }
 
   getBool(key: string): boolean {
-    const v = this.prefs().get(key);
-    if (v === undefined) return false;
-    if (typeof v !== "boolean") throw kindError(key, "boolean", v);
-    return v;
+    return ofKind<boolean>(key, this.prefs().get(key), "boolean") ?? false;
   }
 
   getString(key: string): string | undefined {
-    const v = this.prefs().get(key);
-    if (v === undefined) return undefined;
-    if (typeof v !== "string") throw kindError(key, "string", v);
-    return v;
+    return ofKind<string>(key, this.prefs().get(key), "string");
   }
 
   getKeys(): Set<string> | undefined {
@@ -87,7 +90,7 @@ export class SPHelper {
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<boolean> {
-    let prefs: Map<string, PrefValue>;
+    let prefs: Map<string, unknown>;
     try {
       prefs = this.prefs();
     } catch (e) {

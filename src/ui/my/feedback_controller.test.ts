@@ -46,6 +46,16 @@ describe("feedback form", () => {
     expect(held()).toEqual([expect.objectContaining({ user_id: "0", phone: "me@example.com" })]);
   });
 
+  it("while the first tourist login is under way, waits for it and sends its user id", async () => {
+    UserManage.userInfo.value = undefined;
+    const login = UserManage.touristLogin();
+    await form("hello").submitFeedback();
+    await login;
+    expect(standIn.state.log.map((r) => r.kind)).toEqual(["touristLogin", "addvice"]);
+    expect(held()).toEqual([expect.objectContaining({ user_id: String(UserManage.getUserInfo()?.userId) })]);
+    expect(held()[0].user_id).not.toBe("0");
+  });
+
   it.each([[""], ["   "], [" \n\t\n "]])(
     "refuses blank content %j under the field and sends nothing",
     async (text) => {
@@ -65,7 +75,8 @@ describe("feedback form", () => {
 
   it.each([
     ["a refusal with its reason", { code: 400, msg: "too short" }, "too short"],
-    ["a refusal without a reason", { code: 500 }, ""],
+    ["a refusal without a reason", { code: 500 }, "Submission failed, please try again later"],
+    ["a refusal with an empty reason", { code: 500, msg: "" }, "Submission failed, please try again later"],
     ["a refusal whose code is text", { code: "201", msg: "later" }, "later"],
   ])("%s shows the reason and keeps the page and its texts", async (_, body, toast) => {
     fakes().http.replyJson(body);

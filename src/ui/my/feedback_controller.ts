@@ -44,6 +44,8 @@ export class FeedbackController {
     this.rebuild();
     let closeAfter = false;
     try {
+      // A first tourist login still under way gives the user id this feedback is sent with.
+      await UserManage.whenLoginSettled();
       const userId = UserManage.userInfo.value?.userId ?? 0;
       // Both texts go exactly as typed: the trim is only for validation.
       const reply = await MyApi.sendFeedback(userId, this.content, this.contact);
@@ -51,7 +53,8 @@ export class FeedbackController {
         platform.toast.show(S.current.feedback_success);
         closeAfter = true;
       } else {
-        platform.toast.show(reply.msg ?? "");
+        // A refusal without a reason still says that the feedback did not go.
+        platform.toast.show(reply.msg ? reply.msg : S.current.submit_failed);
       }
     } catch (e) {
       Log.iLog("提交反馈失败:" + String(e));

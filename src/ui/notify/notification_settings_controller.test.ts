@@ -6,6 +6,7 @@ import { SearchCityEntity } from "../../bean/search_city_entity";
 import { UserInfoData } from "../../bean/user_info_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { CityManager } from "../../manager/city_manager";
+import { NotificationConfig } from "../../manager/notification_config_manager";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { fakes } from "../../test/helpers";
@@ -137,5 +138,26 @@ describe("notification settings of one city", () => {
     expect(switches(ctrl)).toEqual([false, true, false, false, false]);
     expect(ctrl.version.value).toBe(version);
     expect(rootOverlay.entries.value).toEqual([]);
+  });
+
+  it("a change of the located city's alerts survives its later fixes, here and at a new place", async () => {
+    const fix = (lat: number, lon: number) => new SearchCityEntity({ name: "Here", city: "Here", lat, lon });
+    const located = fix(30.29, 120.16);
+    await CityManager.setCurrentCity(located);
+    await WeatherDataManager.getInstance(located).refresh();
+    // Registered with the defaults at the first fix of the run, before the user changes anything.
+    await NotificationConfig.updateLocationConfig(located);
+    const ctrl = await open(located);
+    await ctrl.toggle("rainfall");
+    const place = [...held().keys()];
+    expect(NotificationConfig.locationConfig).toMatchObject({ dailyWeather: true, rainfall: true });
+
+    // The same place found again (a resume), then a place the server holds nothing for.
+    await NotificationConfig.updateLocationConfig(fix(30.29, 120.16));
+    expect([...held().keys()]).toEqual(place);
+    expect(held().get(place[0])).toMatchObject({ rainfall: 1, daily_weather: 1, automatic: "0" });
+    await NotificationConfig.updateLocationConfig(fix(34.69, 135.5));
+    expect(held().size).toBe(2);
+    for (const entry of held().values()) expect(entry).toMatchObject({ rainfall: 1, daily_weather: 1 });
   });
 });

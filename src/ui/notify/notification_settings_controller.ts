@@ -2,6 +2,7 @@ import { NotificationConfig, type NotificationSwitches } from "../../bean/notifi
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import { type Messages, S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
+import { NotificationConfig as LocatedAlerts } from "../../manager/notification_config_manager";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
@@ -79,6 +80,7 @@ export class NotifySettingController {
   async _updateConfig(): Promise<void> {
     const overlay = showLoadingDialog(this.ctx);
     try {
+      await UserManage.whenLoginSettled();
       const user = UserManage.userInfo.value;
       if (!user || this._placeName === undefined) {
         this.loadState = "unavailable";
@@ -91,6 +93,8 @@ export class NotifySettingController {
         this.city.lat,
         this.city.lon,
       );
+      // The located city's registration sends what the server holds, as this screen shows it.
+      if (config && this.isCurrentCity) LocatedAlerts.keepInStep(config);
       this._config = config ?? new NotificationConfig();
       this.loadState = "loaded";
     } catch (e) {
@@ -104,19 +108,28 @@ export class NotifySettingController {
 
   /** Whether the server took the five switches. */
   async _setConfig(): Promise<boolean> {
+    await UserManage.whenLoginSettled();
     const user = UserManage.userInfo.value;
-    if (!user || this._placeName === undefined || this.loadState !== "loaded") return false;
-    const placeName = this.city.city ?? this.city.name ?? this._placeName;
-    try {
-      return await MyApi.setNotificationConfig(
+    const cityName = this._placeName;
+    if (!user || cityName === undefined || this.loadState !== "loaded") return false;
+    const placeName = this.city.city ?? this.city.name ?? cityName;
+    const config = new NotificationConfig(this._config);
+    const save = () =>
+      MyApi.setNotificationConfig(
         user.userId,
-        this._placeName,
+        cityName,
         placeName,
-        this._config,
+        config,
         this.isCurrentCity,
         this.city.lat,
         this.city.lon,
       );
+    try {
+      if (!this.isCurrentCity) return await save();
+      // In turn with the located city's registration, which then carries this change.
+      const saved = await LocatedAlerts.locatedWrite(save);
+      if (saved) LocatedAlerts.keepInStep(config);
+      return saved;
     } catch (e) {
       Log.eLog("保存通知配置失败:" + String(e));
       return false;

@@ -82,6 +82,32 @@ describe("SplashFlow", () => {
     expect(calls.at(-1)).toBe(`home@${t0 + 1600}`);
   });
 
+  it.each([
+    ["hangs", 60_000],
+    ["ends just too late", 1901],
+  ])("hands over within 3 s while the login %s; push and alerts wait for it", async (_, loginMs) => {
+    await initPrefs({ app_agreement: true });
+    const t0 = fakes().clock.now();
+    const { calls, services } = scripted({ user: false, loginMs });
+    const flow = new SplashFlow(services);
+    flow.afterFirstFrame();
+    await fakes().clock.advance(1999);
+    expect(flow.showProgress.value).toBe(false);
+    await fakes().clock.advance(1);
+    expect(flow.showProgress.value).toBe(true);
+    await fakes().clock.advance(1000);
+    expect(calls.slice(0, 2)).toEqual(["touristLogin", "loadWeather"]);
+    expect(calls).toContain(`home@${t0 + 3000}`);
+    expect(logged()).toContain("游客登录未完成,先进入首页");
+    await fakes().clock.advance(loginMs);
+    const afterLogin = calls.slice(calls.indexOf("loggedIn"));
+    expect(afterLogin.filter((c) => !c.startsWith("home"))).toEqual([
+      "loggedIn",
+      "initPush",
+      "initLocationConfig",
+    ]);
+  });
+
   it("hands over only once", async () => {
     await initPrefs({ app_agreement: true });
     const { calls, services } = scripted({ user: true });

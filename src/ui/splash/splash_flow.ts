@@ -21,6 +21,14 @@ export interface SplashServices {
 
 const logFailure = (what: string) => (e: unknown) => Log.iLog(what + String(e));
 
+// The hand-over: the ring 100 ms after the continuation's first step, the home screen 1 s later.
+const RING_DELAY_MS = 100;
+const HOME_DELAY_MS = 1000;
+/** The home screen comes at most this long after consent, however slowly the server answers. */
+export const SPLASH_BOUND_MS = 3000;
+/** How long a first tourist login may hold the hand-over. */
+export const LOGIN_WAIT_MS = SPLASH_BOUND_MS - RING_DELAY_MS - HOME_DELAY_MS;
+
 /** The splash screen's sequence, free of any view: consent, continuation, hand-over. */
 export class SplashFlow {
   readonly showProgress = new ValueNotifier(false);
@@ -58,17 +66,27 @@ export class SplashFlow {
   }
 
   async continueStartUp(): Promise<void> {
-    if (!this.services.hasUser()) await this.services.touristLogin();
-    this.services.initPush().catch(logFailure("推送初始化失败:"));
-    this.services.initLocationConfig().catch(logFailure("通知配置初始化失败:"));
+    const login = this.services.hasUser() ? undefined : this.services.touristLogin();
+    let loggedIn = login === undefined;
+    if (login) {
+      const settled = login.then(() => {
+        loggedIn = true;
+      });
+      await Promise.race([settled, new Promise<void>((resolve) => this.delay(LOGIN_WAIT_MS, resolve))]);
+      if (!loggedIn) Log.iLog("游客登录未完成,先进入首页");
+    }
+    // What needs the user follows the login, however long it takes; the home screen does not.
+    const withUser = (step: () => Promise<void>) => (!loggedIn && login ? login.then(step) : step());
+    withUser(() => this.services.initPush()).catch(logFailure("推送初始化失败:"));
+    withUser(() => this.services.initLocationConfig()).catch(logFailure("通知配置初始化失败:"));
     this.handOver();
     this.services.loadWeatherOfSavedCities();
   }
 
   private handOver(): void {
-    this.delay(100, () => {
+    this.delay(RING_DELAY_MS, () => {
       if (this._mounted) this.showProgress.value = true;
-      this.delay(1000, () => this.goNextPage());
+      this.delay(HOME_DELAY_MS, () => this.goNextPage());
     });
   }
 

@@ -7,6 +7,8 @@ import { FakeHttp } from "../../platform/http_fake";
 import type { FakeSpeechEngine } from "../../platform/speech_fake";
 import { fakes, initPrefs, logged } from "../../test/helpers";
 import { clockText } from "../../utils/city_time";
+import { showLoadingDialog } from "../../utils/dialogs";
+import { rootOverlay } from "../../utils/overlay";
 import { ScrollController } from "../scroll_controller";
 import { WeatherPageController } from "./weather_page_controller";
 import { updateAgeText } from "./weather_page_logic";
@@ -139,6 +141,39 @@ describe("a new city for the page", () => {
       undefined,
       [],
     ]);
+  });
+});
+
+describe("a refresh under the loading overlay", () => {
+  function pageWithOverlay(onScreen: boolean) {
+    const p = new WeatherPageController(
+      { ...page.view, scrollController: new ScrollController() },
+      { showLoading: () => showLoadingDialog(null), updateWidgets: () => {} },
+    );
+    if (onScreen) p._realtimeWeather = fullRealtime();
+    p._weatherDataManager = WeatherDataManager.getInstance(p.view.city);
+    return p;
+  }
+
+  it.each([
+    ["with weather on screen lets the screen go after 3 s while the refresh", true, 3000],
+    ["with nothing on screen keeps it for the whole", false, 15000],
+  ])("%s goes on", async (_, onScreen, shownMs) => {
+    await initPrefs();
+    fakes().http.handler = () => "hang";
+    const p = pageWithOverlay(onScreen);
+    const refreshing = p._refresh(true);
+    expect(rootOverlay.entries.value).toHaveLength(1);
+    await fakes().clock.advance(shownMs - 1);
+    expect(rootOverlay.entries.value).toHaveLength(1);
+    await fakes().clock.advance(1);
+    expect(rootOverlay.entries.value).toHaveLength(0);
+    // The request's own time-out ends the refresh; the page keeps what it shows.
+    await fakes().clock.advance(15000);
+    await refreshing;
+    expect(logged().some((l) => l.startsWith("刷新天气数据失败"))).toBe(true);
+    expect(rootOverlay.entries.value).toHaveLength(0);
+    p.dispose();
   });
 });
 

@@ -23,6 +23,9 @@ import { buildHourList, dataTime, staleness, UpdateAgeCounter } from "./weather_
 import { weatherReportText } from "./weather_report";
 import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
+/** With weather on screen, a refresh holds the modal overlay at most this long. */
+export const REFRESH_OVERLAY_BOUND_MS = 3000;
+
 /**
  * The view object the pager makes for one position; only `updateTime` (when the data shown was
  * produced) and the city zone it is read in change after creation.
@@ -193,11 +196,19 @@ export class WeatherPageController {
   async _refresh(isShowLoading = true): Promise<void> {
     this.now = new Date(platform.clock.now());
     const overlay = isShowLoading ? this.env.showLoading() : undefined;
+    // With weather on screen the page stays usable: the overlay goes after a moment and the
+    // refresh goes on behind the update pill; a slow relay must not hold the screen.
+    const onScreen = this._realtimeWeather !== undefined || this._forecastWeather !== undefined;
+    const bound =
+      overlay && onScreen
+        ? platform.clock.setTimeout(() => overlay.dismiss(), REFRESH_OVERLAY_BOUND_MS)
+        : undefined;
     try {
       await this._weatherDataManager?.refresh();
     } catch {
       // the data holder has logged it; the page keeps what it shows
     } finally {
+      if (bound !== undefined) platform.clock.clearTimeout(bound);
       overlay?.dismiss();
     }
   }
