@@ -1,12 +1,13 @@
 // The two 40-day trend charts: labels beside, the canvas with its tooltip, the date axis below.
 // A finger down on a canvas, and every move while it stays down, selects the nearest day.
 import type { ComponentChildren, JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { h, sp, w, wn } from "../../utils/scale";
 import { ChartCanvas } from "../painter/chart_canvas";
 import { fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
 import { paintFortyDailyTempLine } from "../painter/forty_day_temp_line";
 import { paintFortyDailyWaterLine } from "../painter/forty_day_water_line";
+import { useVisibleSize } from "../use_resize";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { type ChartLabels, rainTooltip, tempTooltip, tooltipPlace } from "./forty_day_texts";
 
@@ -19,27 +20,6 @@ const label = (color: string): JSX.CSSProperties => ({
   whiteSpace: "nowrap",
 });
 const axisText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
-
-/** The laid-out size of a box, followed through resizes. */
-function useBoxSize(): [(el: HTMLDivElement | null) => void, { width: number; height: number }] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((old) =>
-        old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [el]);
-  return [setEl, size];
-}
 
 interface AreaProps {
   class: string;
@@ -54,7 +34,7 @@ interface AreaProps {
 }
 
 function ChartArea(p: AreaProps) {
-  const [ref, { width, height }] = useBoxSize();
+  const [ref, { width, height }] = useVisibleSize();
   const dragging = useRef(false);
   const s = p.step(width);
   const x = s * p.index;
