@@ -39,6 +39,8 @@ export function HomePage() {
   const ctx = useNav();
   const s = S.of(ctx);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab's page is built the first time the tab is shown and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
 
   useEffect(() => {
@@ -51,6 +53,7 @@ export function HomePage() {
 
   const select = (i: number) => {
     setCurrentIndex(i);
+    setBuilt((old) => (old.has(i) ? old : new Set([...old, i])));
     if (i === 1)
       platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   };
@@ -67,7 +70,7 @@ export function HomePage() {
             class="home-tab-page"
             style={{ position: "absolute", inset: 0, display: i === currentIndex ? "block" : "none" }}
           >
-            {t.page()}
+            {built.has(i) && t.page()}
           </div>
         ))}
       </div>
