@@ -142,7 +142,9 @@ export function TemperatureRow({ page, s }: Props) {
           {t + "°"}
         </span>
         <div aria-hidden="true" style={{ gridArea: "1 / 1", display: "flex", alignItems: "baseline" }}>
-          <span style={{ ...big, flex: "none" }}>{t}</span>
+          <span class="weather-temp-number" style={{ ...big, flex: "none" }}>
+            {t}
+          </span>
           <span
             class="weather-condition"
             style={{
