@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import {
   addStoredCity,
+  allowLocation,
   expect,
   expectNoHorizontalOverflow,
   hostLog,
@@ -8,13 +9,6 @@ import {
   startLocated,
   test,
 } from "./fixtures";
-
-const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
-
-async function allowLocation(context: BrowserContext) {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(SHANGHAI);
-}
 
 /** First start with the location allowed, past the consent and the widget tip, the weather shown. */
 async function startPastTip(page: Page, context: BrowserContext): Promise<void> {
