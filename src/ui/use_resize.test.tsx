@@ -6,6 +6,7 @@ import { fakes } from "../test/helpers";
 import { pagerSlotStyle, pagerStyle, usePagerPlacement } from "./pager";
 import { useNotifier } from "./use_notifier";
 import { useVisibleSize } from "./use_resize";
+import { FitText } from "./weather/fit_text";
 import { HourlyStrip } from "./weather/weather_hourly_section";
 import type { WeatherPageController } from "./weather/weather_page_controller";
 import { fullForecast, testWeatherPage } from "./weather/weather_test_records";
@@ -159,5 +160,30 @@ describe("useVisibleSize", () => {
     expect(shown).toBeGreaterThanOrEqual(0);
     expect(seen.slice(shown)).not.toContain("0x0");
     expect(seen.at(-1)).toBe("320x120");
+  });
+});
+
+describe("a line scaled to fit its box", () => {
+  it("keeps its scale while hidden and fits again when shown", () => {
+    layout.size(".fit", { width: 100, height: 20 });
+    layout.size(".fit > span", { width: 200, height: 20 });
+    const view = render(
+      <div class="tab">
+        <FitText class="fit" text="Moderate or heavy rain with thunder" />
+      </div>,
+    );
+    const tab = view.container.querySelector(".tab") as HTMLElement;
+    const line = () => (view.container.querySelector(".fit > span") as HTMLElement).style.transform;
+    act(() => layout.flush());
+    expect(line()).toBe("scale(0.5)");
+
+    layout.setHidden(tab, true);
+    act(() => layout.flush());
+    expect(line()).toBe("scale(0.5)");
+
+    layout.size(".fit", { width: 150, height: 20 });
+    layout.setHidden(tab, false);
+    act(() => layout.flush());
+    expect(line()).toBe("scale(0.75)");
   });
 });

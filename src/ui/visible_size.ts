@@ -6,9 +6,14 @@ export interface BoxSize {
   height: number;
 }
 
+/** Whether the element has a box: attached and neither it nor an ancestor hidden. */
+export function isShown(el: Element | null | undefined): el is Element {
+  return !!el && el.getClientRects().length > 0;
+}
+
 /** The laid-out size of a shown element, or undefined while it is hidden, detached or empty. */
 export function visibleSize(el: Element | null | undefined): BoxSize | undefined {
-  if (!el || el.getClientRects().length === 0) return undefined;
+  if (!isShown(el)) return undefined;
   const { width, height } = el.getBoundingClientRect();
   return width > 0 ? { width, height } : undefined;
 }
