@@ -74,7 +74,11 @@ export function HomePage() {
           </div>
         ))}
       </div>
-      <nav class="home-tab-bar" style={{ height: w(49), display: "flex", background: "#fff", flexShrink: 0 }}>
+      {/* 49 units high, taller only when the user's text size needs it. */}
+      <nav
+        class="home-tab-bar"
+        style={{ minHeight: w(49), display: "flex", background: "#fff", flexShrink: 0 }}
+      >
         {homeTabs.map((t, i) => {
           const selected = i === currentIndex;
           return [
@@ -85,12 +89,12 @@ export function HomePage() {
               class={"home-tab" + (selected ? " selected" : "")}
               role="tab"
               aria-selected={selected}
-              style={{ ...getZeroTextButtonStyle(), width: w(64), height: "100%", flexDirection: "column" }}
+              style={{ ...getZeroTextButtonStyle(), width: w(64), flexDirection: "column" }}
               onClick={() => select(i)}
             >
               <AssetImage
                 path={Assets.getAssetsPath(`${t.icon}_${selected ? "t" : "n"}.png`)}
-                style={{ width: w(24), height: w(24) }}
+                style={{ width: w(24), height: w(24), flex: "none" }}
               />
               <div style={{ height: w(3) }} />
               <span style={{ fontSize: sp(10), fontWeight: 500, color: selected ? "#1B67FB" : "#BBC2CA" }}>
