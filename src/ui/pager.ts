@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { useObservedWidth } from "./use_resize";
 import { visibleWidth } from "./visible_size";
 
@@ -34,16 +34,22 @@ export function pagerIndex(el: HTMLElement, count: number, settledOnly = true): 
 }
 
 /**
- * Keeps a strip resting on page `index`: after every build, and whenever its width changes while it
- * is shown (a new window size, or the strip shown again after its tab or route was hidden).
+ * Keeps a strip resting on page `index`: when the index is moved by the program (a list change),
+ * and whenever the strip's width changes while it is shown (a new window size, or the strip shown
+ * again after its tab or route was hidden). Other builds leave it alone: a build that lands between
+ * a swipe and its scroll event must not pull the strip back.
  */
 export function usePagerPlacement(ref: { current: HTMLElement | null }, index: number): void {
+  const placed = useRef<number | undefined>(undefined);
   const place = () => {
     const el = ref.current;
     if (!el || visibleWidth(el) === undefined) return;
+    placed.current = index;
     const want = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - want) > 2) el.scrollLeft = want;
   };
-  useEffect(place);
+  useEffect(() => {
+    if (placed.current !== index) place();
+  }, [index]);
   useObservedWidth(ref, place);
 }

@@ -132,6 +132,19 @@ describe("a pager's place", () => {
     act(() => layout.flush());
     expect(strip.scrollLeft).toBe(800);
   });
+
+  it("is left alone by a build that lands between a swipe and its scroll event", () => {
+    layout.size(".strip", { width: 375, height: 600 });
+    const view = render(<Pager index={0} pages={3} />);
+    const strip = view.container.querySelector(".strip") as HTMLElement;
+    act(() => layout.flush());
+    strip.scrollLeft = 375;
+    view.rerender(<Pager index={0} pages={3} />);
+    expect(strip.scrollLeft).toBe(375);
+    // The scroll event then moves the index to the page the finger chose.
+    view.rerender(<Pager index={1} pages={3} />);
+    expect(strip.scrollLeft).toBe(375);
+  });
 });
 
 function Box({ onSize }: { onSize: (s: { width: number; height: number }) => void }) {
