@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   addStoredCity,
+  allowLocation,
   expect,
   expectNoHorizontalOverflow,
   hostLog,
@@ -9,15 +10,8 @@ import {
   test,
 } from "./fixtures";
 
-const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
-
 async function agree(page: Page) {
   await page.locator(".consent-agree").click();
-}
-
-async function allowLocation(context: BrowserContext) {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation(SHANGHAI);
 }
 
 test.describe.configure({ mode: "serial" });

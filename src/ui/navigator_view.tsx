@@ -1,11 +1,12 @@
-import type { JSX } from "preact";
 import { useEffect } from "preact/hooks";
 import { type AppNavigator, navigatorKey, type Route } from "../utils/navigator";
 import { type OverlayHost, rootOverlay } from "../utils/overlay";
+import { isolatedLayer, Layer } from "./layers";
 import { NavContextValue } from "./nav_context";
 import { useNotifier } from "./use_notifier";
 
-const layer: JSX.CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+// Every route is its own isolated layer, drawn in stack order (see layers.ts).
+const layer = isolatedLayer;
 
 function RouteLayer({
   navigator,
@@ -30,7 +31,7 @@ function RouteLayer({
   }
   const sheet = route.kind === "sheet";
   return (
-    <div class={"route " + route.kind} data-route={route.name} style={{ ...layer, zIndex: 1 }}>
+    <div class={"route " + route.kind} data-route={route.name} style={layer}>
       <div
         class="barrier"
         style={{ ...layer, background: route.barrierColor }}
@@ -47,7 +48,19 @@ function RouteLayer({
           justifyContent: "center",
         }}
       >
-        <div style={{ pointerEvents: "auto", width: sheet ? "100%" : undefined, maxWidth: "100%" }}>
+        {/* Never larger than the window: a taller dialog scrolls inside it. */}
+        <div
+          class="dialog-frame"
+          style={{
+            pointerEvents: "auto",
+            width: sheet ? "100%" : undefined,
+            maxWidth: "100%",
+            maxHeight: "100%",
+            overflowX: "hidden",
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+          }}
+        >
           <NavContextValue.Provider value={ctx}>{route.build()}</NavContextValue.Provider>
         </div>
       </div>
@@ -73,7 +86,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     if (r.kind === "page") lastPage = i;
   });
   return (
-    <div class="navigator" style={layer}>
+    <div class="navigator" style={{ ...layer, zIndex: Layer.routes }}>
       {routes.map((r, i) => (
         <RouteLayer key={r.id} navigator={navigator} route={r} visible={i >= lastPage} />
       ))}
@@ -86,7 +99,7 @@ export function OverlayView({ host = rootOverlay }: { host?: OverlayHost }) {
   return (
     <>
       {entries.map((e) => (
-        <div key={e.id} class="overlay-entry" style={{ ...layer, zIndex: 10 }}>
+        <div key={e.id} class="overlay-entry" style={{ ...layer, zIndex: Layer.overlay }}>
           {e.build()}
         </div>
       ))}

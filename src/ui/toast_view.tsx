@@ -1,5 +1,6 @@
 import { webToastState } from "../platform/toast";
 import { sp } from "../utils/scale";
+import { Layer } from "./layers";
 import { useNotifier } from "./use_notifier";
 
 /** The browser's stand-in for the platform toast: white text at the bottom of the screen. */
@@ -23,7 +24,7 @@ export function ToastView() {
         color: "#fff",
         fontSize: sp(16),
         textAlign: "center",
-        zIndex: 20,
+        zIndex: Layer.toast,
         pointerEvents: "none",
       }}
     >

@@ -3,19 +3,19 @@ import { S } from "../l10n/s";
 import { platform } from "../platform";
 import type { NavContext } from "./navigator";
 import { OverlayDialogController, rootOverlay } from "./overlay";
+import { fontPx } from "./scale";
 
 /** Shows `content` centred over a dimmed barrier that dismisses it when tapped. */
 export function showOverlayDialog(
   _ctx: NavContext | null,
   builder: () => ComponentChild,
 ): OverlayDialogController {
-  const { width, height } = platform.screen.metrics();
   let controller: OverlayDialogController | null = null;
   const entry = rootOverlay.insert(() => (
     <div style={{ position: "absolute", inset: 0 }}>
       <div
         class="overlay-barrier"
-        style={{ position: "absolute", left: 0, top: 0, width, height, background: "rgba(0,0,0,0.5)" }}
+        style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)" }}
         onClick={() => controller?.dismiss()}
       />
       <div
@@ -55,7 +55,7 @@ export function LoadingDialog({ message }: { message: string }) {
         style={{ width: 36, height: 36, borderColor: "#2196f3 transparent #2196f3 #2196f3" }}
       />
       <div style={{ height: 12 }} />
-      <span style={{ color: "#fff", fontSize: 14 }}>{message}</span>
+      <span style={{ color: "#fff", fontSize: fontPx(14) }}>{message}</span>
     </div>
   );
 }

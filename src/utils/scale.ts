@@ -10,8 +10,17 @@ export interface ScaleUnits {
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
 
+/**
+ * The shortest window, in logical pixels, that the screens are laid out for at the full width
+ * factor: every phone whose height is at least 1.6 times its width keeps width / 375. A window wider
+ * than tall, or shorter than that, gets a width factor bounded by its height (never below 1, the
+ * frame's own pixels), so that a 667 × 375 window does not blow everything up by 1.78.
+ */
+export const MIN_FRAME_HEIGHT = 600;
+
 export function computeUnits(width: number, height: number): ScaleUnits {
-  const w = width / DESIGN_WIDTH;
+  const byWidth = width / DESIGN_WIDTH;
+  const w = Math.min(byWidth, Math.max(1, height / MIN_FRAME_HEIGHT));
   // Split-screen mode: heights below 700 count as 700.
   const h = Math.max(height, 700) / DESIGN_HEIGHT;
   return { w, h, sp: w, r: Math.min(w, h) };
@@ -23,15 +32,36 @@ export function setUnits(next: ScaleUnits): void {
   Object.assign(units, next);
 }
 
-/** The custom properties the root sets for the CSS forms below. */
+/** The root's font size a font unit multiplies: the browser's or the system's text-size setting moves it. */
+const ROOT_FONT_PX = 16;
+
+/**
+ * The custom properties the root sets for the CSS forms below. The font unit is in rem, so that it
+ * follows the user's text size; at the default root size it is `sp` pixels.
+ */
 export function unitVars(u: ScaleUnits): Record<string, string> {
-  return { "--wu": `${u.w}px`, "--hu": `${u.h}px`, "--spu": `${u.sp}px`, "--ru": `${u.r}px` };
+  return {
+    "--wu": `${u.w}px`,
+    "--hu": `${u.h}px`,
+    "--spu": `${u.sp / ROOT_FONT_PX}rem`,
+    "--ru": `${u.r}px`,
+  };
 }
 
 export const w = (n: number): string => `calc(var(--wu) * ${n})`;
 export const h = (n: number): string => `calc(var(--hu) * ${n})`;
 export const sp = (n: number): string => `calc(var(--spu) * ${n})`;
 export const r = (n: number): string => `calc(var(--ru) * ${n})`;
+
+/** A font size of n logical pixels (not scaled by the frame) that still follows the user's text size. */
+export const fontPx = (n: number): string => `${n / ROOT_FONT_PX}rem`;
+
+/**
+ * The width of the design frame in the window: the whole window on a portrait phone, at most
+ * 375 width units in a wider one, so that dialogs keep a phone's proportions.
+ */
+export const frameWidth = (margin: string | number = 0): string =>
+  `calc(min(100vw, ${w(DESIGN_WIDTH)}) - ${typeof margin === "number" ? `${margin}px` : margin})`;
 
 export const wn = (n: number): number => n * units.w;
 export const hn = (n: number): number => n * units.h;

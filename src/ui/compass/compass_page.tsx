@@ -11,10 +11,14 @@ import { useNotifier } from "../use_notifier";
 import { CompassController } from "./compass_controller";
 import { headingText } from "./compass_heading";
 
-// The dial is the largest square of its area; its marks sit in from the edges by 52/295 of its side.
+// The dial is the largest square of its area; its marks sit in from the edges by 52/295 of its
+// side, and the pointer by 83/295 (83 on the frame's 295 dial), so that the dial keeps its
+// proportions at any size.
 const SIDE = "min(100cqw, 100cqh)";
 const MARK_INSET = `calc(${SIDE} * 52 / 295)`;
-const POINTER_INSET = 83;
+const POINTER_INSET = `calc(${SIDE} * 83 / 295)`;
+// The smallest dial: in a window too short for the page, the page scrolls rather than crush it.
+const MIN_DIAL = 200;
 
 const MARKS: Array<{ key: "compass_n" | "compass_e" | "compass_s" | "compass_w"; at: JSX.CSSProperties }> = [
   { key: "compass_n", at: { top: MARK_INSET, left: "50%", transform: "translateX(-50%)", color: "#32A9FF" } },
@@ -25,7 +29,7 @@ const MARKS: Array<{ key: "compass_n" | "compass_e" | "compass_s" | "compass_w";
 
 // The pointer is drawn over the turning rose: the rose image's centre is opaque and would hide it.
 function Dial({ heading, s }: { heading: number; s: Messages }) {
-  const pointerSide = `max(0px, calc(100% - ${2 * POINTER_INSET}px))`;
+  const pointerSide = `calc(${SIDE} * ${295 - 2 * 83} / 295)`;
   return (
     <div class="compass-dial" style={{ position: "relative", width: SIDE, height: SIDE, flexShrink: 0 }}>
       <div
@@ -105,7 +109,8 @@ export function CompassPage() {
         display: "flex",
         flexDirection: "column",
         background: "#fff",
-        overflow: "hidden",
+        overflowX: "hidden",
+        overflowY: "auto",
       }}
     >
       <div style={{ height: getStateBarHeight(ctx), flexShrink: 0 }} />
@@ -127,7 +132,7 @@ export function CompassPage() {
         class="compass-dial-area"
         style={{
           flex: 1,
-          minHeight: 0,
+          minHeight: w(MIN_DIAL),
           margin: `0 ${w(40)}`,
           containerType: "size",
           display: "flex",

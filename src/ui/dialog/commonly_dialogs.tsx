@@ -3,7 +3,7 @@ import { Assets } from "../../utils/assets";
 import { popPage } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { type NavContext, Route } from "../../utils/navigator";
-import { h, r, sp, w } from "../../utils/scale";
+import { frameWidth, h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useNav } from "../nav_context";
 
@@ -31,7 +31,7 @@ function AlertDialogView(props: {
       class="alert-dialog"
       role="dialog"
       style={{
-        width: "calc(100vw - 80px)",
+        width: frameWidth(80),
         maxWidth: 560,
         background: "rgba(255,255,255,0.8)",
         backdropFilter: "blur(20px)",
@@ -106,7 +106,7 @@ function WidgetTipView() {
       class="widget-tip-dialog"
       role="dialog"
       style={{
-        width: `calc(100vw - ${w(48)})`,
+        width: frameWidth(w(48)),
         background: "#FFFFFF",
         borderRadius: r(20),
         padding: `0 ${w(24)}`,
@@ -123,7 +123,8 @@ function WidgetTipView() {
       <div style={{ height: h(15) }} />
       <AssetImage
         path={Assets.getIntlAssetsPath("widget_tip.webp")}
-        style={{ width: "100%", height: "auto" }}
+        // In a short window the picture gives way, so that the button fits without scrolling.
+        style={{ width: "100%", height: "auto", maxHeight: "35vh", objectFit: "contain" }}
       />
       <div style={{ height: h(15) }} />
       <button

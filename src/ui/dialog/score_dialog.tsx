@@ -6,6 +6,7 @@ import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import { type NavContext, navigatorKey, Route } from "../../utils/navigator";
 import { startPage } from "../../utils/page";
+import { fontPx, frameWidth } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { ratingPrompt } from "../home/home_shell_flow";
 import { FeedbackPage } from "../my/feedback_page";
@@ -21,7 +22,7 @@ const openFeedback = (ctx: NavContext) => {
 // Sizes here are logical pixels: the prompt is not scaled with the design frame.
 const label = (color: string, size: number, weight: number) => ({
   color,
-  fontSize: size,
+  fontSize: fontPx(size),
   fontWeight: weight,
 });
 
@@ -35,7 +36,7 @@ export function ScoreDialog() {
     <div
       class="score-dialog"
       role="dialog"
-      style={{ width: "calc(100vw - 48px)", display: "flex", flexDirection: "column" }}
+      style={{ width: frameWidth(48), display: "flex", flexDirection: "column" }}
     >
       <AssetImage
         path={Assets.getAssetsPath(Images.assessTopic)}

@@ -2,7 +2,7 @@
 // canvas with its tooltip; the date axis below. A finger down on a canvas, and every move while it
 // stays down, selects the nearest day.
 import type { JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { h, hn, sp, w, wn } from "../../utils/scale";
 import { ChartCanvas } from "../painter/chart_canvas";
@@ -20,6 +20,7 @@ import {
   paintFortyDailyWaterLine,
 } from "../painter/forty_day_water_line";
 import type { Pad, PaintContext, PaintSize } from "../painter/paint_context";
+import { useVisibleSize } from "../use_resize";
 import { axisLabelPlaces, placeTooltip } from "./forty_day_chart_layout";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { type AxisTexts, rainAxisTexts, rainTooltip, tempAxisTexts, tempTooltip } from "./forty_day_texts";
@@ -33,27 +34,6 @@ const label = (color: string): JSX.CSSProperties => ({
   whiteSpace: "nowrap",
 });
 const axisText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
-
-/** The laid-out size of a box, followed through resizes. */
-function useBoxSize(): [(el: HTMLDivElement | null) => void, PaintSize] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((old) =>
-        old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [el]);
-  return [setEl, size];
-}
 
 interface ChartProps {
   class: string;
@@ -75,7 +55,7 @@ interface ChartProps {
 }
 
 function FortyChart(p: ChartProps) {
-  const [ref, size] = useBoxSize();
+  const [ref, size] = useVisibleSize();
   const { width, height } = size;
   const dragging = useRef(false);
   const s = p.step(width);

@@ -17,6 +17,7 @@ import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
 import { type DayValue, dayValue } from "../painter/forty_day_grid";
 import type { DropImage } from "../painter/forty_day_water_line";
+import { visibleWidth } from "../visible_size";
 import { decodeAssetImage } from "../weather/sun_image";
 import type { ViewKey } from "../weather/weather_page_controller";
 import {
@@ -193,7 +194,9 @@ export class FortyDayPageController {
     this.rebuild();
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
-      this._hourRowWidth = this._hourRowKey.current?.getBoundingClientRect().width ?? 0;
+      // A hidden page keeps its last width; the strip measures again when it is shown.
+      const width = visibleWidth(this._hourRowKey.current);
+      if (width !== undefined) this._hourRowWidth = width;
       this.rebuild();
     });
   }

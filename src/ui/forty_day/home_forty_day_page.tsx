@@ -7,8 +7,9 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { cityManagerPage } from "../home/home_weather_page";
+import { Layer } from "../layers";
 import { useNav } from "../nav_context";
-import { pagerIndex, pagerSlotStyle, pagerStyle } from "../pager";
+import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { FortyDayPage } from "./forty_day_page";
 import { FortyDayTabController } from "./forty_day_tab_controller";
@@ -36,6 +37,8 @@ export function HomeFuture40DayWeatherPage() {
     tab.rebuild();
     return () => tab.dispose();
   }, [tab]);
+
+  usePagerPlacement(pager, tab._pageIndex);
 
   const bar = getStateBarHeight(ctx);
   return (
@@ -70,7 +73,7 @@ export function HomeFuture40DayWeatherPage() {
           boxSizing: "border-box",
           display: "flex",
           alignItems: "center",
-          zIndex: 2,
+          zIndex: Layer.pageHeader,
           pointerEvents: "none",
         }}
       >

@@ -39,6 +39,8 @@ export function HomePage() {
   const ctx = useNav();
   const s = S.of(ctx);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab's page is built the first time the tab is shown and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
 
   useEffect(() => {
@@ -51,6 +53,7 @@ export function HomePage() {
 
   const select = (i: number) => {
     setCurrentIndex(i);
+    setBuilt((old) => (old.has(i) ? old : new Set([...old, i])));
     if (i === 1)
       platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   };
@@ -67,11 +70,15 @@ export function HomePage() {
             class="home-tab-page"
             style={{ position: "absolute", inset: 0, display: i === currentIndex ? "block" : "none" }}
           >
-            {t.page()}
+            {built.has(i) && t.page()}
           </div>
         ))}
       </div>
-      <nav class="home-tab-bar" style={{ height: w(49), display: "flex", background: "#fff", flexShrink: 0 }}>
+      {/* 49 units high, taller only when the user's text size needs it. */}
+      <nav
+        class="home-tab-bar"
+        style={{ minHeight: w(49), display: "flex", background: "#fff", flexShrink: 0 }}
+      >
         {homeTabs.map((t, i) => {
           const selected = i === currentIndex;
           return [
@@ -82,12 +89,12 @@ export function HomePage() {
               class={"home-tab" + (selected ? " selected" : "")}
               role="tab"
               aria-selected={selected}
-              style={{ ...getZeroTextButtonStyle(), width: w(64), height: "100%", flexDirection: "column" }}
+              style={{ ...getZeroTextButtonStyle(), width: w(64), flexDirection: "column" }}
               onClick={() => select(i)}
             >
               <AssetImage
                 path={Assets.getAssetsPath(`${t.icon}_${selected ? "t" : "n"}.png`)}
-                style={{ width: w(24), height: w(24) }}
+                style={{ width: w(24), height: w(24), flex: "none" }}
               />
               <div style={{ height: w(3) }} />
               <span style={{ fontSize: sp(10), fontWeight: 500, color: selected ? "#1B67FB" : "#BBC2CA" }}>

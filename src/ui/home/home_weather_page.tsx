@@ -8,8 +8,9 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
 import { showWidgetTipDialog } from "../dialog/commonly_dialogs";
+import { Layer } from "../layers";
 import { useNav } from "../nav_context";
-import { pagerIndex, pagerSlotStyle, pagerStyle } from "../pager";
+import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
@@ -85,14 +86,8 @@ export function HomeWeatherPage() {
     };
   }, [home]);
 
-  // Keeps the pager on the shown page when the list changes under it.
-  useEffect(() => {
-    const el = pager.current;
-    if (el && el.clientWidth > 0) {
-      const want = home._pageIndex * el.clientWidth;
-      if (Math.abs(el.scrollLeft - want) > 2) el.scrollLeft = want;
-    }
-  });
+  // Keeps the pager on the shown page when the list changes under it or the window changes size.
+  usePagerPlacement(pager, home._pageIndex);
 
   const pages = home._pages.length > 0 ? home._pages : [home.placeholderPage];
   const color = grayGradientColor(home._fadeRatio);
@@ -130,7 +125,7 @@ export function HomeWeatherPage() {
           color,
           display: "flex",
           alignItems: "center",
-          zIndex: 2,
+          zIndex: Layer.pageHeader,
         }}
       >
         <button

@@ -6,7 +6,7 @@ import { BaseConstant } from "../../utils/base_constant";
 import { popPage } from "../../utils/dialogs";
 import { type NavContext, Route } from "../../utils/navigator";
 import { gotoProtocolText, ProtocolEnum } from "../../utils/page";
-import { h, sp, w } from "../../utils/scale";
+import { frameWidth, h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
@@ -34,7 +34,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
       role="dialog"
       aria-modal="true"
       style={{
-        width: `calc(100vw - ${w(60)})`,
+        width: frameWidth(w(60)),
         background: "#fff",
         borderRadius: 16,
         padding: `${w(20)} ${w(20)} ${w(16)}`,

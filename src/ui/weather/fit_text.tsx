@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { isShown } from "../visible_size";
 
 /**
  * One line of content, scaled down (never up) to the width of its box. The scale follows later
@@ -25,7 +26,8 @@ export function FitBox({
   const fit = () => {
     const outer = box.current;
     const inner = line.current;
-    if (!outer || !inner) return;
+    // A hidden box reads 0 wide: keep the scale it had until it is shown again.
+    if (!outer || !inner || !isShown(outer)) return;
     const natural = inner.offsetWidth;
     const room = outer.clientWidth;
     const k = natural > room && natural > 0 ? room / natural : 1;

@@ -111,25 +111,55 @@ function VoiceButton({ page, s }: Props) {
   );
 }
 
-/** The current temperature with its large degree sign, the condition after it, and the voice button. */
+/**
+ * The current temperature with its large degree sign, the condition after it, and the voice button.
+ * The row is as wide as its content, up to the screen: a long condition text wraps within the room
+ * left between the number and the voice button, which both keep their place and size.
+ */
 export function TemperatureRow({ page, s }: Props) {
   const t = currentTemperatureText(page._realtimeWeather);
   const big = { fontSize: sp(65), fontWeight: 700, lineHeight: 1.15, whiteSpace: "pre" } as const;
   return (
-    <div class="temperature-row" style={{ display: "flex", alignItems: "flex-start", color: "#FFFFFF" }}>
+    <div
+      class="temperature-row"
+      style={{ display: "flex", alignItems: "flex-start", maxWidth: "100%", color: "#FFFFFF" }}
+    >
       <div style={{ width: w(69), height: w(82), flex: "none" }} />
-      <div style={{ position: "relative", flex: "none" }}>
+      {/* Two layers in one cell, as wide as the wider: the number with the condition after it, and
+          an invisible copy of the number that places the large degree sign right after it. */}
+      <div
+        class="temperature-block"
+        style={{
+          position: "relative",
+          flex: "0 1 auto",
+          minWidth: 0,
+          display: "grid",
+          gridTemplateColumns: "minmax(0, auto)",
+        }}
+      >
         {/* The temperature for assistive technology; the two layers below only draw it. */}
         <span class="weather-temp visually-hidden" style={visuallyHidden}>
           {t + "°"}
         </span>
-        <div aria-hidden="true" style={{ whiteSpace: "pre" }}>
-          <span style={big}>{t}</span>
-          <span class="weather-condition" style={{ fontSize: sp(16), fontWeight: 500 }}>
+        <div aria-hidden="true" style={{ gridArea: "1 / 1", display: "flex", alignItems: "baseline" }}>
+          <span class="weather-temp-number" style={{ ...big, flex: "none" }}>
+            {t}
+          </span>
+          <span
+            class="weather-condition"
+            style={{
+              flex: "0 1 auto",
+              minWidth: 0,
+              fontSize: sp(16),
+              fontWeight: 500,
+              whiteSpace: "pre-wrap",
+              overflowWrap: "break-word",
+            }}
+          >
             {"  " + currentConditionText(page._realtimeWeather)}
           </span>
         </div>
-        <div aria-hidden="true" style={{ position: "absolute", left: 0, top: 0, whiteSpace: "pre" }}>
+        <div aria-hidden="true" style={{ gridArea: "1 / 1", whiteSpace: "pre" }}>
           <span style={{ ...big, color: "rgba(255,255,255,0)" }}>{t}</span>
           <span style={big}>{" °"}</span>
         </div>

@@ -4,7 +4,7 @@ import { Images } from "../../utils/image_names";
 import { h, sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useObservedWidth } from "../use_resize";
-import { FitBox, FitText } from "./fit_text";
+import { FitText } from "./fit_text";
 import { HourlyChart } from "./weather_charts";
 import { InfoCardView } from "./weather_header";
 import { StripCard, stripStyle, VGap } from "./weather_layout";
@@ -73,9 +73,10 @@ function HourCardView({ card }: { card: HourCard }) {
 /** Up to 24 hourly cards with the temperature line across their middle band. */
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const cards = page._hourCards;
-  // The row is measured after each refresh; a new screen size changes it in between.
+  // The row is measured after each refresh, and again when its size changes while shown: a new
+  // screen size, or the page shown again after it was hidden when a refresh measured it.
   useObservedWidth(page._hourRowKey, (width) => {
-    if (page._hourRowWidth !== 0 && width !== page._hourRowWidth) {
+    if (width !== page._hourRowWidth) {
       page._hourRowWidth = width;
       page.rebuild();
     }
@@ -125,10 +126,22 @@ export function TomorrowSection({ page, s }: Props) {
         data-box=""
       >
         <AssetImage path={t.icon} style={{ width: w(55), height: w(55) }} />
-        <FitBox baseline>
-          <span style={{ fontSize: sp(26), fontWeight: 700, color: "#000000" }}>{t.temperature}</span>
-          <span style={{ fontSize: sp(12), fontWeight: 500, color: GREY }}>{t.condition}</span>
-        </FitBox>
+        {/* The temperature keeps its size; a long condition text wraps under it within the column. */}
+        <div
+          class="tomorrow-summary"
+          style={{ width: "100%", textAlign: "center", overflowWrap: "break-word" }}
+        >
+          <span
+            class="tomorrow-temp"
+            style={{ fontSize: sp(26), fontWeight: 700, color: "#000000", whiteSpace: "nowrap" }}
+          >
+            {t.temperature}
+          </span>
+          <wbr />
+          <span class="tomorrow-condition" style={{ fontSize: sp(12), fontWeight: 500, color: GREY }}>
+            {t.condition}
+          </span>
+        </div>
         <FitText text={t.range} style={{ fontSize: sp(14), fontWeight: 400, color: "#000000" }} />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}>

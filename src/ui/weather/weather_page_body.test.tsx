@@ -1,17 +1,15 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
 import { fakes } from "../../test/helpers";
 import type { AppLocale } from "../../utils/app_locale";
 import { appLocaleState } from "../../utils/app_locale";
 import type { NavContext } from "../../utils/navigator";
 import { NavContextValue } from "../nav_context";
-import { ScrollController } from "../scroll_controller";
 import { useNotifier } from "../use_notifier";
 import { WeatherPageBody } from "./weather_page_body";
-import { WeatherPageController } from "./weather_page_controller";
-import { fullAlmanac, fullForecast, fullRealtime, MORNING } from "./weather_test_records";
+import type { WeatherPageController } from "./weather_page_controller";
+import { fullAlmanac, fullForecast, fullRealtime, MORNING, testWeatherPage } from "./weather_test_records";
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;
 let pages: WeatherPageController[] = [];
@@ -30,17 +28,7 @@ function Host({ page }: { page: WeatherPageController }) {
 function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
   S.load(locale);
   appLocaleState.appLanguageCode = locale.languageCode;
-  const page = new WeatherPageController(
-    {
-      scrollController: new ScrollController(),
-      city: new SearchCityEntity({ name: "Hangzhou" }),
-      isCurrent: true,
-      updateTimeCall: () => {},
-      updateTime: undefined,
-      pageIndex: 4,
-    },
-    { showLoading: () => ({ dismiss: () => {} }) as never, updateWidgets: () => {} },
-  );
+  const page = testWeatherPage({ isCurrent: true, pageIndex: 4 });
   pages.push(page);
   fakes().clock.set(MORNING.getTime());
   page.now = MORNING;

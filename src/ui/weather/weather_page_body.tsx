@@ -37,8 +37,9 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
           position: "absolute",
           left: 0,
           top: 0,
-          width: w(375),
-          height: w(1180 / 3),
+          // 375w by 393.33w on a phone; in a wider window it still spans the width, in proportion.
+          width: "100%",
+          aspectRatio: "1125 / 1180",
           objectFit: "fill",
         }}
       />

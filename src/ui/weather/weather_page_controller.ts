@@ -18,6 +18,7 @@ import type { OverlayDialogController } from "../../utils/overlay";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { RepeatingAnimation } from "../animation_ticker";
 import type { ScrollController } from "../scroll_controller";
+import { visibleWidth } from "../visible_size";
 import { decodeAssetImage } from "./sun_image";
 import { buildHourList, dataTime, staleness, UpdateAgeCounter } from "./weather_page_logic";
 import { weatherReportText } from "./weather_report";
@@ -224,7 +225,9 @@ export class WeatherPageController {
     this.rebuild();
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
-      this._hourRowWidth = this._hourRowKey.current?.getBoundingClientRect().width ?? 0;
+      // A hidden page keeps its last width; the strip measures again when it is shown.
+      const width = visibleWidth(this._hourRowKey.current);
+      if (width !== undefined) this._hourRowWidth = width;
       this.rebuild();
     });
   }

@@ -1,7 +1,10 @@
 // Records of one city for the weather page's tests: everything present, or nothing inside.
 import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
+import { SearchCityEntity } from "../../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { ScrollController } from "../scroll_controller";
+import { WeatherPageController } from "./weather_page_controller";
 
 // The city is in Tokyo (UTC+9 all year), a zone none of the device zones the tests run in has.
 export const CITY_TZ = "Asia/Tokyo";
@@ -87,3 +90,19 @@ export function fullAlmanac(): ChineseAlmanacEntity {
 /** Records that are present but hold nothing. */
 export const emptyRealtime = (): RealtimeWeatherEntity => RealtimeWeatherEntity.fromJson({});
 export const emptyForecast = (): ForecastWeatherEntity => ForecastWeatherEntity.fromJson({});
+
+/** A page of Hangzhou at `MORNING` without data, its loading overlay and widgets stood in for. */
+export function testWeatherPage(view: { isCurrent: boolean; pageIndex: number }): WeatherPageController {
+  const page = new WeatherPageController(
+    {
+      scrollController: new ScrollController(),
+      city: new SearchCityEntity({ name: "Hangzhou" }),
+      updateTimeCall: () => {},
+      updateTime: undefined,
+      ...view,
+    },
+    { showLoading: () => ({ dismiss: () => {} }) as never, updateWidgets: () => {} },
+  );
+  page.now = MORNING;
+  return page;
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { computeUnits, fontPx, unitVars } from "./scale";
+
+describe("computeUnits", () => {
+  // Portrait phones: the width factor, exactly as the design frame gives it.
+  it.each([
+    [375, 667],
+    [360, 640],
+    [320, 480],
+    [393, 852],
+    [412, 732],
+    [430, 932],
+    [800, 1280],
+  ])("a %s × %s portrait screen scales by its width", (width, height) => {
+    const u = computeUnits(width, height);
+    expect(u.w).toBe(width / 375);
+    expect(u.sp).toBe(u.w);
+    expect(u.h).toBe(Math.max(height, 700) / 667);
+    expect(u.r).toBe(Math.min(u.w, u.h));
+  });
+
+  // Wider than tall, or short: bounded by the height, never below the frame's own pixels.
+  it.each([
+    [667, 375, 1],
+    [844, 390, 1],
+    [1024, 768, 768 / 600],
+    [768, 1024, 1024 / 600],
+    [411, 450, 1],
+    [1920, 1080, 1.8],
+  ])("a %s × %s window has a width unit of %s", (width, height, expected) => {
+    const u = computeUnits(width, height);
+    expect(u.w).toBeCloseTo(expected, 10);
+    expect(u.sp).toBe(u.w);
+    expect(u.r).toBe(Math.min(u.w, u.h));
+    // The frame's 375 units always fit the window's width.
+    expect(375 * u.w).toBeLessThanOrEqual(width + 1e-9);
+  });
+});
+
+describe("font units", () => {
+  it("are rem, so that the root's text size multiplies them", () => {
+    expect(unitVars(computeUnits(375, 667))["--spu"]).toBe("0.0625rem");
+    expect(unitVars(computeUnits(750, 1334))["--spu"]).toBe("0.125rem");
+    expect(fontPx(14)).toBe("0.875rem");
+  });
+});
