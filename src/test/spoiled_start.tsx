@@ -85,9 +85,15 @@ export async function start(store: Map<string, unknown>) {
     }
     await act(() => fakes().clock.advance(100));
   }
-  // The home screen's own first reads (the widget tip, the 40-day entries) come a little later.
+  // The home screen's own first reads (the widget tip) come a little later.
   await act(() => fakes().clock.advance(3000));
   const home = onScreen(".home-page") && !onScreen(".splash-page");
+  // The 40-day entries are read once their tab is first shown.
+  const fortyDayTab = document.querySelectorAll(".home-tab")[1];
+  if (fortyDayTab) {
+    fireEvent.click(fortyDayTab);
+    await act(() => fakes().clock.advance(3000));
+  }
   const recording = LogExport.recordingEnabled;
   // Let this run's requests time out before the next start.
   cleanup();
