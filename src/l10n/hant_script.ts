@@ -1,0 +1,22 @@
+// Simplified Chinese written in Traditional characters as this app's Traditional texts write them:
+// OpenCC's character and phrase tables with Taiwan's standard character forms, then the few
+// usages that the message tables settle otherwise.
+import { ConverterFactory } from "opencc-js/core";
+import STCharacters from "opencc-js/dict/STCharacters";
+import GeneratedPhrases from "opencc-js/dict/STPhrases_GeneratedFromRegionalPhrases";
+import TWVariants from "opencc-js/dict/TWVariants";
+import TWVariantsPhrases from "opencc-js/dict/TWVariantsPhrases";
+
+/** Where the Traditional message tables write a form other than Taiwan's standard one. */
+export const HOUSE_USAGE = "汙 污|溼 濕|臺 台|設置 設定";
+
+export type ScriptConverter = (text: string) => string;
+
+/** `phrases`: OpenCC's Simplified-to-Traditional phrase table (passed in: it is large). */
+export function hantConverter(phrases: string): ScriptConverter {
+  return ConverterFactory(
+    [phrases, GeneratedPhrases, STCharacters],
+    [TWVariantsPhrases, TWVariants],
+    [HOUSE_USAGE],
+  );
+}
