@@ -129,6 +129,7 @@ function DayCell(props: {
 }
 
 export function CalendarPage(props: CalendarPageProps): JSX.Element {
+  const s = S.of(useNav());
   const [cal] = useState(() => createCalendar(new Date(platform.clock.now())));
   const [selected, setSelected] = useState<Date>(cal.today);
   const [pageIndex, setPageIndex] = useState(0);
@@ -167,7 +168,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               color: "#999999",
             }}
           >
-            {getWeekdayShortText(d)}
+            {getWeekdayShortText(d, s)}
           </span>
         ))}
       </div>
