@@ -1,8 +1,10 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { toHant } from "../src/l10n/hant_converter";
+import STPhrases from "opencc-js/dict/STPhrases";
+import { hantConverter } from "../src/l10n/hant_script";
 import { expect, expectNoHorizontalOverflow, openHomeTab, startLocated, test } from "./fixtures";
 
 const SHANGHAI = { latitude: 31.2, longitude: 121.45 };
+const toHant = hantConverter(STPhrases);
 
 /** First start located in Shanghai, with the city named in the interface's script. */
 async function startLocatedIn(page: Page, context: BrowserContext, located: string): Promise<void> {

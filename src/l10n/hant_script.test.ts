@@ -1,7 +1,27 @@
-import { describe, expect, it } from "vitest";
-import { toHant } from "./hant_converter";
+import STPhrases from "opencc-js/dict/STPhrases";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadToHant } from "./hant_converter";
+import { hantConverter, hantConverterInSteps, type ScriptConverter } from "./hant_script";
 import { messagesZhHans } from "./messages_zh_hans";
 import { messagesZhHant } from "./messages_zh_hant";
+
+let toHant: ScriptConverter;
+beforeAll(async () => {
+  toHant = await loadToHant();
+});
+
+describe("the converter built in steps", () => {
+  it("converts like the one built at once, phrase by phrase and across phrases", async () => {
+    const steps = await hantConverterInSteps(STPhrases, async () => {});
+    const once = hantConverter(STPhrases);
+    const sources = STPhrases.split("|").map((e) => e.slice(0, e.indexOf(" ")));
+    const texts = sources.concat(
+      sources.slice(0, 5000).map((s, i) => s + sources[(i * 7919) % sources.length]),
+    );
+    const differing = texts.filter((t) => steps(t) !== once(t));
+    expect(differing).toEqual([]);
+  });
+});
 
 describe("Simplified service texts on Traditional screens", () => {
   it.each([

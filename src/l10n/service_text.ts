@@ -19,8 +19,9 @@ const needsHant = () => S.localeName === "zh_Hant";
 export function prepareServiceTexts(): Promise<void> {
   if (!needsHant() || toHant) return Promise.resolve();
   loading ??= import("./hant_converter")
-    .then((m) => {
-      toHant = m.toHant;
+    .then((m) => m.loadToHant())
+    .then((convert) => {
+      toHant = convert;
       serviceTextsReady.value = serviceTextsReady.value + 1;
     })
     .finally(() => {
