@@ -48,14 +48,17 @@ test("add a city by search, switch one of its alerts, then delete it", async ({ 
   const field = search.locator(".city-search-input");
   await field.fill("tokyo");
   await field.press("Enter");
-  const result = search.locator(".search-result");
-  await expect(result).toHaveCount(1);
+  // Tokyo first, then the cities of the Tōkyō region: accents make no difference.
+  const results = search.locator(".search-result");
+  const result = results.first();
   await expect(result.locator(".city-name")).toHaveText("Tokyo");
+  await expect(result.locator(".city-region")).toHaveText("Tōkyō · Tokyo");
   await expect(result.locator(".city-temp")).toHaveText(/^-?\d+℃$/);
+  await expect(results.nth(1).locator(".city-region")).toHaveText(/^Tōkyō · /);
 
   // Emptying the field brings the history back; its chip searches again.
   await field.fill("");
-  await expect(result).toHaveCount(0);
+  await expect(results).toHaveCount(0);
   const chip = search.locator(".history-chip-text");
   await expect(chip).toHaveText(["tokyo"]);
   await chip.click();

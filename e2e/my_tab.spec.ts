@@ -28,7 +28,7 @@ test("the My tab lists its entries and shows the server user", async ({ page, co
   const about = page.locator(".about-us-page");
   await expect(about.locator(".about-version")).toHaveText(/^Version \S+$/);
   await about.locator(".about-icon").click();
-  await expect(page.locator(".toast")).toHaveText("开启日志记录");
+  await expect(page.locator(".toast")).toHaveText("Log recording on");
   await page.screenshot({ path: "test-results/about_us.png" });
   await about.locator(".app-bar-back").click();
   await expect(about).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { appInit } from "./init";
-import { AppLocalizationDelegate } from "./l10n/s";
+import { AppLocalizationDelegate, S } from "./l10n/s";
+import { prepareServiceTexts, serviceTextsReady } from "./l10n/service_text";
 import { platform } from "./platform";
 import { NavigatorView, OverlayView } from "./ui/navigator_view";
 import { observePendingWidgetConfig } from "./ui/pending_widget_config";
@@ -8,6 +9,7 @@ import { getScreenUtilInit } from "./ui/screen_util";
 import { SplashPage } from "./ui/splash/splash_page";
 import { appSplashServices } from "./ui/splash/splash_services";
 import { ToastView } from "./ui/toast_view";
+import { useNotifier } from "./ui/use_notifier";
 import "./ui/web_view_page";
 import { currentAppLocale, localeName, resolveLocale } from "./utils/app_locale";
 import { errorText } from "./utils/errors";
@@ -32,6 +34,8 @@ function applyLocale(): void {
   AppLocalizationDelegate.load(resolved);
   currentAppLocale.value = resolved;
   document.documentElement.lang = localeName(resolved);
+  document.title = S.current.app_name;
+  prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
 }
 
 export function MyApp() {
@@ -43,6 +47,8 @@ export function MyApp() {
     return nav;
   }, []);
   const [, setLocaleTick] = useState(0);
+  // Service and almanac texts read otherwise once the converter for the interface's script is in.
+  useNotifier(serviceTextsReady);
 
   useMemo(applyLocale, []);
 

@@ -278,6 +278,19 @@ export const shownMessagesEn = {
   wind_direction_w: "West",
   wind_direction_wnw: "West-northwest",
   wind_direction_wsw: "West-southwest",
+  // The page title, the calendar's weekday header, the About page's recording toast, the city
+  // cards' region and name, and the city search without matches.
+  app_name: "Tovu Weather",
+  about_log_recording_on: "Log recording on",
+  calendar_weekday_mon: "M",
+  calendar_weekday_tue: "T",
+  calendar_weekday_wed: "W",
+  calendar_weekday_thu: "T",
+  calendar_weekday_fri: "F",
+  calendar_weekday_sat: "S",
+  calendar_weekday_sun: "S",
+  city_region_name: (region: string, name: string) => region + " · " + name,
+  city_search_no_results: "No matching locations found",
 };
 
 /** Entries nothing reads yet; every table still carries them so the key sets stay alike. */

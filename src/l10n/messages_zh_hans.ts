@@ -314,4 +314,17 @@ export const messagesZhHans = {
   wind_force_desc_7: "全树摇动，迎风步行感觉不便",
   wind_force_desc_8: "小枝折断，人向前行感觉阻力甚大",
   wind_force_desc_9: "建筑物有小损，烟囱顶部及屋瓦移动",
+  // The page title, the calendar's weekday header, the About page's recording toast, the city
+  // cards' region and name, and the city search without matches.
+  app_name: "Tovu天气",
+  about_log_recording_on: "开启日志记录",
+  calendar_weekday_mon: "一",
+  calendar_weekday_tue: "二",
+  calendar_weekday_wed: "三",
+  calendar_weekday_thu: "四",
+  calendar_weekday_fri: "五",
+  calendar_weekday_sat: "六",
+  calendar_weekday_sun: "日",
+  city_region_name: (region, name) => region + " · " + name,
+  city_search_no_results: "未找到相关地点",
 } satisfies MessageTable;

@@ -17,6 +17,7 @@ type Kinds<P> = { [I in keyof P]: Kind<P[I]> };
 const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
   calendar_month: ["text"],
   city_location_error: ["text"],
+  city_region_name: ["text", "text"],
   compass_altitude: ["int"],
   future40_axis_rain: ["text"],
   future40_axis_temp: ["text"],
@@ -88,7 +89,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(217);
+    expect(names).toHaveLength(228);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -198,9 +199,9 @@ describe("AppLocalizationDelegate", () => {
 describe("message tables", () => {
   const tables = ["en", "zh_Hans", "zh_Hant"].map((n) => findExact(n)!);
 
-  it("hold the same 283 keys", () => {
+  it("hold the same keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(285);
+    expect(keys).toHaveLength(296);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakes } from "../test/helpers";
-import { CityTable, parseCityTable } from "./city_table";
+import { parseCityRows, parseCityTable } from "./city_table";
 
 const table = [
   "id,name,country,code,lat,lon,region",
@@ -52,20 +52,24 @@ describe("parseCityTable", () => {
   });
 });
 
-describe("CityTable.search", () => {
-  const cities = new CityTable(parseCityTable(table));
-  it.each([
-    ["BEIJING", [1]],
-    ["beijing", [1]],
-    ["zhejiang", [4]],
-    ["i", [1, 2, 3, 4]],
-    ["", [1, 2, 3, 4]],
-    ["ciudad", [2]],
-    ["xyz", []],
-    // No match across the end of a field or of a row.
-    ["gbeijing", []],
-    ["illinoishang", []],
-  ])("%j finds ids %j in table order", (text, ids) => {
-    expect(cities.search(text).map((c) => c.id)).toEqual(ids);
+describe("parseCityRows", () => {
+  it("reads the script cell, and tells a table without one by its characters", () => {
+    const rows = parseCityRows(
+      [
+        "id,name,country,iso2,lat,lon,region,script",
+        "1,Guangzhou,China,CN,23.13,113.26,Guangdong,Latn",
+        "1,广州,中国,CN,23.13,113.26,广东省,Hans",
+        "1,廣州,中國,CN,23.13,113.26,廣東省,Hant",
+        "2,北京,中国,CN,39.9,116.4,,",
+        "3,Paris,France,FR,48.86,2.35,Île-de-France",
+      ].join("\n"),
+    );
+    expect(rows.map((r) => [r.city.name, r.script])).toEqual([
+      ["Guangzhou", "Latn"],
+      ["广州", "Hans"],
+      ["廣州", "Hant"],
+      ["北京", "Hani"],
+      ["Paris", "Latn"],
+    ]);
   });
 });

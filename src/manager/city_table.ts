@@ -1,22 +1,16 @@
-// The bundled city table: reading its text and searching it. Pure, so the benchmark runs it in Node.
+// Reading the bundled city table's text. Pure, so the table builder and the benchmark run it in Node.
 import Papa from "papaparse";
 import { Log } from "../utils/log";
+import { City, type CityRow, type RowScript } from "./city_row";
 
-/** One row of the bundled city table. */
-export class City {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly country: string,
-    readonly lat: number,
-    readonly lon: number,
-    readonly region: string,
-  ) {}
-}
+export { City, type CityRow, type RowScript } from "./city_row";
 
 const MIN_CELLS = 7;
+const SCRIPT_CELL = 7;
 const INT = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const HAN = /\p{Script=Han}/u;
+const SCRIPTS: ReadonlySet<string> = new Set<RowScript>(["Latn", "Hans", "Hant", "Hani"]);
 
 function parseNumber(cell: string, pattern: RegExp, what: string): number {
   const text = cell.trim();
@@ -36,14 +30,21 @@ function toCity(cells: string[]): City {
   );
 }
 
+function scriptOf(cells: string[], city: City): RowScript {
+  const given = cells[SCRIPT_CELL];
+  if (given !== undefined && SCRIPTS.has(given)) return given as RowScript;
+  return HAN.test(city.name) ? "Hani" : "Latn";
+}
+
 /** Header skipped, short rows dropped, unconvertible rows logged and dropped; cells stay text. */
-export function parseCityTable(text: string): City[] {
+export function parseCityRows(text: string): CityRow[] {
   const rows = Papa.parse<string[]>(text, { skipEmptyLines: true, dynamicTyping: false }).data;
-  const cities: City[] = [];
+  const cities: CityRow[] = [];
   for (const cells of rows.slice(1)) {
     if (cells.length < MIN_CELLS) continue;
     try {
-      cities.push(toCity(cells));
+      const city = toCity(cells);
+      cities.push({ city, script: scriptOf(cells, city) });
     } catch {
       Log.eLog("加载城市失败=[" + cells.join(", ") + "]");
     }
@@ -51,44 +52,7 @@ export function parseCityTable(text: string): City[] {
   return cities;
 }
 
-// Separators that no typed text holds: a match can then never run across two fields.
-const CITY_END = "\u0000";
-const FIELD_END = "\u0001";
-
-/**
- * The cities with their names and regions lower-cased once into one text, so that a search
- * is a few scans of that text rather than two comparisons per city on every keystroke.
- */
-export class CityTable {
-  private readonly text: string;
-  /** Where each city's entry starts in `text`, plus its end. */
-  private readonly starts: number[];
-
-  constructor(readonly cities: City[]) {
-    const entries = cities.map((c) => c.name.toLowerCase() + FIELD_END + c.region.toLowerCase() + CITY_END);
-    this.starts = new Array<number>(entries.length + 1);
-    let at = 0;
-    for (let i = 0; i < entries.length; i++) {
-      this.starts[i] = at;
-      at += entries[i].length;
-    }
-    this.starts[entries.length] = at;
-    this.text = entries.join("");
-  }
-
-  /** Cities whose name, or else region, contains the text in any letter case; table order. */
-  search(text: string): City[] {
-    const q = text.toLowerCase();
-    if (q === "") return [...this.cities];
-    if (q.includes(CITY_END) || q.includes(FIELD_END)) return [];
-    const found: City[] = [];
-    let i = 0;
-    let pos = this.text.indexOf(q);
-    while (pos >= 0) {
-      while (this.starts[i + 1] <= pos) i++;
-      found.push(this.cities[i]);
-      pos = this.text.indexOf(q, this.starts[i + 1]);
-    }
-    return found;
-  }
+/** The cities of the table in table order. */
+export function parseCityTable(text: string): City[] {
+  return parseCityRows(text).map((r) => r.city);
 }

@@ -1,41 +1,34 @@
-import { around } from "geokdbush";
-import KDBush from "kdbush";
 import type { GeocoderService, Placemark } from "./geocoder";
 
 export interface TablePlace {
   name: string;
   region: string;
   country: string;
-  lat: number;
-  lon: number;
 }
+
+/** The city of the bundled table nearest to a place no farther than `maxKm`, if any. */
+export type NearestPlace = (
+  latitude: number,
+  longitude: number,
+  maxKm: number,
+) => Promise<TablePlace | undefined>;
 
 // Places farther than this from the nearest table city get no placemark.
 const MAX_DISTANCE_KM = 100;
 
 /** Reverse geocoding by the nearest city of the bundled city table: it works offline and in any browser. */
-export function createTableGeocoder(load: () => Promise<readonly TablePlace[]>): GeocoderService {
-  let index: Promise<{ tree: KDBush; places: readonly TablePlace[] }> | undefined;
-  const build = async () => {
-    const places = await load();
-    const tree = new KDBush(places.length);
-    for (const p of places) tree.add(p.lon, p.lat);
-    tree.finish();
-    return { tree, places };
-  };
+export function createTableGeocoder(nearest: NearestPlace): GeocoderService {
   return {
     async placemarksFromCoordinates(latitude, longitude) {
-      index ??= build().catch((e) => {
-        index = undefined;
-        throw e;
-      });
-      const { tree, places } = await index;
-      if (places.length === 0) return [];
-      const ids = around(tree, longitude, latitude, 1, MAX_DISTANCE_KM) as number[];
-      return ids.map((id): Placemark => {
-        const p = places[id];
-        return { name: p.name, locality: p.name, administrativeArea: p.region, country: p.country };
-      });
+      const p = await nearest(latitude, longitude, MAX_DISTANCE_KM);
+      if (!p) return [];
+      const mark: Placemark = {
+        name: p.name,
+        locality: p.name,
+        administrativeArea: p.region,
+        country: p.country,
+      };
+      return [mark];
     },
   };
 }

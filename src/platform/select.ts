@@ -3,8 +3,8 @@ import { Capacitor } from "@capacitor/core";
 import { createWebAppInfo } from "./app_info_web";
 import { systemClock } from "./clock";
 import { browserConsole } from "./console_sink";
-import type { TablePlace } from "./geocoder_table";
-import { createTableGeocoder } from "./geocoder_table";
+import { keepLastPlacemarks } from "./geocoder";
+import { createTableGeocoder, type NearestPlace } from "./geocoder_table";
 import { webGeolocation } from "./geolocation";
 import { nativeHttp } from "./http_native";
 import { webHttp } from "./http_web";
@@ -36,13 +36,14 @@ import { webUrlLauncher } from "./url_launcher";
 import { nativeWidgetHost } from "./widget_host_native";
 import { WebWidgetHost } from "./widget_host_web";
 
-/** The bundled city table, for reverse geocoding without a platform geocoder. */
-export type CityTableLoader = () => Promise<readonly TablePlace[]>;
-
-export function selectPlatform(loadCityTable: CityTableLoader): void {
+/**
+ * `nearestPlace`: the bundled city table's look-up, for reverse geocoding without a platform
+ * geocoder; `placeLanguage`: the language place names are given in.
+ */
+export function selectPlatform(nearestPlace: NearestPlace, placeLanguage: () => string): void {
   const native = Capacitor.isNativePlatform();
   const tempFiles = native ? nativeTempFiles : new MemoryTempFiles();
-  const tableGeocoder = createTableGeocoder(loadCityTable);
+  const tableGeocoder = createTableGeocoder(nearestPlace);
   installPlatform({
     native,
     clock: systemClock,
@@ -57,7 +58,7 @@ export function selectPlatform(loadCityTable: CityTableLoader): void {
     http: native ? nativeHttp : webHttp,
     push: native ? createNativePush() : webPush,
     geolocation: native ? nativeGeolocation : webGeolocation,
-    geocoder: native ? createNativeGeocoder(tableGeocoder) : tableGeocoder,
+    geocoder: keepLastPlacemarks(native ? createNativeGeocoder(tableGeocoder) : tableGeocoder, placeLanguage),
     sensors: native ? createNativeSensors() : createWebSensors(),
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
     share: native ? nativeShare : createWebShare(tempFiles),

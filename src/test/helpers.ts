@@ -1,3 +1,7 @@
+import { compactCityTable } from "../manager/city_compact";
+import { localCityIndex } from "../manager/city_index_client";
+import { CityRepository } from "../manager/city_repository";
+import { parseCityRows } from "../manager/city_table";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake_platform";
 import { SPHelper } from "../utils/sp_helper";
@@ -17,4 +21,10 @@ export async function initPrefs(values: Record<string, unknown> = {}): Promise<S
 /** The log messages written so far, without the "myLog:" prefix. */
 export function logged(): string[] {
   return fakes().console.messages;
+}
+
+/** The city table and its index read from the given table text instead of the app's assets. */
+export function useCityTable(csv: string): void {
+  CityRepository.readAsset = async () => csv;
+  CityRepository.openIndex = async () => localCityIndex(async () => compactCityTable(parseCityRows(csv)));
 }

@@ -1,5 +1,6 @@
 import type { JsonMap } from "../json/json_convert";
 import { type Messages, S } from "../l10n/s";
+import { shownServiceText } from "../l10n/service_text";
 import { Assets } from "../utils/assets";
 import { fmtDouble, fmtInt } from "../utils/num";
 
@@ -100,9 +101,10 @@ function findMoonRow(phase: string): MoonRow | undefined {
 
 /** Raw weather values as the user reads them, in the active language. */
 export class WeatherUtils {
+  /** The condition's own text, in the interface's script. */
   static getWeatherText(condition: JsonMap | null | undefined): string {
     if (!condition) return "--";
-    return valueText(condition.text);
+    return shownServiceText(valueText(condition.text));
   }
 
   static getWeatherIconName(condition: JsonMap | null | undefined): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { SearchCityEntity } from "../../bean/search_city_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
-import { conditionIconPath, temperatureText } from "./city_card_text";
+import { conditionIconPath, regionNameText, temperatureText } from "./city_card_text";
 
 const realtime = (current: Record<string, unknown> | undefined) =>
   RealtimeWeatherEntity.fromJson(current === undefined ? { location: { name: "x" } } : { current });
@@ -26,5 +27,17 @@ describe("a city card's temperature and icon", () => {
   ])("%s", (_, entity, temp, icon) => {
     expect(temperatureText(entity)).toBe(temp);
     expect(conditionIconPath(entity)).toBe(icon);
+  });
+});
+
+describe("a city card's second line", () => {
+  it.each([
+    ["California", "San Francisco", "California · San Francisco"],
+    ["Busan", "Busan", "Busan · Busan"],
+    ["", "Paris", "Paris"],
+    ["Hessen", "", "Hessen"],
+    [undefined, undefined, ""],
+  ])("region %j and name %j read %j", (region, name, text) => {
+    expect(regionNameText(new SearchCityEntity({ region, name }))).toBe(text);
   });
 });

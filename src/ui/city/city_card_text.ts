@@ -1,5 +1,6 @@
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
+import { S } from "../../l10n/s";
 import { WEATHER_CONDITION_CODES } from "../../utils/image_names";
 import { fmtInt, roundHalfAway } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
@@ -25,7 +26,9 @@ export function cityNameText(city: SearchCityEntity): string {
   return city.name ?? "--";
 }
 
-/** Region directly followed by name, as the card's second line. */
+/** Region and name with the separator between them, as the card's second line; what is missing is left out. */
 export function regionNameText(city: SearchCityEntity): string {
-  return (city.region ?? "") + (city.name ?? "");
+  const region = city.region ?? "";
+  const name = city.name ?? "";
+  return region === "" || name === "" ? region + name : S.current.city_region_name(region, name);
 }

@@ -1,18 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
-import { City, CityRepository } from "../../manager/city_repository";
+import { City, CityRepository, type CitySearch } from "../../manager/city_repository";
 import { SearchHistoryManager } from "../../manager/search_history_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import type { FakeHttpAnswer, FakeHttpRequest } from "../../platform/http_fake";
 import { FakeHttp } from "../../platform/http_fake";
-import { fakes, initPrefs } from "../../test/helpers";
+import { fakes, initPrefs, useCityTable } from "../../test/helpers";
 import { AppNavigator, Route } from "../../utils/navigator";
 import { rootOverlay } from "../../utils/overlay";
 import {
   CitySearchController,
   cityEntityOfRow,
   MAX_WEATHER_REQUESTS,
+  RESULTS_PAGE,
   SearchResult,
 } from "./city_search_controller";
 
@@ -29,9 +30,16 @@ const TABLE = [
   "7,Fukuoka,Japan,JP,33.5904,130.4017,Fukuoka",
 ].join("\n");
 
-async function setUp() {
+/** What a search answers with these rows, all made at once. */
+const foundRows = (rows: City[]): CitySearch => ({
+  count: rows.length,
+  first: rows,
+  rows: async (from, to) => rows.slice(from, to),
+});
+
+async function setUp(table = TABLE) {
   await initPrefs();
-  CityRepository.readAsset = async () => TABLE;
+  useCityTable(table);
   const navigator = new AppNavigator();
   navigator.push(new Route(() => null, { name: "city-manager" }));
   const route = new Route<boolean>(() => null, { name: "city-search" });
@@ -106,8 +114,8 @@ describe("searching", () => {
   it("only the latest search writes its results", async () => {
     const { ctrl } = await setUp();
     const answers = new Map<string, (rows: City[]) => void>();
-    vi.spyOn(CityRepository, "searchByCityName").mockImplementation(
-      (text) => new Promise((resolve) => answers.set(text, resolve)),
+    vi.spyOn(CityRepository, "search").mockImplementation(
+      (text) => new Promise((resolve) => answers.set(text, (rows) => resolve(foundRows(rows)))),
     );
     const first = ctrl._searchCity("tok");
     await flush();
@@ -152,7 +160,7 @@ describe("searching", () => {
     const { ctrl } = await setUp();
     fakes().http.handler = () => "hang";
     await ctrl._searchCity("kobe");
-    vi.spyOn(CityRepository, "searchByCityName").mockRejectedValue(new Error("no table"));
+    vi.spyOn(CityRepository, "search").mockRejectedValue(new Error("no table"));
     await ctrl._searchCity("kyoto");
     expect(names(ctrl)).toEqual(["Kobe"]);
     expect(fakes().console.has("no table")).toBe(true);
@@ -161,15 +169,38 @@ describe("searching", () => {
 });
 
 describe("the field and the history", () => {
-  it("an empty field gives the toast and stores nothing; spaces are searched but not stored", async () => {
+  it("an empty field, or one of blanks only, gives the toast and stores and searches nothing", async () => {
     const { ctrl } = await setUp();
-    const search = vi.spyOn(CityRepository, "searchByCityName");
+    const search = vi.spyOn(CityRepository, "search");
     ctrl.submit("");
-    expect(fakes().toast.shown).toEqual(["Please enter a location to search"]);
-    expect(search).not.toHaveBeenCalled();
     ctrl.submit("  ");
-    await vi.waitFor(() => expect(search).toHaveBeenCalledWith("  "));
+    expect(fakes().toast.shown).toEqual([
+      "Please enter a location to search",
+      "Please enter a location to search",
+    ]);
+    await flush();
+    expect(search).not.toHaveBeenCalled();
     expect(SearchHistoryManager.getSearchHistory()).toEqual([]);
+  });
+
+  it("searches the text trimmed and folded, and stores it trimmed", async () => {
+    const { ctrl } = await setUp();
+    fakes().http.handler = () => "hang";
+    ctrl.submit("  KŌBE ");
+    await vi.waitFor(() => expect(names(ctrl)).toEqual(["Kobe"]));
+    expect(SearchHistoryManager.getSearchHistory()).toEqual(["KŌBE"]);
+  });
+
+  it("a search without matches says so above the history, until the field is emptied", async () => {
+    const { ctrl } = await setUp();
+    fakes().http.handler = () => "hang";
+    await ctrl._searchCity("nowhere");
+    expect([ctrl._noResults, ctrl.body]).toEqual([true, "history"]);
+    ctrl.setText("");
+    expect(ctrl._noResults).toBe(false);
+    await ctrl._searchCity("nowhere");
+    await ctrl._searchCity("kobe");
+    expect([ctrl._noResults, ctrl.body]).toEqual([false, "results"]);
   });
 
   it("a chip searches its text and moves it first; emptying the field brings the history back", async () => {
@@ -195,6 +226,37 @@ describe("the field and the history", () => {
     expect(ctrl._searchHistory).toEqual(["nowhere"]);
     ctrl.clearHistory();
     await vi.waitFor(() => expect(ctrl.body).toBe("none"));
+  });
+});
+
+describe("many matches", () => {
+  const many = (n: number) =>
+    ["id,name,country,iso,lat,lon,region"]
+      .concat(
+        Array.from({ length: n }, (_, i) => `${i + 1},Town ${i + 1},Land,LD,${i / 100},${i / 100},Shire`),
+      )
+      .join("\n");
+
+  it("makes records a page at a time as the list reaches them; an older search's page is dropped", async () => {
+    const { ctrl } = await setUp(many(RESULTS_PAGE * 2 + 5));
+    fakes().http.handler = () => "hang";
+    await ctrl._searchCity("town");
+    expect([ctrl._searchResults.length, ctrl._resultCount, ctrl.hasMoreResults]).toEqual([
+      RESULTS_PAGE,
+      125,
+      true,
+    ]);
+    const before = ctrl._searchResults;
+    ctrl.loadMoreResults();
+    ctrl.loadMoreResults();
+    await vi.waitFor(() => expect(ctrl._searchResults).toHaveLength(RESULTS_PAGE * 2));
+    expect(ctrl._searchResults.slice(0, RESULTS_PAGE)).toEqual(before);
+    expect(names(ctrl)[RESULTS_PAGE]).toBe("Town 61");
+    ctrl.loadMoreResults();
+    await ctrl._searchCity("town 1");
+    await flush();
+    // Town 1, 10 to 19 and 100 to 125.
+    expect([ctrl._resultCount, ctrl._searchResults.length, names(ctrl)[0]]).toEqual([37, 37, "Town 1"]);
   });
 });
 

@@ -2,7 +2,7 @@ import { SearchCityEntity } from "../../bean/search_city_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
-import { type City, CityRepository } from "../../manager/city_repository";
+import { type City, CityRepository, type CitySearch } from "../../manager/city_repository";
 import { SearchHistoryManager } from "../../manager/search_history_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
@@ -15,6 +15,10 @@ import { WeatherApi } from "../../weather/weather_api";
 
 /** Weather requests of one search in flight at once. */
 export const MAX_WEATHER_REQUESTS = 4;
+
+// A short fragment can match tens of thousands of cities: records are made a page at a time, as
+// the list is scrolled to them.
+export const RESULTS_PAGE = 60;
 
 const LOGGED_NAMES = 50;
 
@@ -49,8 +53,15 @@ export type SearchBody = "results" | "history" | "none";
 export class CitySearchController {
   readonly version = new ValueNotifier(0);
   _searchText = "";
+  /** The results made so far: the first pages of what the last search found. */
   _searchResults: readonly SearchResult[] = [];
   _searchHistory: string[] = [];
+  /** How many cities the last search found. */
+  _resultCount = 0;
+  /** The last search found nothing (and the field has not been emptied since). */
+  _noResults = false;
+  private found: CitySearch | undefined;
+  private loadingMore = false;
   /** Bumped by every search and by emptying the field: only the latest search writes results. */
   private searchSeq = 0;
   /** Bumped whenever the results are replaced: replies for rows of older results are dropped. */
@@ -80,6 +91,10 @@ export class CitySearchController {
     return this._searchHistory.length > 0 ? "history" : "none";
   }
 
+  get hasMoreResults(): boolean {
+    return this._searchResults.length < this._resultCount;
+  }
+
   /** Changes with every new set of results, so the view re-reports which rows are on screen. */
   get resultsGeneration(): number {
     return this.rowsSeq;
@@ -96,14 +111,15 @@ export class CitySearchController {
     this._searchText = text;
     if (text === "") {
       this.searchSeq++;
-      if (this._searchResults.length > 0) this.replaceResults([]);
+      this._noResults = false;
+      if (this._searchResults.length > 0) this.replaceResults(undefined);
     }
     this.rebuild();
   }
 
-  /** The search button and the keyboard's search action. */
+  /** The search button and the keyboard's search action. A text of blanks counts as none. */
   submit(text: string): void {
-    if (text.length === 0) {
+    if (text.trim().length === 0) {
       platform.toast.show(S.current.city_search_input_required);
       return;
     }
@@ -139,14 +155,14 @@ export class CitySearchController {
     if (this.disposed) return;
     const overlay = showLoadingDialog(this.ctx);
     try {
-      const rows = await CityRepository.searchByCityName(text);
+      const found = await CityRepository.search(text, RESULTS_PAGE);
       // A later search, or an emptied field, has taken over.
       if (seq !== this.searchSeq || this.disposed) return;
-      const results = rows.map((row) => new SearchResult(cityEntityOfRow(row)));
       // One line: a short fragment matches tens of thousands of rows, too many to log one by one.
-      const shown = results.slice(0, LOGGED_NAMES).map((r) => r.cityEntity.name ?? "null");
-      Log.iLog("搜索结果(" + results.length + "): " + shown.join(", "));
-      this.replaceResults(results);
+      const shown = found.first.slice(0, LOGGED_NAMES).map((c) => c.name);
+      Log.iLog("搜索结果(" + found.count + "): " + shown.join(", "));
+      this._noResults = found.count === 0;
+      this.replaceResults(found);
     } catch (e) {
       Log.eLog(String(e));
     } finally {
@@ -154,12 +170,38 @@ export class CitySearchController {
     }
   }
 
-  private replaceResults(results: readonly SearchResult[]): void {
-    this._searchResults = results;
+  private replaceResults(found: CitySearch | undefined): void {
+    this.found = found;
+    this._resultCount = found?.count ?? 0;
+    this._searchResults = (found?.first ?? []).map((row) => new SearchResult(cityEntityOfRow(row)));
+    this.loadingMore = false;
     this.rowsSeq++;
     this.visibleRows.clear();
     this.requestedRows.clear();
     this.rebuild();
+  }
+
+  /** The view reached the end of the results made so far: make the next page. */
+  loadMoreResults(): void {
+    const found = this.found;
+    if (!found || this.loadingMore || !this.hasMoreResults) return;
+    this.loadingMore = true;
+    const generation = this.rowsSeq;
+    const from = this._searchResults.length;
+    found
+      .rows(from, from + RESULTS_PAGE)
+      .then((rows) => {
+        if (generation !== this.rowsSeq || this.disposed) return;
+        this._searchResults = [
+          ...this._searchResults,
+          ...rows.map((r) => new SearchResult(cityEntityOfRow(r))),
+        ];
+        this.rebuild();
+      })
+      .catch((e) => Log.eLog("加载搜索结果失败: " + String(e)))
+      .finally(() => {
+        if (generation === this.rowsSeq) this.loadingMore = false;
+      });
   }
 
   /** The view tells which rows of a generation of results are on screen; only those are fetched. */

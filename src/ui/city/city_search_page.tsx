@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
@@ -16,9 +16,6 @@ import {
   useScreenController,
   WhitePage,
 } from "./page_parts";
-
-// A short fragment can match tens of thousands of rows: they are drawn a page at a time.
-const ROWS_PER_PAGE = 60;
 
 const canObserve = () => typeof IntersectionObserver === "function";
 
@@ -85,24 +82,30 @@ function MoreRows({ onShown }: { onShown: () => void }) {
 function Results({ ctrl }: { ctrl: CitySearchController }) {
   const s = S.current;
   const generation = ctrl.resultsGeneration;
-  const [shown, setShown] = useState({ generation, rows: ROWS_PER_PAGE });
-  const rows = shown.generation === generation ? shown.rows : ROWS_PER_PAGE;
   const results = ctrl._searchResults;
-  const limit = canObserve() ? rows : results.length;
   return (
     <>
       <div style={{ ...headingStyle, marginLeft: w(16) }}>{s.city_search_results}</div>
       <div style={{ height: 12 }} />
-      {results.slice(0, limit).map((r, i) => (
+      {results.map((r, i) => (
         <ResultCard key={generation + "-" + i} ctrl={ctrl} result={r} index={i} generation={generation} />
       ))}
-      {limit < results.length && (
-        <MoreRows
-          key={generation + "-" + limit}
-          onShown={() => setShown({ generation, rows: limit + ROWS_PER_PAGE })}
-        />
+      {ctrl.hasMoreResults && (
+        <MoreRows key={generation + "-" + results.length} onShown={() => ctrl.loadMoreResults()} />
       )}
     </>
+  );
+}
+
+function NoResults() {
+  return (
+    <div
+      class="search-no-results"
+      role="status"
+      style={{ ...hintStyle, margin: `0 ${w(16)} ${w(16)}`, textAlign: "center" }}
+    >
+      {S.current.city_search_no_results}
+    </div>
   );
 }
 
@@ -242,6 +245,7 @@ export function CityManagerAddPage() {
       </TopBar>
       <div style={{ height: 16, flex: "none" }} />
       <div class="city-search-body" style={{ flex: "1 1 0", overflowY: "auto", overflowX: "hidden" }}>
+        {ctrl._noResults && <NoResults />}
         {body === "results" && <Results ctrl={ctrl} />}
         {body === "history" && <History ctrl={ctrl} />}
       </div>

@@ -117,9 +117,9 @@ describe("CalendarPage", () => {
     expect(frames[0]).toMatch(/calendar_loading_1\.png$/);
   });
 
-  it("heads the columns 一 to 日 in English too", () => {
+  it("heads the columns with the weekdays' initials in the interface's language", () => {
     const { root } = show(WEDNESDAY_10TH);
-    expect(root.querySelector(".calendar-weekdays")?.textContent).toBe("一二三四五六日");
+    expect(root.querySelector(".calendar-weekdays")?.textContent).toBe("MTWTFSS");
   });
 
   it("moves the highlighted dot with the page swiped to", () => {

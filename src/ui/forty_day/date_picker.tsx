@@ -132,6 +132,7 @@ function DayCell(props: {
 }
 
 export function CalendarPage(props: CalendarPageProps): JSX.Element {
+  const s = S.of(useNav());
   const [cal] = useState(() => createCalendar(props.today));
   const [selected, setSelected] = useState<CityDate>(cal.today);
   const [pageIndex, setPageIndex] = useState(0);
@@ -170,7 +171,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               color: "#999999",
             }}
           >
-            {getWeekdayShortText(d)}
+            {getWeekdayShortText(d, s)}
           </span>
         ))}
       </div>

@@ -84,14 +84,15 @@ describe("day texts", () => {
   });
 
   it.each([
-    [1, "一"],
-    [3, "三"],
-    [7, "日"],
-    [0, ""],
-    [8, ""],
-    [1.5, ""],
-  ])("weekday %d reads %j", (n, text) => {
-    expect(getWeekdayShortText(n)).toBe(text);
+    [1, "M", "一"],
+    [3, "W", "三"],
+    [7, "S", "日"],
+    [0, "", ""],
+    [8, "", ""],
+    [1.5, "", ""],
+  ])("weekday %d reads %j in English, %j in Chinese", (n, en, zh) => {
+    expect(getWeekdayShortText(n, S.load({ languageCode: "en" }))).toBe(en);
+    expect(getWeekdayShortText(n, S.load({ languageCode: "zh", scriptCode: "Hant" }))).toBe(zh);
   });
 });
 

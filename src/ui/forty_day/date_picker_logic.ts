@@ -53,8 +53,18 @@ export function cellLabel(cal: Calendar, d: CityDate, s: Messages): string {
   return fmtInt(d.day);
 }
 
-const WEEKDAYS = ["一", "二", "三", "四", "五", "六", "日"];
+const WEEKDAYS = [
+  "calendar_weekday_mon",
+  "calendar_weekday_tue",
+  "calendar_weekday_wed",
+  "calendar_weekday_thu",
+  "calendar_weekday_fri",
+  "calendar_weekday_sat",
+  "calendar_weekday_sun",
+] as const satisfies readonly (keyof Messages)[];
 
-export function getWeekdayShortText(weekday: number): string {
-  return Number.isInteger(weekday) ? (WEEKDAYS[weekday - 1] ?? "") : "";
+/** The header's initial of weekday 1 (Monday) to 7 in the interface's language; "" for any other number. */
+export function getWeekdayShortText(weekday: number, s: Messages): string {
+  const key = Number.isInteger(weekday) ? WEEKDAYS[weekday - 1] : undefined;
+  return key ? s[key] : "";
 }

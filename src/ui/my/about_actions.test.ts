@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { S } from "../../l10n/s";
 import { fakes, initPrefs } from "../../test/helpers";
 import { Log, LogExport } from "../../utils/log";
 import { aboutIconTap } from "./about_actions";
@@ -7,7 +8,7 @@ describe("About icon", () => {
   it("first switches recording on, then shares the recorded log as one file", async () => {
     await initPrefs();
     await aboutIconTap();
-    expect(fakes().toast.shown).toEqual(["开启日志记录"]);
+    expect(fakes().toast.shown).toEqual(["Log recording on"]);
     await vi.waitFor(() => expect(LogExport.recordingEnabled).toBe(true));
     expect(fakes().preferences.data.get("log_export_enabled")).toBe(true);
 
@@ -18,6 +19,13 @@ describe("About icon", () => {
     expect(shared[0].path).toMatch(/^\/tmp\/app_log_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.txt$/);
     expect(fakes().tempFiles.files.get(shared[0].path)).toContain("INFO myLog: a recorded line");
     expect(fakes().toast.shown).toHaveLength(1);
+  });
+
+  it("says so in the interface's language", async () => {
+    await initPrefs();
+    S.load({ languageCode: "zh", scriptCode: "Hant" });
+    await aboutIconTap();
+    expect(fakes().toast.shown).toEqual(["開啟日誌記錄"]);
   });
 
   it("with recording on but nothing recorded, does nothing", async () => {

@@ -1,3 +1,4 @@
+import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { BaseConstant } from "../../utils/base_constant";
 import { Log, LogExport } from "../../utils/log";
@@ -6,7 +7,7 @@ import { shareLocalFile } from "../../utils/page";
 /** The icon's tap: switches log recording on, or once it is on, shares the recorded log as a file. */
 export async function aboutIconTap(): Promise<void> {
   if (!LogExport.recordingEnabled) {
-    platform.toast.show("开启日志记录");
+    platform.toast.show(S.current.about_log_recording_on);
     LogExport.setRecordingEnabled().catch((e) => Log.iLog("开启日志记录失败:" + String(e)));
     return;
   }

@@ -154,8 +154,8 @@ describe("hourly outlook and tomorrow", () => {
     expect(second).toMatchObject({ time: "--", icon: "", condition: "--", level: "--" });
   });
 
-  it("gives the sun times of day 0 as written, dashes without them", () => {
-    expect(hourlySunTexts(fullForecast())).toEqual({ sunrise: "06:12 AM", sunset: "06:45 PM" });
+  it("gives the sun times of day 0 on the 24-hour clock, dashes without them", () => {
+    expect(hourlySunTexts(fullForecast())).toEqual({ sunrise: "06:12", sunset: "18:45" });
     expect(hourlySunTexts(undefined)).toEqual({ sunrise: "--", sunset: "--" });
   });
 

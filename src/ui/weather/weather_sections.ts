@@ -120,13 +120,12 @@ export function conditionCards(s: Messages, realtime: RealtimeWeatherEntity | un
 
 // ---- hourly outlook and tomorrow
 
-/** Day 0's sunrise and sunset exactly as the forecast writes them. */
+/** Day 0's sunrise and sunset on the 24-hour clock, as the sun card writes them. */
 export function hourlySunTexts(forecast: ForecastWeatherEntity | undefined): {
   sunrise: string;
   sunset: string;
 } {
-  const astro = getForecastDay(forecast, 0)?.astro;
-  return { sunrise: astro?.sunrise || DASH, sunset: astro?.sunset || DASH };
+  return { sunrise: sunTimeText(forecast, true), sunset: sunTimeText(forecast, false) };
 }
 
 export interface HourCard {

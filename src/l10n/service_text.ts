@@ -1,0 +1,45 @@
+// Texts that come from the weather service and the almanac (asked for in Chinese, answered in
+// Simplified characters), shown in the script of the interface.
+import { Log } from "../utils/log";
+import { registerReset } from "../utils/resettable";
+import { ValueNotifier } from "../utils/value_notifier";
+import { S } from "./s";
+
+type Convert = (text: string) => string;
+
+let toHant: Convert | undefined;
+let loading: Promise<void> | undefined;
+
+/** Counts the converters that arrived: texts shown before read differently after. */
+export const serviceTextsReady = new ValueNotifier(0);
+
+const needsHant = () => S.localeName === "zh_Hant";
+
+/** Loads what the current interface script needs, once; resolves when texts can be shown in it. */
+export function prepareServiceTexts(): Promise<void> {
+  if (!needsHant() || toHant) return Promise.resolve();
+  loading ??= import("./hant_converter")
+    .then((m) => m.loadToHant())
+    .then((convert) => {
+      toHant = convert;
+      serviceTextsReady.value = serviceTextsReady.value + 1;
+    })
+    .finally(() => {
+      loading = undefined;
+    });
+  return loading;
+}
+
+/** A service or almanac text in the interface's script; as given until the converter has loaded. */
+export function shownServiceText(text: string): string {
+  if (!needsHant()) return text;
+  if (toHant) return toHant(text);
+  prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
+  return text;
+}
+
+registerReset(() => {
+  toHant = undefined;
+  loading = undefined;
+  serviceTextsReady.value = 0;
+});
