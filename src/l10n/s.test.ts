@@ -15,6 +15,16 @@ type Kinds<P> = { [I in keyof P]: Kind<P[I]> };
 
 // The compiler holds this to every parameterised accessor and its argument types.
 const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
+  a11y_chart_daily: ["text"],
+  a11y_chart_hourly: ["text"],
+  a11y_chart_rain: ["text"],
+  a11y_chart_sun: ["text", "text"],
+  a11y_day_range: ["text", "text", "text"],
+  a11y_day_value: ["text", "text"],
+  a11y_delete_city: ["text"],
+  a11y_hour_value: ["text", "text"],
+  a11y_remove_history: ["text"],
+  a11y_star: ["int"],
   calendar_month: ["text"],
   city_location_error: ["text"],
   compass_altitude: ["int"],
@@ -86,7 +96,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(215);
+    expect(names).toHaveLength(232);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -196,9 +206,9 @@ describe("AppLocalizationDelegate", () => {
 describe("message tables", () => {
   const tables = ["en", "zh_Hans", "zh_Hant"].map((n) => findExact(n)!);
 
-  it("hold the same 283 keys", () => {
+  it("hold the same 300 keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(283);
+    expect(keys).toHaveLength(300);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 
