@@ -2,16 +2,26 @@
 // A finger down on a canvas, and every move while it stays down, selects the nearest day.
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { S } from "../../l10n/s";
 import { h, sp, w, wn } from "../../utils/scale";
+import { dailyChartText, rainChartText } from "../chart_texts";
+import { SKY_BLUE, WARM_RED } from "../colors";
+import { useNav } from "../nav_context";
 import { ChartCanvas } from "../painter/chart_canvas";
 import { fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
 import { paintFortyDailyTempLine } from "../painter/forty_day_temp_line";
 import { paintFortyDailyWaterLine } from "../painter/forty_day_water_line";
+import { decimalText } from "../weather/weather_sections";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { type ChartLabels, rainTooltip, tempTooltip, tooltipPlace } from "./forty_day_texts";
 
-const BLUE = "#32A9FF";
-const RED = "#F75353";
+/** The axis dates of the first `count` days, as the chart's text alternative names them. */
+const dayDates = (page: FortyDayPageController, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => page._getIndexDate(i));
+
+// The lines' blue and red, darkened for text.
+const BLUE = SKY_BLUE;
+const RED = WARM_RED;
 const label = (color: string): JSX.CSSProperties => ({
   fontSize: sp(12),
   fontWeight: 500,
@@ -165,7 +175,15 @@ function ChartRow({
 }
 
 export function TempChart({ page, labels }: { page: FortyDayPageController; labels: ChartLabels }) {
+  const s = S.of(useNav());
   const { _minTemps: min, _maxTemps: max, _tempIndex: index } = page;
+  const text = dailyChartText(
+    s,
+    dayDates(page, Math.max(min.length, max.length)),
+    min,
+    max,
+    (v) => decimalText(v) + "°",
+  );
   return (
     <ChartRow labels={labels} rightGap={16} page={page}>
       <ChartArea
@@ -188,6 +206,7 @@ export function TempChart({ page, labels }: { page: FortyDayPageController; labe
               paintFortyDailyTempLine(ctx, size, { minTemps: min, maxTemps: max, selectedIndex: index })
             }
             deps={[min, max, index]}
+            label={text}
           />
         )}
       />
@@ -196,7 +215,9 @@ export function TempChart({ page, labels }: { page: FortyDayPageController; labe
 }
 
 export function RainChart({ page, labels }: { page: FortyDayPageController; labels: ChartLabels }) {
+  const s = S.of(useNav());
   const { _rainValues: rain, _rainIndex: index, _dropImage: drop } = page;
+  const text = rainChartText(s, dayDates(page, rain.length), rain);
   return (
     <ChartRow labels={labels} rightGap={25} page={page}>
       <ChartArea
@@ -219,6 +240,7 @@ export function RainChart({ page, labels }: { page: FortyDayPageController; labe
               paintFortyDailyWaterLine(ctx, size, { rainValues: rain, selectedIndex: index, dropImage: drop })
             }
             deps={[rain, index, drop]}
+            label={text}
           />
         )}
       />
