@@ -14,6 +14,7 @@ import { platform } from "../../platform";
 import { assetUrl } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
+import { GREY_TEXT } from "../colors";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerStyle } from "../pager";
@@ -164,7 +165,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               textAlign: "center",
               fontSize: sp(16),
               fontWeight: 500,
-              color: "#999999",
+              color: GREY_TEXT,
             }}
           >
             {getWeekdayShortText(d)}
