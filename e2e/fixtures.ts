@@ -74,13 +74,18 @@ export async function setFault(page: Page, kind: string, fault: object | null): 
   await page.request.post("stand-in/_control/fault", { data: { kind, fault } });
 }
 
+/** The location allowed, the device in Shanghai. */
+export async function allowLocation(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+}
+
 /**
  * First start with the location allowed in Shanghai: consent given, the located city shown,
  * the one-time widget tip closed and the tourist signed in.
  */
 export async function startLocated(page: Page, context: BrowserContext): Promise<void> {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+  await allowLocation(context);
   await page.goto("./");
   await page.locator(".consent-agree").click();
   await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
