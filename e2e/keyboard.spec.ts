@@ -29,9 +29,9 @@ test("the main road by keyboard only: consent, weather tab, city manager, a city
   await expect.poll(() => focusedInside(page, ".consent-dialog")).toBe(true);
   const stops: string[] = [];
   for (let i = 0; i < 5; i++) {
+    await page.keyboard.press("Tab");
     stops.push(await page.evaluate(() => document.activeElement?.className ?? ""));
     expect(await focusedInside(page, ".consent-dialog")).toBe(true);
-    await page.keyboard.press("Tab");
   }
   expect(stops).toEqual(["link-ua", "link-pp", "consent-disagree", "consent-agree", "link-ua"]);
   // Escape does not dismiss it.

@@ -67,13 +67,14 @@ describe("focus across the routes", () => {
   it("moves into a dialog, keeps Tab inside it both ways and leaves the page under it out of reach", () => {
     const { dialog } = setUp();
     dialog();
-    expect(active()).toBe("link");
+    // The dialog itself first, then its controls in a ring; the disabled one is passed over.
+    expect(document.activeElement?.getAttribute("role")).toBe("dialog");
     const seen: Array<string | undefined> = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       press("Tab");
       seen.push(active());
     }
-    expect(seen).toEqual(["cancel", "ok", "link", "cancel"]);
+    expect(seen).toEqual(["link", "cancel", "ok", "link", "cancel"]);
     press("Tab", true);
     press("Tab", true);
     expect(active()).toBe("ok");
@@ -103,7 +104,7 @@ describe("focus across the routes", () => {
     const locked = dialog({ barrierDismissible: false });
     press("Escape");
     expect(nav.isOnTop(locked)).toBe(true);
-    expect(active()).toBe("link");
+    expect(document.activeElement?.getAttribute("role")).toBe("dialog");
   });
 
   it("focuses a new page as a whole and leaves Escape to pages", () => {

@@ -42,10 +42,21 @@ export function keepTabInside(
   (at < 0 ? root : stops[at]).focus({ preventScroll: at < 0 });
 }
 
-/** Where the focus goes when a route comes on top for the first time. */
+/**
+ * Where the focus goes when a route comes on top for the first time: a page as a whole; a dialog
+ * at the control it marks with `data-autofocus`, else at the dialog itself (its name and text are
+ * read, no focus ring shows before a key is pressed, and Tab goes on to its first control).
+ */
 export function initialFocus(layer: HTMLElement, kind: Route["kind"]): HTMLElement {
   if (kind === "page") return layer;
-  return layer.querySelector<HTMLElement>("[data-autofocus]") ?? tabStops(layer)[0] ?? layer;
+  const marked = layer.querySelector<HTMLElement>("[data-autofocus]");
+  if (marked) return marked;
+  const dialog = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (dialog) {
+    if (!dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
+    return dialog;
+  }
+  return tabStops(layer)[0] ?? layer;
 }
 
 /** The Escape key over a dialog: closes it when its barrier rules let a tap close it. Returns whether it acted. */
@@ -57,9 +68,9 @@ export function escapeTop(navigator: AppNavigator): boolean {
 }
 
 /**
- * Follows the top of the route stack: a route pushed on top is focused (a page as a whole, a
- * dialog at its first control); a route that comes on top again gets back the element last
- * focused in it. `layerOf` gives the element of a route's layer.
+ * Follows the top of the route stack: a route pushed on top takes the focus (`initialFocus`); a
+ * route that comes on top again gets back the element last focused in it. `layerOf` gives the
+ * element of a route's layer.
  */
 export function useRouteFocus(
   navigator: AppNavigator,
