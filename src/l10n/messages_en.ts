@@ -9,6 +9,26 @@ function count(n: number, one: string, other: string): string {
 
 /** The texts that the application reads through `S`. */
 export const shownMessagesEn = {
+  // Accessible names and chart descriptions: read by assistive technology, not shown.
+  a11y_add_city: "Add city",
+  a11y_back: "Back",
+  a11y_chart_daily: (entries: string) => "Low and high temperature by day: " + entries,
+  a11y_chart_hourly: (entries: string) => "Temperature by hour: " + entries,
+  a11y_chart_rain: (entries: string) => "Precipitation by day: " + entries,
+  a11y_chart_sun: (sunrise: string, sunset: string) =>
+    "Path of the sun from sunrise at " + sunrise + " to sunset at " + sunset,
+  a11y_city_pages: "Cities",
+  a11y_current_conditions: "Current conditions",
+  a11y_day_range: (day: string, low: string, high: string) => day + ": low " + low + ", high " + high,
+  a11y_day_value: (day: string, value: string) => day + ": " + value,
+  a11y_delete_city: (name: string) => "Delete " + name,
+  a11y_hour_value: (hour: string, value: string) => hour + " " + value,
+  a11y_list_separator: "; ",
+  a11y_manage_cities: "Manage cities",
+  a11y_remove_history: (text: string) => "Remove " + text + " from the search history",
+  a11y_star: (stars: number) => (stars === 1 ? "1 star" : fmtInt(stars) + " stars"),
+  a11y_web_page: "Web page",
+
   about_us: "About Us",
   add_image: "Add image",
   air_quality_epa_desc_1: "Air quality is satisfactory, and air pollution poses little or no risk.",

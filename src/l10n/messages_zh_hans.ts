@@ -2,6 +2,25 @@ import { fmtDoubleOrDash, fmtInt } from "../utils/num";
 import type { MessageTable } from "./messages_en";
 
 export const messagesZhHans = {
+  // Accessible names and chart descriptions: read by assistive technology, not shown.
+  a11y_add_city: "添加城市",
+  a11y_back: "返回",
+  a11y_chart_daily: (entries) => "每日最低和最高气温：" + entries,
+  a11y_chart_hourly: (entries) => "逐小时气温：" + entries,
+  a11y_chart_rain: (entries) => "每日降水量：" + entries,
+  a11y_chart_sun: (sunrise, sunset) => "太阳轨迹：日出" + sunrise + "，日落" + sunset,
+  a11y_city_pages: "城市",
+  a11y_current_conditions: "当前天气",
+  a11y_day_range: (day, low, high) => day + "：最低" + low + "，最高" + high,
+  a11y_day_value: (day, value) => day + "：" + value,
+  a11y_delete_city: (name) => "删除" + name,
+  a11y_hour_value: (hour, value) => hour + " " + value,
+  a11y_list_separator: "；",
+  a11y_manage_cities: "城市管理",
+  a11y_remove_history: (text) => "删除搜索记录" + text,
+  a11y_star: (stars) => fmtInt(stars) + "星",
+  a11y_web_page: "网页",
+
   about_us: "关于我们",
   add_image: "添加图片",
   air_quality_epa_desc_1: "空气质量令人满意，空气污染风险极低或无风险。",

@@ -15,6 +15,16 @@ type Kinds<P> = { [I in keyof P]: Kind<P[I]> };
 
 // The compiler holds this to every parameterised accessor and its argument types.
 const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
+  a11y_chart_daily: ["text"],
+  a11y_chart_hourly: ["text"],
+  a11y_chart_rain: ["text"],
+  a11y_chart_sun: ["text", "text"],
+  a11y_day_range: ["text", "text", "text"],
+  a11y_day_value: ["text", "text"],
+  a11y_delete_city: ["text"],
+  a11y_hour_value: ["text", "text"],
+  a11y_remove_history: ["text"],
+  a11y_star: ["int"],
   calendar_month: ["text"],
   city_location_error: ["text"],
   city_region_name: ["text", "text"],
@@ -89,7 +99,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(228);
+    expect(names).toHaveLength(245);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -201,7 +211,7 @@ describe("message tables", () => {
 
   it("hold the same keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(296);
+    expect(keys).toHaveLength(313);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 

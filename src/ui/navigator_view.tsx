@@ -1,8 +1,9 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { type AppNavigator, navigatorKey, type Route } from "../utils/navigator";
 import { type OverlayHost, rootOverlay } from "../utils/overlay";
 import { isolatedLayer, Layer } from "./layers";
 import { NavContextValue } from "./nav_context";
+import { ROUTE_ID_ATTRIBUTE, useRouteFocus } from "./route_focus";
 import { useNotifier } from "./use_notifier";
 
 // Every route is its own isolated layer, drawn in stack order (see layers.ts).
@@ -12,26 +13,33 @@ function RouteLayer({
   navigator,
   route,
   visible,
+  covered,
+  layerRef,
 }: {
   navigator: AppNavigator;
   route: Route;
   visible: boolean;
+  /** Shown under a dialog: seen, but out of reach of taps, keys and assistive technology. */
+  covered: boolean;
+  layerRef: (el: HTMLElement | null) => void;
 }) {
   const ctx = { navigator, route };
+  const focus = { [ROUTE_ID_ATTRIBUTE]: route.id, tabIndex: -1, inert: covered, ref: layerRef };
   if (route.kind === "page") {
     return (
-      <div
+      <main
+        {...focus}
         class="route page"
         data-route={route.name}
         style={{ ...layer, display: visible ? "block" : "none" }}
       >
         <NavContextValue.Provider value={ctx}>{route.build()}</NavContextValue.Provider>
-      </div>
+      </main>
     );
   }
   const sheet = route.kind === "sheet";
   return (
-    <div class={"route " + route.kind} data-route={route.name} style={layer}>
+    <div {...focus} class={"route " + route.kind} data-route={route.name} style={layer}>
       <div
         class="barrier"
         style={{ ...layer, background: route.barrierColor }}
@@ -71,6 +79,8 @@ function RouteLayer({
 /** Draws the route stack: the top page (and the page under any dialogs), the dialogs over it. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useNotifier(navigator.routes);
+  const layers = useRef(new Map<number, HTMLElement>());
+  useRouteFocus(navigator, routes, (id) => layers.current.get(id));
   useEffect(() => {
     navigatorKey.currentState = navigator;
     navigatorKey.currentContext = { navigator, route: null };
@@ -88,7 +98,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div class="navigator" style={{ ...layer, zIndex: Layer.routes }}>
       {routes.map((r, i) => (
-        <RouteLayer key={r.id} navigator={navigator} route={r} visible={i >= lastPage} />
+        <RouteLayer
+          key={r.id}
+          navigator={navigator}
+          route={r}
+          visible={i >= lastPage}
+          covered={i >= lastPage && i < routes.length - 1}
+          layerRef={(el) => {
+            if (el) layers.current.set(r.id, el);
+            else layers.current.delete(r.id);
+          }}
+        />
       ))}
     </div>
   );

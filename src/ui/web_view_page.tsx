@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from "preact/hooks";
+import { S } from "../l10n/s";
 import { platform } from "../platform";
 import type { TimerHandle } from "../platform/clock";
 import { popPage } from "../utils/dialogs";
@@ -111,7 +112,7 @@ export function WebViewPage({ url }: { url: string }) {
       {src && (
         <iframe
           class="web-view-frame"
-          title="web"
+          title={S.of(ctx).a11y_web_page}
           src={src}
           // No allow-same-origin: the page runs scripts but cannot reach the application.
           sandbox="allow-scripts allow-forms allow-popups"

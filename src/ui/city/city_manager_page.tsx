@@ -8,10 +8,13 @@ import type { NavContext } from "../../utils/navigator";
 import { startPage } from "../../utils/page";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { WARNING_RED } from "../colors";
+import { HitArea, hitAreaHost } from "../hit_area";
 import { cityManagerPage } from "../home/home_weather_page";
 import { useNav } from "../nav_context";
 import { NotifySettingPage } from "../notify/notification_settings_page";
 import { CityCardInfo, cardBox } from "./city_card";
+import { cityNameText } from "./city_card_text";
 import { CityManagerController, DELETE_BUTTON_WIDTH, locationProblemText } from "./city_manager_controller";
 import { CityManagerAddPage } from "./city_search_page";
 import {
@@ -53,9 +56,10 @@ function CityCard({
       {gap(20)}
       <button
         class="city-notify"
-        style={{ ...getZeroTextButtonStyle(), flexDirection: "column", flex: "none" }}
+        style={{ ...getZeroTextButtonStyle(), ...hitAreaHost, flexDirection: "column", flex: "none" }}
         onClick={onNotify}
       >
+        <HitArea />
         <AssetImage path={Assets.getAssetsPath(Images.cityManagerNotify)} style={icon24} />
         <div style={{ height: w(6) }} />
         <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 400 }}>{s.city_enable_notify}</span>
@@ -89,6 +93,7 @@ function SavedCityRow({
         </div>
         <button
           class="city-delete"
+          aria-label={S.current.a11y_delete_city(cityNameText(city))}
           aria-hidden={!editing}
           tabIndex={editing ? 0 : -1}
           style={{ ...getZeroTextButtonStyle(), width: w(DELETE_BUTTON_WIDTH), height: w(87), flex: "none" }}
@@ -119,14 +124,21 @@ export function CityManagerPage() {
       <TopBar ctx={ctx}>
         <button
           class="open-city-search"
-          style={{ ...getZeroTextButtonStyle(), ...searchBoxStyle }}
+          style={{ ...getZeroTextButtonStyle(), ...searchBoxStyle, ...hitAreaHost }}
           onClick={() => ctrl.startAddCity()}
         >
+          <HitArea />
           <SearchIcon />
           <span style={hintStyle}>{s.city_search_hint}</span>
         </button>
         {gap(16)}
-        <button class="city-manager-add" style={getZeroTextButtonStyle()} onClick={() => ctrl.startAddCity()}>
+        <button
+          class="city-manager-add"
+          aria-label={s.a11y_add_city}
+          style={{ ...getZeroTextButtonStyle(), ...hitAreaHost }}
+          onClick={() => ctrl.startAddCity()}
+        >
+          <HitArea />
           <AssetImage path={Assets.getAssetsPath(Images.cityManagerAdd)} style={icon24} />
         </button>
         {gap(16)}
@@ -143,13 +155,15 @@ export function CityManagerPage() {
                   class="location-problem"
                   style={{
                     ...getZeroTextButtonStyle(),
+                    ...hitAreaHost,
                     margin: `0 ${w(16)}`,
-                    color: "#F44336",
+                    color: WARNING_RED,
                     fontSize: sp(12),
                     textAlign: "left",
                   }}
                   onClick={() => ctrl.startCheckPermission()}
                 >
+                  <HitArea />
                   {problem}
                 </button>
                 <div style={{ height: 12 }} />
@@ -169,9 +183,10 @@ export function CityManagerPage() {
         <HeadingRow title={s.city_my_location}>
           <button
             class="city-edit"
-            style={{ ...getZeroTextButtonStyle(), ...headingStyle }}
+            style={{ ...getZeroTextButtonStyle(), ...hitAreaHost, ...headingStyle }}
             onClick={() => ctrl.toggleEditing()}
           >
+            <HitArea />
             {ctrl._isEditing ? s.city_done : s.city_edit}
           </button>
         </HeadingRow>

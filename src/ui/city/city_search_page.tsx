@@ -2,6 +2,8 @@ import { useEffect, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
+import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
+import { HitArea, hitAreaHost, MIN_TARGET } from "../hit_area";
 import { useNav } from "../nav_context";
 import { CityCardInfo, cardBox } from "./city_card";
 import { CitySearchController, type SearchResult } from "./city_search_controller";
@@ -111,11 +113,27 @@ function NoResults() {
 
 function CrossIcon() {
   return (
-    <svg width="100%" height="100%" viewBox="0 0 24 24" fill="none" stroke="#999999" stroke-width="2.5">
+    <svg
+      aria-hidden="true"
+      width="100%"
+      height="100%"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={GREY_TEXT}
+      stroke-width="2.5"
+    >
       <path d="M6 6l12 12M18 6L6 18" stroke-linecap="round" />
     </svg>
   );
 }
+
+/** The cross's tap area starts at the gap before it, so that it never covers the chip's text. */
+const chipCrossArea = {
+  left: `calc(-1 * ${w(6)})`,
+  width: `${MIN_TARGET}px`,
+  height: `${MIN_TARGET}px`,
+  transform: "translateY(-50%)",
+};
 
 function History({ ctrl }: { ctrl: CitySearchController }) {
   const s = S.current;
@@ -124,14 +142,22 @@ function History({ ctrl }: { ctrl: CitySearchController }) {
       <HeadingRow title={s.city_search_history}>
         <button
           class="history-clear"
-          style={{ ...getZeroTextButtonStyle(), color: "#999999", fontSize: sp(12), fontWeight: 400 }}
+          style={{
+            ...getZeroTextButtonStyle(),
+            ...hitAreaHost,
+            color: GREY_TEXT,
+            fontSize: sp(12),
+            fontWeight: 400,
+          }}
           onClick={() => ctrl.clearHistory()}
         >
+          <HitArea />
           {s.city_search_clear}
         </button>
       </HeadingRow>
       <div style={{ height: 12 }} />
-      <div style={{ margin: `0 ${w(16)}`, display: "flex", flexWrap: "wrap", gap: w(8) }}>
+      {/* Chips stand 12w apart, so the tap areas of their crosses do not reach a neighbour. */}
+      <div style={{ margin: `0 ${w(16)}`, display: "flex", flexWrap: "wrap", gap: w(12) }}>
         {ctrl._searchHistory.map((text) => (
           <div
             key={text}
@@ -149,6 +175,7 @@ function History({ ctrl }: { ctrl: CitySearchController }) {
               class="history-chip-text"
               style={{
                 ...getZeroTextButtonStyle(),
+                ...hitAreaHost,
                 minWidth: 0,
                 color: "#000000",
                 fontSize: sp(14),
@@ -159,15 +186,23 @@ function History({ ctrl }: { ctrl: CitySearchController }) {
               }}
               onClick={() => ctrl.tapHistory(text)}
             >
+              <HitArea />
               {text}
             </button>
             {gap(6)}
             <button
               class="history-chip-remove"
-              aria-label={s.cancel}
-              style={{ ...getZeroTextButtonStyle(), width: w(14), height: w(14), flex: "none" }}
+              aria-label={s.a11y_remove_history(text)}
+              style={{
+                ...getZeroTextButtonStyle(),
+                ...hitAreaHost,
+                width: w(14),
+                height: w(14),
+                flex: "none",
+              }}
               onClick={() => ctrl.removeHistory(text)}
             >
+              <HitArea style={chipCrossArea} />
               <CrossIcon />
             </button>
           </div>
@@ -196,7 +231,8 @@ export function CityManagerAddPage() {
           }}
         >
           <SearchIcon />
-          <div
+          {/* A tap anywhere in the box's height reaches the field. */}
+          <label
             style={{
               position: "relative",
               flex: "1 1 0",
@@ -205,6 +241,7 @@ export function CityManagerAddPage() {
               alignItems: "center",
             }}
           >
+            <HitArea />
             {ctrl._searchText === "" && (
               <span
                 aria-hidden="true"
@@ -231,14 +268,21 @@ export function CityManagerAddPage() {
                 userSelect: "text",
               }}
             />
-          </div>
+          </label>
         </form>
         {gap(16)}
         <button
           class="city-search-button"
-          style={{ ...getZeroTextButtonStyle(), color: "#0095FF", fontSize: sp(14), fontWeight: 400 }}
+          style={{
+            ...getZeroTextButtonStyle(),
+            ...hitAreaHost,
+            color: HIGHLIGHT_BLUE,
+            fontSize: sp(14),
+            fontWeight: 400,
+          }}
           onClick={() => ctrl.submit(ctrl._searchText)}
         >
+          <HitArea />
           {s.city_search_button}
         </button>
         {gap(16)}

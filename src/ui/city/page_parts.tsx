@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
+import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Images } from "../../utils/image_names";
@@ -8,6 +9,8 @@ import { gotoBack } from "../../utils/page";
 import { sp, w } from "../../utils/scale";
 import type { ValueNotifier } from "../../utils/value_notifier";
 import { AssetImage } from "../asset_image";
+import { GREY_TEXT } from "../colors";
+import { HitArea, hitAreaHost } from "../hit_area";
 import { getScreenUtilInit } from "../screen_util";
 import { useNotifier } from "../use_notifier";
 
@@ -75,7 +78,13 @@ export function TopBar({ ctx, children }: { ctx: NavContext; children: Component
   return (
     <div style={{ height: w(44), display: "flex", alignItems: "center", flex: "none" }}>
       {gap(16)}
-      <button class="page-back" style={getZeroTextButtonStyle()} onClick={() => gotoBack(ctx)}>
+      <button
+        class="page-back"
+        aria-label={S.of(ctx).a11y_back}
+        style={{ ...getZeroTextButtonStyle(), ...hitAreaHost }}
+        onClick={() => gotoBack(ctx)}
+      >
+        <HitArea />
         <AssetImage path={Assets.getAssetsPath(Images.back)} style={icon24} />
       </button>
       {gap(16)}
@@ -108,7 +117,7 @@ export function SearchIcon() {
 }
 
 export const hintStyle: JSX.CSSProperties = {
-  color: "#999999",
+  color: GREY_TEXT,
   fontSize: sp(14),
   fontWeight: 400,
   whiteSpace: "nowrap",

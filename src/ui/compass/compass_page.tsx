@@ -6,6 +6,7 @@ import { getStateBarHeight } from "../../utils/dialogs";
 import { roundHalfAway } from "../../utils/num";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { CompassController } from "./compass_controller";
@@ -21,7 +22,7 @@ const POINTER_INSET = `calc(${SIDE} * 83 / 295)`;
 const MIN_DIAL = 200;
 
 const MARKS: Array<{ key: "compass_n" | "compass_e" | "compass_s" | "compass_w"; at: JSX.CSSProperties }> = [
-  { key: "compass_n", at: { top: MARK_INSET, left: "50%", transform: "translateX(-50%)", color: "#32A9FF" } },
+  { key: "compass_n", at: { top: MARK_INSET, left: "50%", transform: "translateX(-50%)", color: SKY_BLUE } },
   { key: "compass_e", at: { right: MARK_INSET, top: "50%", transform: "translateY(-50%)" } },
   { key: "compass_s", at: { bottom: MARK_INSET, left: "50%", transform: "translateX(-50%)" } },
   { key: "compass_w", at: { left: MARK_INSET, top: "50%", transform: "translateY(-50%)" } },

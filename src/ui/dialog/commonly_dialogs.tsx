@@ -1,3 +1,4 @@
+import { useId } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { popPage } from "../../utils/dialogs";
@@ -8,6 +9,9 @@ import { AssetImage } from "../asset_image";
 import { useNav } from "../nav_context";
 
 const HAIRLINE = "rgba(60,60,67,0.36)";
+// The frame's blue and red, darkened to read on the frosted card.
+const CANCEL_BLUE = "#0F55D8";
+const CONFIRM_RED = "#C42707";
 
 function AlertDialogView(props: {
   content: string;
@@ -16,6 +20,8 @@ function AlertDialogView(props: {
   title?: string;
 }) {
   const ctx = useNav();
+  const titleId = useId();
+  const contentId = useId();
   const cell = {
     flex: 1,
     height: w(44),
@@ -29,11 +35,15 @@ function AlertDialogView(props: {
   return (
     <div
       class="alert-dialog"
-      role="dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={props.title !== undefined ? titleId : contentId}
+      aria-describedby={props.title !== undefined ? contentId : undefined}
       style={{
         width: frameWidth(80),
         maxWidth: 560,
-        background: "rgba(255,255,255,0.8)",
+        // Opaque enough that the buttons' colours read on it whatever lies beneath.
+        background: "rgba(255,255,255,0.9)",
         backdropFilter: "blur(20px)",
         borderRadius: 14,
         overflow: "hidden",
@@ -42,10 +52,13 @@ function AlertDialogView(props: {
     >
       <div style={{ height: w(16) }} />
       {props.title !== undefined && (
-        <div style={{ color: "#000", fontSize: sp(15), fontWeight: 500 }}>{props.title}</div>
+        <div id={titleId} style={{ color: "#000", fontSize: sp(15), fontWeight: 500 }}>
+          {props.title}
+        </div>
       )}
       <div style={{ height: w(8) }} />
       <div
+        id={contentId}
         style={{
           color: "#1A1A1A",
           fontSize: sp(12),
@@ -59,13 +72,13 @@ function AlertDialogView(props: {
       <div style={{ height: w(16.5) }} />
       <div style={{ height: 1, background: HAIRLINE }} />
       <div style={{ display: "flex" }}>
-        <button class="alert-cancel" style={{ ...cell, color: "#1B67FB" }} onClick={() => popPage(ctx)}>
+        <button class="alert-cancel" style={{ ...cell, color: CANCEL_BLUE }} onClick={() => popPage(ctx)}>
           {props.cancelText}
         </button>
         <div style={{ width: 1, height: w(44), background: HAIRLINE }} />
         <button
           class="alert-confirm"
-          style={{ ...cell, color: "#F73109" }}
+          style={{ ...cell, color: CONFIRM_RED }}
           onClick={() => popPage(ctx, true)}
         >
           {props.confirmText}
@@ -101,10 +114,15 @@ export function showAlertDialog(
 function WidgetTipView() {
   const ctx = useNav();
   const s = S.of(ctx);
+  const titleId = useId();
+  const contentId = useId();
   return (
     <div
       class="widget-tip-dialog"
       role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={contentId}
       style={{
         width: frameWidth(w(48)),
         background: "#FFFFFF",
@@ -117,9 +135,13 @@ function WidgetTipView() {
       }}
     >
       <div style={{ height: h(32) }} />
-      <div style={{ color: "#000", fontSize: sp(20), fontWeight: 700 }}>{s.widget_tip_title}</div>
+      <div id={titleId} style={{ color: "#000", fontSize: sp(20), fontWeight: 700 }}>
+        {s.widget_tip_title}
+      </div>
       <div style={{ height: h(12) }} />
-      <div style={{ color: "#000", fontSize: sp(16), fontWeight: 500 }}>{s.widget_tip_content}</div>
+      <div id={contentId} style={{ color: "#000", fontSize: sp(16), fontWeight: 500 }}>
+        {s.widget_tip_content}
+      </div>
       <div style={{ height: h(15) }} />
       <AssetImage
         path={Assets.getIntlAssetsPath("widget_tip.webp")}
@@ -132,7 +154,8 @@ function WidgetTipView() {
         style={{
           height: h(48),
           border: "none",
-          background: "#32A9FF",
+          // The tip's sky blue, darkened so that the white label reads on it.
+          background: "#0077CD",
           borderRadius: r(15),
           color: "#fff",
           fontSize: sp(17),

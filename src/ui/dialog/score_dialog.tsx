@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useId, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
@@ -8,6 +8,8 @@ import { type NavContext, navigatorKey, Route } from "../../utils/navigator";
 import { startPage } from "../../utils/page";
 import { fontPx, frameWidth } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { GREY_TEXT } from "../colors";
+import { HitArea, hitAreaHost } from "../hit_area";
 import { ratingPrompt } from "../home/home_shell_flow";
 import { FeedbackPage } from "../my/feedback_page";
 import { myTabLinks } from "../my/my_tab_actions";
@@ -32,10 +34,15 @@ export function ScoreDialog() {
   const s = S.of(ctx);
   const [score, setScore] = useState(0);
   const stars = starImages(score);
+  const titleId = useId();
+  const textId = useId();
   return (
     <div
       class="score-dialog"
       role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={textId}
       style={{ width: frameWidth(48), display: "flex", flexDirection: "column" }}
     >
       <AssetImage
@@ -54,9 +61,13 @@ export function ScoreDialog() {
         }}
       >
         <div style={{ height: 15 }} />
-        <div style={label("#000000", 18, 700)}>{s.dialog_rate_app_title}</div>
+        <div id={titleId} style={label("#000000", 18, 700)}>
+          {s.dialog_rate_app_title}
+        </div>
         <div style={{ height: 24 }} />
-        <div style={label("#999999", 16, 400)}>{s.dialog_rate_app_description}</div>
+        <div id={textId} style={label(GREY_TEXT, 16, 400)}>
+          {s.dialog_rate_app_description}
+        </div>
         <div style={{ height: 24 }} />
         <div style={{ width: "100%", display: "flex", justifyContent: "space-between" }}>
           {stars.map((path, i) => (
@@ -64,11 +75,12 @@ export function ScoreDialog() {
               key={i}
               type="button"
               class="score-star"
-              aria-label={String(i + 1)}
+              aria-label={s.a11y_star(i + 1)}
               aria-pressed={score >= i + 1}
-              style={getZeroTextButtonStyle()}
+              style={{ ...getZeroTextButtonStyle(), ...hitAreaHost }}
               onClick={() => setScore(i + 1)}
             >
+              <HitArea />
               <AssetImage path={path} style={{ width: 38, height: 38, display: "block" }} />
             </button>
           ))}
@@ -81,7 +93,8 @@ export function ScoreDialog() {
             ...getZeroTextButtonStyle(),
             width: "100%",
             height: 44,
-            background: "#35BB49",
+            // The frame's green, darkened so that the white label reads on it.
+            background: "#268634",
             borderRadius: 10,
             ...label("#FFFFFF", 16, 500),
           }}
@@ -95,12 +108,14 @@ export function ScoreDialog() {
           class="score-later"
           style={{
             ...getZeroTextButtonStyle(),
+            ...hitAreaHost,
             ...label("#000000", 16, 500),
             textDecoration: "underline",
             textDecorationColor: "#000000",
           }}
           onClick={() => closeDialog(ctx)}
         >
+          <HitArea />
           {s.dialog_rate_app_later}
         </button>
         <div style={{ height: 24 }} />

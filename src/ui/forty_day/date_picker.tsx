@@ -17,6 +17,7 @@ import { assetUrl } from "../../utils/assets";
 import { type CityDate, sameDate } from "../../utils/city_time";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
+import { GREY_TEXT } from "../colors";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerStyle } from "../pager";
@@ -168,7 +169,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               textAlign: "center",
               fontSize: sp(16),
               fontWeight: 500,
-              color: "#999999",
+              color: GREY_TEXT,
             }}
           >
             {getWeekdayShortText(d, s)}

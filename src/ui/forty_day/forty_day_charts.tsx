@@ -5,6 +5,8 @@ import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { h, hn, sp, w, wn } from "../../utils/scale";
+import { dailyChartText, rainChartText } from "../chart_texts";
+import { SKY_BLUE, WARM_RED } from "../colors";
 import { ChartCanvas } from "../painter/chart_canvas";
 import { type FortyDayGeometry, fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
 import {
@@ -21,12 +23,18 @@ import {
 } from "../painter/forty_day_water_line";
 import type { Pad, PaintContext, PaintSize } from "../painter/paint_context";
 import { useVisibleSize } from "../use_resize";
+import { decimalText } from "../weather/weather_sections";
 import { axisLabelPlaces, placeTooltip } from "./forty_day_chart_layout";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { type AxisTexts, rainAxisTexts, rainTooltip, tempAxisTexts, tempTooltip } from "./forty_day_texts";
 
-const BLUE = "#32A9FF";
-const RED = "#F75353";
+/** The axis dates of the first `count` days, as the chart's text alternative names them. */
+const dayDates = (page: FortyDayPageController, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => page._getIndexDate(i));
+
+// The lines' blue and red, darkened for text.
+const BLUE = SKY_BLUE;
+const RED = WARM_RED;
 const label = (color: string): JSX.CSSProperties => ({
   fontSize: sp(12),
   fontWeight: 500,
@@ -52,6 +60,8 @@ interface ChartProps {
   pad: Pad;
   paint: (ctx: PaintContext, size: PaintSize) => void;
   deps: readonly unknown[];
+  /** What the chart says to assistive technology. */
+  label: string;
 }
 
 function FortyChart(p: ChartProps) {
@@ -113,7 +123,14 @@ function FortyChart(p: ChartProps) {
           }}
         >
           {width > 0 && height > 0 && (
-            <ChartCanvas width={width} height={height} pad={p.pad} paint={p.paint} deps={p.deps} />
+            <ChartCanvas
+              width={width}
+              height={height}
+              pad={p.pad}
+              paint={p.paint}
+              deps={p.deps}
+              label={p.label}
+            />
           )}
           {width > 0 && (
             <div
@@ -163,6 +180,13 @@ function FortyChart(p: ChartProps) {
 export function TempChart({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const { _minTemps: min, _maxTemps: max, _tempIndex: index } = page;
   const line: FortyDailyTempLine = { minTemps: min, maxTemps: max, selectedIndex: index };
+  const text = dailyChartText(
+    s,
+    dayDates(page, Math.max(min.length, max.length)),
+    min,
+    max,
+    (v) => decimalText(v) + "°",
+  );
   return (
     <FortyChart
       class="temp-chart"
@@ -183,6 +207,7 @@ export function TempChart({ page, s }: { page: FortyDayPageController; s: Messag
       pad={FORTY_DAILY_TEMP_LINE_PAD}
       paint={(ctx, size) => paintFortyDailyTempLine(ctx, size, line)}
       deps={[min, max, index]}
+      label={text}
     />
   );
 }
@@ -190,6 +215,7 @@ export function TempChart({ page, s }: { page: FortyDayPageController; s: Messag
 export function RainChart({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const { _rainValues: rain, _rainIndex: index, _dropImage: drop } = page;
   const line: FortyDailyWaterLine = { rainValues: rain, selectedIndex: index, dropImage: drop };
+  const text = rainChartText(s, dayDates(page, rain.length), rain);
   return (
     <FortyChart
       class="rain-chart"
@@ -210,6 +236,7 @@ export function RainChart({ page, s }: { page: FortyDayPageController; s: Messag
       pad={fortyDailyWaterLinePad(drop)}
       paint={(ctx, size) => paintFortyDailyWaterLine(ctx, size, line)}
       deps={[rain, index, drop]}
+      label={text}
     />
   );
 }

@@ -8,12 +8,13 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { useObservedWidth } from "../use_resize";
 import { FitText } from "../weather/fit_text";
 import { HourlyChart } from "../weather/weather_charts";
-import { StripCard, stripStyle, VGap } from "../weather/weather_layout";
+import { ScrollStrip, StripCard, VGap } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_sections";
 import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
@@ -66,6 +67,7 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
       </div>
       <button
         type="button"
+        aria-label={t.condition}
         style={{ ...getZeroTextButtonStyle(), width: w(76), height: w(76), flex: "none" }}
       >
         {/* The same day as the texts, so the icon shows as soon as that day's data is there. */}
@@ -130,13 +132,13 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
       }}
     >
       {gap(12)}
-      <Badge text="宜" color="#2EACFF" />
+      <Badge text="宜" color={SKY_BLUE} />
       {gap(6)}
       {items("almanac-yi", yi)}
       {gap(12)}
       <div style={{ width: w(1), height: w(32), background: "#FFFFFF", flex: "none" }} />
       {gap(12)}
-      <Badge text="忌" color="#F11F1F" />
+      <Badge text="忌" color={AVOID_RED} />
       {gap(6)}
       {items("almanac-ji", ji)}
       {gap(12)}
@@ -170,6 +172,7 @@ function HourCardView({ card }: { card: FortyHourCard }) {
 
 function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const hours = page._getForecastDay(page._selectedDate)?.hour ?? [];
+  const cards = fortyHourCards(s, hours, page.zone);
   // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
   useObservedWidth(page._hourRowKey, (width) => {
     if (width !== page._hourRowWidth) {
@@ -178,7 +181,7 @@ function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
     }
   });
   return (
-    <div class="forty-hourly-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
+    <ScrollStrip class="forty-hourly-strip h-strip" label={s.weather_hourly} style={{ height: w(233) }}>
       <div style={{ position: "relative", width: "max-content" }}>
         <div
           ref={(el) => {
@@ -187,19 +190,20 @@ function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
           class="forty-hour-row"
           style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}
         >
-          {fortyHourCards(s, hours, page.zone).map((card, i) => (
+          {cards.map((card, i) => (
             <HourCardView key={i} card={card} />
           ))}
         </div>
         {page._hourRowWidth !== 0 && (
           <HourlyChart
             hours={hours}
+            hourLabels={cards.map((c) => c.time)}
             width={page._hourRowWidth - wn(32)}
             style={{ position: "absolute", left: w(16), top: w(98) }}
           />
         )}
       </div>
-    </div>
+    </ScrollStrip>
   );
 }
 

@@ -1,31 +1,26 @@
 // The 40-day tab: one 40-day page per saved city in a horizontal pager, under a transparent bar
 // with the add button, the location mark, the shown city's name and the page dots.
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { cityManagerPage } from "../home/home_weather_page";
+import { HitArea, hitAreaHost } from "../hit_area";
+import { cityManagerPage, PlusIcon } from "../home/home_weather_page";
 import { Layer } from "../layers";
 import { useNav } from "../nav_context";
-import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerPlacement } from "../pager";
+import { pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { FortyDayPage } from "./forty_day_page";
 import { FortyDayTabController } from "./forty_day_tab_controller";
 
-function BlackPlus() {
-  return (
-    <svg width="100%" height="100%" viewBox="0 0 24 24" fill="none" stroke="#000000" stroke-width="2">
-      <path d="M12 5v14M5 12h14" stroke-linecap="round" />
-    </svg>
-  );
-}
-
 export function HomeFuture40DayWeatherPage() {
   const ctx = useNav();
+  const s = S.of(ctx);
   const tab = useMemo(() => new FortyDayTabController(), []);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   useNotifier(tab.version);
 
   useEffect(() => {
@@ -41,26 +36,12 @@ export function HomeFuture40DayWeatherPage() {
   usePagerPlacement(pager, tab._pageIndex);
 
   const bar = getStateBarHeight(ctx);
+  const controls = usePagerControls(tab._pages.length, tab._pageIndex, (i) => tab.onPageChanged(i));
   return (
     <div
       class="forty-day-tab"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#FFFFFF" }}
     >
-      <div
-        ref={pager}
-        class="forty-day-pager"
-        style={{ ...pagerStyle, position: "absolute", inset: 0 }}
-        onScroll={(e) => {
-          const index = pagerIndex(e.currentTarget as HTMLDivElement, tab._pages.length);
-          if (index !== undefined) tab.onPageChanged(index);
-        }}
-      >
-        {tab._pages.map((page) => (
-          <div key={page.id} class="forty-day-slot" style={pagerSlotStyle}>
-            <FortyDayPage page={page} />
-          </div>
-        ))}
-      </div>
       <header
         class="forty-day-bar"
         style={{
@@ -81,19 +62,27 @@ export function HomeFuture40DayWeatherPage() {
         <button
           type="button"
           class="forty-open-city-manager"
-          aria-label="Cities"
-          style={{ ...getZeroTextButtonStyle(), width: w(22), height: w(22), pointerEvents: "auto" }}
+          aria-label={s.a11y_manage_cities}
+          style={{
+            ...getZeroTextButtonStyle(),
+            ...hitAreaHost,
+            width: w(22),
+            height: w(22),
+            pointerEvents: "auto",
+          }}
           onClick={() => {
             cityManagerPage.open(ctx).catch((e) => Log.iLog("城市管理打开失败:" + String(e)));
           }}
         >
-          <BlackPlus />
+          <HitArea />
+          <PlusIcon color="#000000" />
         </button>
         <div style={{ width: w(16), flex: "none" }} />
         {tab.showsLocationMark && [
           <AssetImage
             key="mark"
             class="forty-location-mark"
+            alt={s.city_current_location}
             path={Assets.getAssetsPath("location_black.png")}
             style={{ width: w(22), flex: "none" }}
           />,
@@ -130,6 +119,20 @@ export function HomeFuture40DayWeatherPage() {
           />
         ))}
       </header>
+      <section
+        ref={pager}
+        class="forty-day-pager"
+        aria-label={s.a11y_city_pages}
+        {...controls}
+        style={{ ...pagerStyle, position: "absolute", inset: 0 }}
+      >
+        {tab._pages.map((page, i) => (
+          // Only the page shown can be reached; the others are out of view.
+          <div key={page.id} class="forty-day-slot" inert={i !== tab._pageIndex} style={pagerSlotStyle}>
+            <FortyDayPage page={page} />
+          </div>
+        ))}
+      </section>
     </div>
   );
 }

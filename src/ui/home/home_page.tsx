@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
 import { FutureWeatherManager } from "../../manager/future_weather_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -9,10 +9,12 @@ import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { TAB_GREY } from "../colors";
 import "../city/city_manager_page";
 import { CompassTab } from "../compass/compass_page";
 import { HomeFuture40DayWeatherPage } from "../forty_day/home_forty_day_page";
 import "../dialog/score_dialog";
+import { stepForKey } from "../key_steps";
 import { HomeMyPage } from "../my/home_my_page";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
@@ -42,6 +44,10 @@ export function HomePage() {
   // A tab's page is built the first time the tab is shown and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
+  const ids = useId();
+  const tabId = (i: number) => `${ids}-tab-${i}`;
+  const panelId = (i: number) => `${ids}-panel-${i}`;
+  const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
@@ -67,7 +73,10 @@ export function HomePage() {
         {homeTabs.map((t, i) => (
           <div
             key={t.icon}
+            id={panelId(i)}
             class="home-tab-page"
+            role="tabpanel"
+            aria-labelledby={tabId(i)}
             style={{ position: "absolute", inset: 0, display: i === currentIndex ? "block" : "none" }}
           >
             {built.has(i) && t.page()}
@@ -75,20 +84,34 @@ export function HomePage() {
         ))}
       </div>
       {/* 49 units high, taller only when the user's text size needs it. */}
-      <nav
+      <div
+        ref={bar}
         class="home-tab-bar"
+        role="tablist"
         style={{ minHeight: w(49), display: "flex", background: "#fff", flexShrink: 0 }}
+        onKeyDown={(e) => {
+          // The arrows move between the tabs; Enter or Space opens the one reached.
+          const tabs = [...(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+          const at = tabs.indexOf(document.activeElement as HTMLElement);
+          const next = at < 0 ? undefined : stepForKey(e.key, at, tabs.length);
+          if (next === undefined) return;
+          e.preventDefault();
+          tabs[next].focus();
+        }}
       >
         {homeTabs.map((t, i) => {
           const selected = i === currentIndex;
           return [
-            <div key={t.icon + "-gap"} style={{ flex: 15 }} />,
+            <div key={t.icon + "-gap"} role="presentation" style={{ flex: 15 }} />,
             <button
               key={t.icon}
+              id={tabId(i)}
               type="button"
               class={"home-tab" + (selected ? " selected" : "")}
               role="tab"
               aria-selected={selected}
+              aria-controls={panelId(i)}
+              tabIndex={selected ? 0 : -1}
               style={{ ...getZeroTextButtonStyle(), width: w(64), flexDirection: "column" }}
               onClick={() => select(i)}
             >
@@ -97,13 +120,13 @@ export function HomePage() {
                 style={{ width: w(24), height: w(24), flex: "none" }}
               />
               <div style={{ height: w(3) }} />
-              <span style={{ fontSize: sp(10), fontWeight: 500, color: selected ? "#1B67FB" : "#BBC2CA" }}>
+              <span style={{ fontSize: sp(10), fontWeight: 500, color: selected ? "#1B67FB" : TAB_GREY }}>
                 {t.label(s)}
               </span>
             </button>,
           ];
         })}
-      </nav>
+      </div>
     </div>
   ));
 }

@@ -8,9 +8,10 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
 import { showWidgetTipDialog } from "../dialog/commonly_dialogs";
+import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
 import { useNav } from "../nav_context";
-import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerPlacement } from "../pager";
+import { pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
@@ -21,9 +22,11 @@ export const cityManagerPage: { open: (ctx: ReturnType<typeof useNav>) => Promis
   open: async () => undefined,
 };
 
-function PlusIcon({ color }: { color: string }) {
+/** The "+" of the tabs' bars. */
+export function PlusIcon({ color }: { color: string }) {
   return (
     <svg
+      aria-hidden="true"
       width="100%"
       height="100%"
       viewBox="0 0 24 24"
@@ -39,7 +42,7 @@ function PlusIcon({ color }: { color: string }) {
 
 function PinIcon({ color }: { color: string }) {
   return (
-    <svg width="100%" height="100%" viewBox="0 0 24 24" fill={color}>
+    <svg aria-hidden="true" width="100%" height="100%" viewBox="0 0 24 24" fill={color}>
       <path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
     </svg>
   );
@@ -55,7 +58,7 @@ export function HomeWeatherPage() {
     controller.init();
     return controller;
   }, []);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   useNotifier(home.version);
 
   useEffect(() => {
@@ -94,24 +97,10 @@ export function HomeWeatherPage() {
   const t = home._headerUpdateTime;
   const time = t ? clockText(t.getTime(), home._headerUpdateZone ?? DEVICE_ZONE) : "-:-";
   const name = home.shownCity.name;
+  const controls = usePagerControls(pages.length, home._pageIndex, (i) => home.onPageChanged(i));
 
   return (
     <div class="home-weather-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <div
-        ref={pager}
-        class="city-pager"
-        style={{ ...pagerStyle, position: "absolute", inset: 0 }}
-        onScroll={(e) => {
-          const index = pagerIndex(e.currentTarget as HTMLDivElement, pages.length);
-          if (index !== undefined) home.onPageChanged(index);
-        }}
-      >
-        {pages.map((view, i) => (
-          <div key={i} class="city-page" style={pagerSlotStyle}>
-            <WeatherPage view={view} />
-          </div>
-        ))}
-      </div>
       <header
         class="weather-header"
         style={{
@@ -130,19 +119,25 @@ export function HomeWeatherPage() {
       >
         <button
           class="open-city-manager"
-          aria-label="Cities"
-          style={{ ...getZeroTextButtonStyle(), paddingLeft: w(16), height: "100%" }}
+          aria-label={s.a11y_manage_cities}
+          style={{ ...getZeroTextButtonStyle(), ...hitAreaHost, paddingLeft: w(16), height: "100%" }}
           onClick={() => {
             cityManagerPage.open(ctx).catch((e) => Log.iLog("城市管理打开失败:" + String(e)));
           }}
         >
+          <HitArea />
           <span style={{ display: "block", width: w(22), height: w(22) }}>
             <PlusIcon color={color} />
           </span>
         </button>
         <div style={{ width: w(23.8) }} />
         {home.showsLocatedCity && (
-          <span class="located-pin" style={{ display: "block", width: w(22), height: w(22) }}>
+          <span
+            class="located-pin"
+            role="img"
+            aria-label={s.city_current_location}
+            style={{ display: "block", width: w(22), height: w(22) }}
+          >
             <PinIcon color={color} />
           </span>
         )}
@@ -183,6 +178,20 @@ export function HomeWeatherPage() {
           </div>
         </div>
       </header>
+      <section
+        ref={pager}
+        class="city-pager"
+        aria-label={s.a11y_city_pages}
+        {...controls}
+        style={{ ...pagerStyle, position: "absolute", inset: 0 }}
+      >
+        {pages.map((view, i) => (
+          // Only the page shown can be reached; the others are out of view.
+          <div key={i} class="city-page" inert={i !== home._pageIndex} style={pagerSlotStyle}>
+            <WeatherPage view={view} />
+          </div>
+        ))}
+      </section>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { S } from "../../l10n/s";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 
 const ARROW = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
@@ -22,7 +23,7 @@ export function AppBar({
       <button
         type="button"
         class="app-bar-back"
-        aria-label="Back"
+        aria-label={S.current.a11y_back}
         style={{ ...getZeroTextButtonStyle(), width: 56, height: 56, flex: "none" }}
         onClick={onBack}
       >

@@ -15,7 +15,6 @@ const fieldStyle: JSX.CSSProperties = {
   display: "block",
   width: "100%",
   border: "none",
-  outline: "none",
   margin: 0,
   padding: w(15),
   background: "#F7F8FA",
@@ -114,7 +113,8 @@ export function FeedbackPage() {
               height: w(50),
               border: "none",
               borderRadius: r(8),
-              background: "#2196F3",
+              // The frame's blue, darkened so that the white label reads on it.
+              background: "#1976D2",
               color: "#FFFFFF",
               fontSize: sp(18),
               fontWeight: 500,

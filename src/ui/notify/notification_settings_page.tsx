@@ -7,12 +7,13 @@ import { gotoBack } from "../../utils/page";
 import { h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { gap, leftColumnStyle, useScreenController, WhitePage } from "../city/page_parts";
+import { GREY_TEXT, WARNING_RED } from "../colors";
 import { useNav } from "../nav_context";
 import { NotifySettingController, SWITCH_ROWS } from "./notification_settings_controller";
 
 function BackArrow() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="#000000">
+    <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24" fill="#000000">
       <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
     </svg>
   );
@@ -30,7 +31,7 @@ export function NotifySettingPage({ city }: { city: SearchCityEntity }) {
       <div style={{ height: 56, display: "flex", alignItems: "center", flex: "none" }}>
         <button
           class="notify-back"
-          aria-label="Back"
+          aria-label={s.a11y_back}
           style={{ ...getZeroTextButtonStyle(), width: 56, height: 56 }}
           onClick={() => gotoBack(ctx)}
         >
@@ -40,14 +41,14 @@ export function NotifySettingPage({ city }: { city: SearchCityEntity }) {
       </div>
       <div style={{ flex: "1 1 0", overflowY: "auto", padding: `0 ${w(16)}` }}>
         <div style={{ height: h(12) }} />
-        <div class="notify-city-name" style={{ color: "#999999", fontSize: sp(14), fontWeight: 500 }}>
+        <div class="notify-city-name" style={{ color: GREY_TEXT, fontSize: sp(14), fontWeight: 500 }}>
           {city.name ?? ""}
         </div>
         {ctrl.loadState === "failed" && (
           <div
             class="notify-load-failed"
             role="alert"
-            style={{ marginTop: h(8), color: "#F44336", fontSize: sp(12), fontWeight: 400 }}
+            style={{ marginTop: h(8), color: WARNING_RED, fontSize: sp(12), fontWeight: 400 }}
           >
             {S.current.notify_load_failed}
           </div>

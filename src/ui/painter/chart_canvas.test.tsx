@@ -101,6 +101,20 @@ describe("ChartCanvas", () => {
     expect(ctx.ops("translate").map((c) => c.args)).toEqual([[19, 22]]);
   });
 
+  it("is an image named by its text alternative, or hidden from assistive technology without one", () => {
+    const { container, rerender } = render(
+      <ChartCanvas width={10} height={10} paint={() => {}} deps={[]} label="Temperature by hour: Now 3°" />,
+    );
+    const canvas = container.querySelector("canvas")!;
+    expect([canvas.getAttribute("role"), canvas.getAttribute("aria-label")]).toEqual([
+      "img",
+      "Temperature by hour: Now 3°",
+    ]);
+    expect(canvas.hasAttribute("aria-hidden")).toBe(false);
+    rerender(<ChartCanvas width={10} height={10} paint={() => {}} deps={[]} />);
+    expect([canvas.getAttribute("role"), canvas.getAttribute("aria-hidden")]).toEqual([null, "true"]);
+  });
+
   it("repaints once per change of deps, with the latest paint, and not for an unchanged rebuild", () => {
     const temps = [1, 2];
     const first = vi.fn();

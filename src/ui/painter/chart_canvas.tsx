@@ -21,6 +21,8 @@ export interface ChartCanvasProps {
   deps: readonly unknown[];
   class?: string;
   style?: JSX.CSSProperties;
+  /** The values drawn, in words: the canvas's text alternative. Without one it is hidden from assistive technology. */
+  label?: string;
 }
 
 const currentRatio = (): number => (typeof devicePixelRatio === "number" ? devicePixelRatio : 1);
@@ -73,6 +75,9 @@ export function ChartCanvas(props: ChartCanvasProps): JSX.Element {
     <div class={props.class} style={{ position: "relative", width, height, ...props.style }}>
       <canvas
         ref={ref}
+        role={props.label === undefined ? undefined : "img"}
+        aria-label={props.label}
+        aria-hidden={props.label === undefined ? "true" : undefined}
         style={{
           position: "absolute",
           display: "block",

@@ -1,13 +1,14 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useId, useMemo } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { BaseConstant } from "../../utils/base_constant";
 import { popPage } from "../../utils/dialogs";
 import { type NavContext, Route } from "../../utils/navigator";
-import { gotoProtocolText, ProtocolEnum } from "../../utils/page";
+import { gotoProtocolText, ProtocolEnum, protocolUrl } from "../../utils/page";
 import { frameWidth, h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { GREY_TEXT, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { useNotifier } from "../use_notifier";
@@ -16,11 +17,37 @@ import { SplashFlow, type SplashServices } from "./splash_flow";
 const ACCENT = "rgb(46,172,255)";
 const DARK_TEXT = "rgb(1,16,33)";
 
+/** The policy's address for the link; the tap opens it the application's way. */
+function policyHref(protocol: ProtocolEnum): string {
+  try {
+    return protocolUrl(protocol);
+  } catch {
+    return "#";
+  }
+}
+
+function PolicyLink({ protocol, ctx, text }: { protocol: ProtocolEnum; ctx: NavContext; text: string }) {
+  return (
+    <a
+      class={"link-" + protocol.code}
+      href={policyHref(protocol)}
+      style={{ color: SKY_BLUE, cursor: "pointer", textDecoration: "none" }}
+      onClick={(e) => {
+        e.preventDefault();
+        gotoProtocolText(protocol, ctx);
+      }}
+    >
+      {text}
+    </a>
+  );
+}
+
 function ConsentDialog({ onAgree }: { onAgree: () => void }) {
   const ctx = useNav();
   const s = S.of(ctx);
   const appName = BaseConstant.appName;
-  const link = { color: ACCENT, cursor: "pointer" } as const;
+  const titleId = useId();
+  const textId = useId();
   const button = {
     flex: 1,
     height: 50,
@@ -33,6 +60,8 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
       class="consent-dialog"
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={textId}
       style={{
         width: frameWidth(w(60)),
         background: "#fff",
@@ -41,18 +70,20 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
         color: DARK_TEXT,
       }}
     >
-      <div style={{ fontSize: sp(16), fontWeight: 600, textAlign: "center", marginBottom: w(12) }}>
+      <div
+        id={titleId}
+        style={{ fontSize: sp(16), fontWeight: 600, textAlign: "center", marginBottom: w(12) }}
+      >
         {s.guide_user_agreement}
       </div>
-      <p style={{ fontSize: sp(14), lineHeight: 1.5, margin: 0, maxHeight: "50vh", overflowY: "auto" }}>
+      <p
+        id={textId}
+        style={{ fontSize: sp(14), lineHeight: 1.5, margin: 0, maxHeight: "50vh", overflowY: "auto" }}
+      >
         <span>{s.splash_protocol1(appName)}</span>
-        <span class="link-ua" style={link} onClick={() => gotoProtocolText(ProtocolEnum.ua, ctx)}>
-          {s.splash_protocol2}
-        </span>
+        <PolicyLink protocol={ProtocolEnum.ua} ctx={ctx} text={s.splash_protocol2} />
         <span>{s.splash_protocol3}</span>
-        <span class="link-pp" style={link} onClick={() => gotoProtocolText(ProtocolEnum.pp, ctx)}>
-          {s.splash_protocol4}
-        </span>
+        <PolicyLink protocol={ProtocolEnum.pp} ctx={ctx} text={s.splash_protocol4} />
         <span>{s.splash_protocol5(appName)}</span>
       </p>
       <div style={{ display: "flex", gap: 8, marginTop: w(20) }}>
@@ -62,7 +93,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
             ...button,
             background: "#fff",
             border: "1px solid rgb(193,193,193)",
-            color: "rgb(193,193,193)",
+            color: GREY_TEXT,
           }}
           onClick={() => platform.lifecycle.exitApp()}
         >
@@ -70,7 +101,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
         </button>
         <button
           class="consent-agree"
-          style={{ ...button, background: ACCENT, border: "none", color: "#fff" }}
+          style={{ ...button, background: SKY_BLUE, border: "none", color: "#fff" }}
           onClick={() => {
             popPage(ctx);
             onAgree();
@@ -137,6 +168,7 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
         <div
           class="splash-progress spinner"
           role="progressbar"
+          aria-label={S.of(ctx).sys_loading}
           style={{
             marginTop: h(16),
             width: w(24),

@@ -2,7 +2,10 @@
 import type { JSX } from "preact";
 import { useMemo } from "preact/hooks";
 import type { ForecastWeatherForecastForecastdayHour } from "../../bean/weather/forecast_weather_entity";
+import { S } from "../../l10n/s";
 import { units, wn } from "../../utils/scale";
+import { dailyChartText, hourlyChartText, sunArcText } from "../chart_texts";
+import { useNav } from "../nav_context";
 import { ChartCanvas } from "../painter/chart_canvas";
 import { dailyLinePad, paintDailyLine } from "../painter/daily_line";
 import { hourlyLinePad, paintHourlyLine } from "../painter/hourly_line";
@@ -15,13 +18,17 @@ const SPACING_W = 12;
 /** The hourly temperature line over the cards' middle band; `width` in CSS px. */
 export function HourlyChart({
   hours,
+  hourLabels,
   width,
   style,
 }: {
   hours: readonly ForecastWeatherForecastForecastdayHour[];
+  /** The hour each card above the line shows, in card order. */
+  hourLabels: readonly string[];
   width: number;
   style?: JSX.CSSProperties;
 }) {
+  const s = S.of(useNav());
   // The same list object keeps the same temps, so an unchanged line is not repainted.
   const temps = useMemo(() => hours.map((h) => h.temp_c ?? 0), [hours]);
   const itemWidth = wn(ITEM_W);
@@ -35,6 +42,7 @@ export function HourlyChart({
       paint={(ctx, size) => paintHourlyLine(ctx, size, { temps, itemWidth, spacing }, units)}
       deps={[temps, itemWidth, spacing]}
       style={{ ...style, pointerEvents: "none" }}
+      label={hourlyChartText(s, hourLabels, temps)}
     />
   );
 }
@@ -43,12 +51,16 @@ export function HourlyChart({
 export function DailyChart({
   minTemps,
   maxTemps,
+  dayLabels,
   style,
 }: {
   minTemps: number[];
   maxTemps: number[];
+  /** The day each card above the lines names, in card order. */
+  dayLabels: readonly string[];
   style?: JSX.CSSProperties;
 }) {
+  const s = S.of(useNav());
   const m = minTemps.length;
   const itemWidth = wn(ITEM_W);
   const spacing = wn(SPACING_W);
@@ -62,6 +74,7 @@ export function DailyChart({
       paint={(ctx, size) => paintDailyLine(ctx, size, { minTemps, maxTemps, itemWidth, spacing }, units)}
       deps={[key, itemWidth, spacing]}
       style={{ ...style, pointerEvents: "none" }}
+      label={dailyChartText(s, dayLabels, minTemps, maxTemps)}
     />
   );
 }
@@ -70,12 +83,18 @@ export function DailyChart({
 export function SunArc({
   progress,
   sunImage,
+  sunrise,
+  sunset,
   style,
 }: {
   progress: number | undefined;
   sunImage: PaintImage | undefined;
+  /** The times shown at the arc's ends. */
+  sunrise: string;
+  sunset: string;
   style?: JSX.CSSProperties;
 }) {
+  const s = S.of(useNav());
   const size = { width: wn(232), height: wn(115) };
   const sun = progress === undefined ? null : (sunImage ?? null);
   const p = progress ?? 0.5;
@@ -88,6 +107,7 @@ export function SunArc({
         pad={sunStatePad(size)}
         paint={(ctx, box) => paintSunState(ctx, box, { progress: p, sunImage: sun })}
         deps={[p, sun]}
+        label={sunArcText(s, sunrise, sunset)}
       />
     </div>
   );

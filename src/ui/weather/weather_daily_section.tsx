@@ -6,6 +6,7 @@ import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Images } from "../../utils/image_names";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { HIGHLIGHT_BLUE } from "../colors";
 import { FitText } from "./fit_text";
 import { DailyChart } from "./weather_charts";
 import { centredColumn, StripCard, stripStyle, VGap } from "./weather_layout";
@@ -13,6 +14,9 @@ import type { WeatherPageController } from "./weather_page_controller";
 import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
+
+// The frame's green, darkened to read as large text on white.
+const AIR_GREEN = "#00A36C";
 
 function DayCardView({ card }: { card: DayCard }) {
   return (
@@ -25,7 +29,7 @@ function DayCardView({ card }: { card: DayCard }) {
           alignItems: "center",
           fontSize: sp(12),
           fontWeight: 500,
-          color: card.first ? "#0081FF" : "#666666",
+          color: card.first ? HIGHLIGHT_BLUE : "#666666",
         }}
       />
       <VGap n={8} />
@@ -75,6 +79,7 @@ export function DailySection({ page, s }: Props) {
         <DailyChart
           minTemps={temps.minTemps}
           maxTemps={temps.maxTemps}
+          dayLabels={cards.map((c) => c.label + " " + c.date)}
           style={{ position: "absolute", left: w(16), top: w(113) }}
         />
       </div>
@@ -153,7 +158,7 @@ export function AirQualitySection({ page, s }: Props) {
         />
         <span
           class="air-heading"
-          style={{ marginLeft: w(10.5), fontSize: sp(20), fontWeight: 700, color: "#00B578", minWidth: 0 }}
+          style={{ marginLeft: w(10.5), fontSize: sp(20), fontWeight: 700, color: AIR_GREEN, minWidth: 0 }}
         >
           {q.heading}
         </span>

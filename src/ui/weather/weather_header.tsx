@@ -9,10 +9,12 @@ import { sp, w } from "../../utils/scale";
 import { ChanceRain } from "../../weather/chance_rain";
 import { useAnimationValue } from "../animation_ticker";
 import { AssetImage } from "../asset_image";
+import { GREY_TEXT, HIGHLIGHT_BLUE, TEXT_ON_PICTURE_SHADOW, WARNING_RED } from "../colors";
+import { HitArea, hitAreaHost } from "../hit_area";
 import { requestLocationPermissionAndSetCity } from "../home/location_flow";
 import { FitBox, FitText } from "./fit_text";
 import { RippleAnimation } from "./ripple_animation";
-import { centredColumn, stripStyle } from "./weather_layout";
+import { centredColumn, ScrollStrip } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { updateAgeText } from "./weather_page_logic";
 import {
@@ -36,13 +38,14 @@ function LocationPin({ color }: { color: string }) {
 
 /** Shown on the located city's page until the permission is granted and the location service on. */
 export function LocationPrompt({ page, s, ctx }: Props & { ctx: NavContext }) {
-  const red = "#F44336";
+  const red = WARNING_RED;
   return (
     <button
       type="button"
       class="location-prompt"
       style={{
         ...getZeroTextButtonStyle(),
+        ...hitAreaHost,
         justifyContent: "flex-start",
         width: "100%",
         background: "#FFEB3B",
@@ -59,6 +62,7 @@ export function LocationPrompt({ page, s, ctx }: Props & { ctx: NavContext }) {
           .catch((e) => Log.iLog("定位失败:" + String(e)));
       }}
     >
+      <HitArea />
       <span style={{ display: "block", width: sp(14), height: sp(14), flex: "none" }}>
         <LocationPin color={red} />
       </span>
@@ -99,7 +103,7 @@ function VoiceButton({ page, s }: Props) {
           padding: `0 ${w(6)}`,
           borderRadius: w(10),
           background: "#FFFFFF",
-          color: "#0081FF",
+          color: HIGHLIGHT_BLUE,
           fontSize: sp(11),
           fontWeight: 500,
           whiteSpace: "nowrap",
@@ -122,7 +126,13 @@ export function TemperatureRow({ page, s }: Props) {
   return (
     <div
       class="temperature-row"
-      style={{ display: "flex", alignItems: "flex-start", maxWidth: "100%", color: "#FFFFFF" }}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        maxWidth: "100%",
+        color: "#FFFFFF",
+        textShadow: TEXT_ON_PICTURE_SHADOW,
+      }}
     >
       <div style={{ width: w(69), height: w(82), flex: "none" }} />
       {/* Two layers in one cell, as wide as the wider: the number with the condition after it, and
@@ -137,9 +147,9 @@ export function TemperatureRow({ page, s }: Props) {
           gridTemplateColumns: "minmax(0, auto)",
         }}
       >
-        {/* The temperature for assistive technology; the two layers below only draw it. */}
-        <span class="weather-temp visually-hidden" style={visuallyHidden}>
-          {t + "°"}
+        {/* The temperature and condition for assistive technology; the two layers below only draw them. */}
+        <span class="visually-hidden" style={visuallyHidden}>
+          <span class="weather-temp">{t + "°"}</span> {currentConditionText(page._realtimeWeather)}
         </span>
         <div aria-hidden="true" style={{ gridArea: "1 / 1", display: "flex", alignItems: "baseline" }}>
           <span class="weather-temp-number" style={{ ...big, flex: "none" }}>
@@ -160,7 +170,7 @@ export function TemperatureRow({ page, s }: Props) {
           </span>
         </div>
         <div aria-hidden="true" style={{ gridArea: "1 / 1", whiteSpace: "pre" }}>
-          <span style={{ ...big, color: "rgba(255,255,255,0)" }}>{t}</span>
+          <span style={{ ...big, color: "rgba(255,255,255,0)", textShadow: "none" }}>{t}</span>
           <span style={big}>{" °"}</span>
         </div>
       </div>
@@ -184,7 +194,13 @@ export function TodayRange({ page, s }: Props) {
   return (
     <div
       class="today-range"
-      style={{ fontSize: sp(16), fontWeight: 500, color: "#FFFFFF", marginLeft: w(16) }}
+      style={{
+        fontSize: sp(16),
+        fontWeight: 500,
+        color: "#FFFFFF",
+        marginLeft: w(16),
+        textShadow: TEXT_ON_PICTURE_SHADOW,
+      }}
     >
       {todayRangeText(s, page._forecastWeather)}
     </div>
@@ -203,7 +219,8 @@ export function PrecipitationOutlook({ page }: { page: WeatherPageController }) 
         marginRight: w(16),
         padding: `${w(4)} ${w(12)}`,
         borderRadius: w(999),
-        background: "rgba(0,0,0,0.251)",
+        // Darker than the frame's #40000000: its white text sits on the sky.
+        background: "rgba(0,0,0,0.34)",
         color: "#FFFFFF",
         fontSize: sp(14),
         fontWeight: 400,
@@ -223,18 +240,21 @@ export function UpdatePill({ page, s }: Props) {
       data-box=""
       style={{
         ...getZeroTextButtonStyle(),
+        ...hitAreaHost,
         marginLeft: w(16),
         width: w(109),
         height: w(32),
         borderRadius: w(16),
         background: "#FFFFFF",
-        overflow: "hidden",
+        // Not clipped: the tap area reaches past the pill.
+        overflow: "visible",
         padding: `0 ${w(8)}`,
       }}
       onClick={() => {
         page._refresh().catch((e) => Log.iLog("刷新失败:" + String(e)));
       }}
     >
+      <HitArea />
       <FitBox>
         <AssetImage path={Assets.getAssetsPath(Images.updateTime)} style={{ width: w(22), height: w(22) }} />
         <span class="update-age" style={{ fontSize: sp(14), fontWeight: 400, color: "#000000" }}>
@@ -267,7 +287,7 @@ export function InfoCardView({ card, width }: { card: InfoCard; width: string })
           {card.value}
         </span>
       )}
-      <span style={{ fontSize: sp(12), fontWeight: 400, color: "#999999", whiteSpace: "nowrap" }}>
+      <span style={{ fontSize: sp(12), fontWeight: 400, color: GREY_TEXT, whiteSpace: "nowrap" }}>
         {card.label}
       </span>
     </div>
@@ -277,12 +297,12 @@ export function InfoCardView({ card, width }: { card: InfoCard; width: string })
 /** Seven cards of the current conditions, scrolling sideways. */
 export function ConditionStrip({ page, s }: Props) {
   return (
-    <div class="condition-strip h-strip" style={stripStyle}>
+    <ScrollStrip class="condition-strip h-strip" label={s.a11y_current_conditions}>
       <div style={{ display: "flex", padding: `${w(16)} 0` }}>
         {conditionCards(s, page._realtimeWeather).map((card) => (
           <InfoCardView key={card.label} card={card} width={w(96)} />
         ))}
       </div>
-    </div>
+    </ScrollStrip>
   );
 }

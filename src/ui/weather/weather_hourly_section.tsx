@@ -1,20 +1,22 @@
-import type { Messages } from "../../l10n/s";
+import { type Messages, S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
 import { h, sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
+import { useNav } from "../nav_context";
 import { useObservedWidth } from "../use_resize";
 import { FitText } from "./fit_text";
 import { HourlyChart } from "./weather_charts";
 import { InfoCardView } from "./weather_header";
-import { StripCard, stripStyle, VGap } from "./weather_layout";
+import { ScrollStrip, StripCard, VGap } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { type HourCard, hourlySunTexts, tomorrowBlock } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
 
-const HIGHLIGHT = "#0081FF";
-const GREY = "#999999";
+const HIGHLIGHT = HIGHLIGHT_BLUE;
+const GREY = GREY_TEXT;
 
 export function HourlyHeader({ page, s }: Props) {
   const { sunrise, sunset } = hourlySunTexts(page._forecastWeather);
@@ -72,6 +74,7 @@ function HourCardView({ card }: { card: HourCard }) {
 
 /** Up to 24 hourly cards with the temperature line across their middle band. */
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
+  const s = S.of(useNav());
   const cards = page._hourCards;
   // The row is measured after each refresh, and again when its size changes while shown: a new
   // screen size, or the page shown again after it was hidden when a refresh measured it.
@@ -82,7 +85,7 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
     }
   });
   return (
-    <div class="hourly-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
+    <ScrollStrip class="hourly-strip h-strip" label={s.weather_hourly} style={{ height: w(233) }}>
       <div style={{ position: "relative", width: "max-content" }}>
         <div
           ref={(el) => {
@@ -98,12 +101,13 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
         {page._hourRowWidth !== 0 && (
           <HourlyChart
             hours={page._hourList}
+            hourLabels={cards.map((c) => c.time)}
             width={page._hourRowWidth - wn(32)}
             style={{ position: "absolute", left: w(16), top: w(98) }}
           />
         )}
       </div>
-    </div>
+    </ScrollStrip>
   );
 }
 

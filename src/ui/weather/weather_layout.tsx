@@ -1,5 +1,5 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { sp, w } from "../../utils/scale";
 
 /** The first card of a strip: a blue fading to transparent. */
@@ -14,6 +14,26 @@ export const stripStyle = {
   scrollbarWidth: "none",
   touchAction: "pan-x pan-y",
 } as const;
+
+/** A strip that scrolls sideways, named, and reachable by the keyboard so its arrows can scroll it. */
+export function ScrollStrip({
+  class: className,
+  label,
+  style,
+  children,
+}: {
+  class: string;
+  label: string;
+  style?: JSX.CSSProperties;
+  children: ComponentChildren;
+}) {
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box needs the focus to scroll by keys
+    <section class={className} aria-label={label} tabIndex={0} style={{ ...stripStyle, ...style }}>
+      {children}
+    </section>
+  );
+}
 
 /** A column whose items sit in its middle both ways. */
 export const centredColumn = {

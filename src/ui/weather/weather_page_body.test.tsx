@@ -97,6 +97,30 @@ describe("the weather page", () => {
     expect(root.querySelector(".almanac-yi")?.textContent).toBe("祭祀 出行 嫁娶");
   });
 
+  it("gives each chart the values it draws as its text, in the interface's language", () => {
+    const { page, root } = show(true);
+    page._hourRowWidth = 1000;
+    act(() => page.rebuild());
+    const label = (selector: string) => root.querySelector(`${selector} canvas`)?.getAttribute("aria-label");
+    const hourly = label(".hourly-chart") ?? "";
+    // The line draws the hours kept from the current one on, the first card says "Now".
+    const first = page._hourList[0].temp_c;
+    expect(hourly.startsWith(`Temperature by hour: Now ${first}°; `)).toBe(true);
+    expect(hourly.split("; ")).toHaveLength(page._hourList.length);
+    expect(label(".daily-chart")).toBe(
+      "Low and high temperature by day: " +
+        "Today 03-07: low 12°, high 20°; Sunday 03-08: low 11°, high 21°; Monday 03-09: low 12°, high 22°; " +
+        "Tuesday 03-10: low 11°, high 20°; Wednesday 03-11: low 12°, high 21°",
+    );
+    expect(label(".sun-arc")).toBe("Path of the sun from sunrise at 06:12 to sunset at 18:45");
+
+    cleanup();
+    const zh = show(true, { languageCode: "zh", scriptCode: "Hans" }).root;
+    expect(zh.querySelector(".daily-chart canvas")?.getAttribute("aria-label")).toMatch(
+      /^每日最低和最高气温：/,
+    );
+  });
+
   it("drops the location prompt once the permission and the service are on", () => {
     const { page, root } = show(true);
     page._isGrantedLocation = true;

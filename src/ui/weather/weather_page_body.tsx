@@ -4,6 +4,7 @@ import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
 import { w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { SKY_SCRIM } from "../colors";
 import { useNav } from "../nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
 import {
@@ -20,6 +21,16 @@ import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor, showsAlmanac } from "./weather_sections";
 import { AlmanacSection, SunSection } from "./weather_sun_section";
 
+/** Where the background picture lies: the top of the page, 375w by 1180/3 w. */
+// 375w by 393.33w on a phone; in a wider window it still spans the width, in proportion.
+const pictureBox = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  aspectRatio: "1125 / 1180",
+} as const;
+
 const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
 
 /** The page's sections over its state: the top area over the picture, then the white panel. */
@@ -33,16 +44,10 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
       <AssetImage
         class="weather-background"
         path={Assets.getAssetsPath(backgroundFor(view.pageIndex))}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          // 375w by 393.33w on a phone; in a wider window it still spans the width, in proportion.
-          width: "100%",
-          aspectRatio: "1125 / 1180",
-          objectFit: "fill",
-        }}
+        style={{ ...pictureBox, objectFit: "fill" }}
       />
+      {/* Darkens the sky under the white texts. */}
+      <div class="weather-scrim" style={{ ...pictureBox, background: SKY_SCRIM }} />
       <div
         style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >

@@ -6,6 +6,7 @@ import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { AVOID_RED, SKY_BLUE, WARM_RED } from "../colors";
 import { SunArc } from "./weather_charts";
 import type { WeatherPageController } from "./weather_page_controller";
 import { getSunsetProgress } from "./weather_page_logic";
@@ -61,7 +62,7 @@ export function AlmanacSection({ page }: { page: WeatherPageController }) {
           style={{ width: w(1), height: h(40), background: "#F7F8FA", margin: `0 ${w(12)}`, flex: "none" }}
         />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-          <span class="almanac-lunar" style={{ fontSize: sp(16), fontWeight: 700, color: "#FA5151" }}>
+          <span class="almanac-lunar" style={{ fontSize: sp(16), fontWeight: 700, color: WARM_RED }}>
             {a.lunar}
           </span>
           <span style={{ fontSize: sp(14), fontWeight: 400, color: "#3D3D3D" }}>{a.weekday}</span>
@@ -78,7 +79,7 @@ export function AlmanacSection({ page }: { page: WeatherPageController }) {
           borderRadius: w(15),
         }}
       >
-        <Badge text="宜" color="#2EACFF" />
+        <Badge text="宜" color={SKY_BLUE} />
         <span style={{ width: w(6), flex: "none" }} />
         <span class="almanac-yi" style={activityText}>
           {a.yi}
@@ -86,7 +87,7 @@ export function AlmanacSection({ page }: { page: WeatherPageController }) {
         <span
           style={{ width: w(1), height: w(32), background: "#FFFFFF", margin: `0 ${w(12)}`, flex: "none" }}
         />
-        <Badge text="忌" color="#F11F1F" />
+        <Badge text="忌" color={AVOID_RED} />
         <span style={{ width: w(6), flex: "none" }} />
         <span class="almanac-ji" style={activityText}>
           {a.ji}
@@ -130,7 +131,13 @@ export function SunSection({ page, s }: Props) {
             width: `calc(100% - ${w(80)})`,
           }}
         />
-        <SunArc progress={progress} sunImage={page._sunImage} style={{ ...bottom }} />
+        <SunArc
+          progress={progress}
+          sunImage={page._sunImage}
+          sunrise={sunTimeText(forecast, true)}
+          sunset={sunTimeText(forecast, false)}
+          style={{ ...bottom }}
+        />
         <div
           style={{
             position: "absolute",

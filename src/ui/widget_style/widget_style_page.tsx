@@ -92,6 +92,8 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
         path={Assets.getAssetsPath(Images.widgetStyle1Background)}
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
       />
+      {/* Darkens the picture under the white texts. */}
+      <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.35)" }} />
       <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
         <div
           style={{
