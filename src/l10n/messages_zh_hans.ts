@@ -18,7 +18,7 @@ export const messagesZhHans = {
   a11y_list_separator: "；",
   a11y_manage_cities: "城市管理",
   a11y_remove_history: (text) => "删除搜索记录" + text,
-  a11y_star: (stars) => fmtInt(stars) + "星",
+  a11y_star: (stars) => fmtInt(stars) + "颗星",
   a11y_web_page: "网页",
 
   about_us: "关于我们",

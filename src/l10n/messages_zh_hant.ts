@@ -3,21 +3,21 @@ import type { MessageTable } from "./messages_en";
 
 export const messagesZhHant = {
   // Accessible names and chart descriptions: read by assistive technology, not shown.
-  a11y_add_city: "新增城市",
+  a11y_add_city: "添加城市",
   a11y_back: "返回",
   a11y_chart_daily: (entries) => "每日最低和最高氣溫：" + entries,
-  a11y_chart_hourly: (entries) => "逐時氣溫：" + entries,
-  a11y_chart_rain: (entries) => "每日降雨量：" + entries,
+  a11y_chart_hourly: (entries) => "逐小時氣溫：" + entries,
+  a11y_chart_rain: (entries) => "每日降水量：" + entries,
   a11y_chart_sun: (sunrise, sunset) => "太陽軌跡：日出" + sunrise + "，日落" + sunset,
   a11y_city_pages: "城市",
-  a11y_current_conditions: "目前天氣",
+  a11y_current_conditions: "當前天氣",
   a11y_day_range: (day, low, high) => day + "：最低" + low + "，最高" + high,
   a11y_day_value: (day, value) => day + "：" + value,
   a11y_delete_city: (name) => "刪除" + name,
   a11y_hour_value: (hour, value) => hour + " " + value,
   a11y_list_separator: "；",
   a11y_manage_cities: "城市管理",
-  a11y_remove_history: (text) => "刪除搜尋紀錄" + text,
+  a11y_remove_history: (text) => "刪除搜索記錄" + text,
   a11y_star: (stars) => fmtInt(stars) + "顆星",
   a11y_web_page: "網頁",
 

@@ -33,9 +33,9 @@ describe("chart texts", () => {
 
   it("name each day with its precipitation, and the sun arc with its ends", () => {
     expect(rainChartText(EN(), ["03/07", "03/08"], [0, 2.5])).toBe(
-      "Precipitation by day: 03/07: 0.0mm; 03/08: 2.5mm",
+      "Precipitation by day: 03/07: 0.0 mm; 03/08: 2.5 mm",
     );
-    expect(rainChartText(HANS(), ["03/07"], [1])).toBe("每日降水量：03/07：1.0mm");
+    expect(rainChartText(HANS(), ["03/07"], [1])).toBe("每日降水量：03/07：1.0毫米");
     expect(sunArcText(EN(), "06:45 AM", "05:30 PM")).toBe(
       "Path of the sun from sunrise at 06:45 AM to sunset at 05:30 PM",
     );

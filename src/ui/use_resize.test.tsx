@@ -3,6 +3,8 @@ import { useRef } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeLayout, installFakeLayout } from "../test/fake_layout";
 import { fakes } from "../test/helpers";
+import type { NavContext } from "../utils/navigator";
+import { NavContextValue } from "./nav_context";
 import { pagerSlotStyle, pagerStyle, usePagerPlacement } from "./pager";
 import { useNotifier } from "./use_notifier";
 import { useVisibleSize } from "./use_resize";
@@ -27,12 +29,16 @@ afterEach(() => {
 
 const ROW = { width: 1460, height: 233 };
 
+const ctx = { navigator: {}, route: null } as unknown as NavContext;
+
 function Strip({ page }: { page: WeatherPageController }) {
   useNotifier(page.version);
   return (
-    <div class="tab">
-      <HourlyStrip page={page} />
-    </div>
+    <NavContextValue.Provider value={ctx}>
+      <div class="tab">
+        <HourlyStrip page={page} />
+      </div>
+    </NavContextValue.Provider>
   );
 }
 
