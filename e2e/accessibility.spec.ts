@@ -32,7 +32,7 @@ async function toSearchResults(page: Page, context: BrowserContext) {
   const field = page.locator(".city-search-input");
   await field.fill("tokyo");
   await field.press("Enter");
-  await expect(page.locator(".search-result .city-temp")).toHaveText(/^-?\d+℃$/);
+  await expect(page.locator(".search-result .city-temp").first()).toHaveText(/^-?\d+℃$/);
 }
 
 /** The city manager in edit mode with one saved city beside the located one. */

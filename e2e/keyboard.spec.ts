@@ -64,7 +64,7 @@ test("the main road by keyboard only: consent, weather tab, city manager, a city
   await tabTo(page, ".city-search-input");
   await page.keyboard.type("tokyo");
   await page.keyboard.press("Enter");
-  await expect(search.locator(".search-result .city-temp")).toHaveText(/^-?\d+℃$/);
+  await expect(search.locator(".search-result .city-temp").first()).toHaveText(/^-?\d+℃$/);
   await tabTo(page, ".search-result");
   await page.keyboard.press("Enter");
   await expect(search).toHaveCount(0);
