@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
+import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import type { FakeSpeechEngine } from "../../platform/speech_fake";
@@ -12,6 +13,9 @@ import { fullForecast, fullRealtime } from "./weather_test_records";
 let page: WeatherPageController;
 let rebuilds: number;
 const engine = (): FakeSpeechEngine => fakes().speech.last!;
+
+// The speech manager's module, loaded once as the first report would.
+beforeAll(() => ttsManager());
 
 beforeEach(() => {
   S.load({ languageCode: "en" });
@@ -140,11 +144,42 @@ describe("a new city for the page", () => {
 });
 
 describe("set-up and UI refresh", () => {
-  it("starts the ripple rings at once and stops both animations on dispose", () => {
+  it("starts with the city's cached weather and its hours, before any set-up", async () => {
+    const city = new SearchCityEntity({ name: "Kobe", lat: 34.69, lon: 135.2 });
+    const key = "weather_realtime_" + city.cityKey;
+    await initPrefs({
+      [key]: JSON.stringify(fullRealtime().toJson()),
+      ["weather_forecast_" + city.cityKey]: JSON.stringify(fullForecast().toJson()),
+    });
+    const cached = new WeatherPageController(
+      { ...page.view, city },
+      { showLoading: () => ({}) as never, updateWidgets: () => {} },
+    );
+    expect(cached._realtimeWeather?.current?.temp_c).toBe(21.5);
+    expect(cached._forecastWeather?.forecast?.forecastday).toHaveLength(14);
+    expect(cached._hourCards.length).toBeGreaterThan(0);
+    // A second page of the same city shares what the first read: nothing is read again.
+    const twin = new WeatherPageController(
+      { ...page.view, city },
+      { showLoading: () => ({}) as never, updateWidgets: () => {} },
+    );
+    expect(twin._forecastWeather).toBe(cached._forecastWeather);
+    cached.dispose();
+    twin.dispose();
+  });
+
+  it("runs the ripple rings only while the page is in sight, and never after dispose", () => {
     page.initState();
-    expect(page._rippleController.isAnimating).toBe(true);
+    const ripple = () => page._rippleController.isAnimating;
+    expect(ripple()).toBe(false);
+    page.setInSight(true);
+    expect(ripple()).toBe(true);
+    page.setInSight(false);
+    expect(ripple()).toBe(false);
+    page.setInSight(true);
     page.dispose();
-    expect(page._rippleController.isAnimating).toBe(false);
+    page.setInSight(true);
+    expect(ripple()).toBe(false);
   });
 
   it("builds the hour cards once per refresh and measures the row after the frame", async () => {
