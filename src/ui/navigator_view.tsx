@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { type AppNavigator, navigatorKey, type Route } from "../utils/navigator";
 import { type OverlayHost, rootOverlay } from "../utils/overlay";
 import { NavContextValue } from "./nav_context";
@@ -11,18 +11,25 @@ function RouteLayer({
   navigator,
   route,
   visible,
+  prepared = false,
 }: {
   navigator: AppNavigator;
   route: Route;
   visible: boolean;
+  prepared?: boolean;
 }) {
-  const ctx = { navigator, route };
+  // One context object per route: a new one at each build would rebuild every view under it.
+  const ctx = useMemo(() => ({ navigator, route }), [navigator, route]);
   if (route.kind === "page") {
     return (
       <div
         class="route page"
         data-route={route.name}
-        style={{ ...layer, display: visible ? "block" : "none" }}
+        aria-hidden={prepared ? "true" : undefined}
+        // A prepared route lies under the stack, covered by its top page: built, laid out and
+        // painted there (so showing it costs little) but out of reach and not read out. Its style
+        // is that of a shown page, so that showing it restyles nothing.
+        style={{ ...layer, display: visible || prepared ? "block" : "none" }}
       >
         <NavContextValue.Provider value={ctx}>{route.build()}</NavContextValue.Provider>
       </div>
@@ -58,6 +65,7 @@ function RouteLayer({
 /** Draws the route stack: the top page (and the page under any dialogs), the dialogs over it. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useNotifier(navigator.routes);
+  const prepared = useNotifier(navigator.prepared);
   useEffect(() => {
     navigatorKey.currentState = navigator;
     navigatorKey.currentContext = { navigator, route: null };
@@ -74,9 +82,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   });
   return (
     <div class="navigator" style={layer}>
-      {routes.map((r, i) => (
-        <RouteLayer key={r.id} navigator={navigator} route={r} visible={i >= lastPage} />
-      ))}
+      {/* One keyed list with the stack, so the prepared route keeps what it built when it joins it. */}
+      {[...(prepared && !routes.includes(prepared) ? [prepared] : []), ...routes].map((r) => {
+        const i = routes.indexOf(r);
+        return (
+          <RouteLayer key={r.id} navigator={navigator} route={r} visible={i >= lastPage} prepared={i < 0} />
+        );
+      })}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -6,13 +7,15 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { showWidgetTipDialog } from "../dialog/commonly_dialogs";
-import { useNav } from "../nav_context";
+import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
+import { useNav, useRouteShown } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
+import type { WeatherPageView } from "../weather/weather_page_controller";
+import { whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
-import { requestLocationPermissionAndSetCity } from "./location_flow";
+import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
@@ -45,6 +48,25 @@ function PinIcon({ color }: { color: string }) {
   );
 }
 
+/**
+ * One position of the pager; its page is built only once it is needed, and a rebuild of the pager
+ * (the header fading, a new update time) leaves a page alone unless its view object changed.
+ */
+class PageSlot extends Component<{ view: WeatherPageView; built: boolean }> {
+  override shouldComponentUpdate(next: { view: WeatherPageView; built: boolean }): boolean {
+    return next.view !== this.props.view || next.built !== this.props.built;
+  }
+
+  override render() {
+    const { view, built } = this.props;
+    return (
+      <div class="city-page" style={pagerSlotStyle}>
+        {built && <WeatherPage view={view} />}
+      </div>
+    );
+  }
+}
+
 /** Tab 0: one weather page per saved city in a horizontal pager, under a header that fades in on scroll. */
 export function HomeWeatherPage() {
   const ctx = useNav();
@@ -57,8 +79,11 @@ export function HomeWeatherPage() {
   }, []);
   const pager = useRef<HTMLDivElement>(null);
   useNotifier(home.version);
+  // Built while the splash still holds; the location flow and its dialogs wait until it is shown.
+  const shown = useRouteShown();
 
   useEffect(() => {
+    if (!shown) return;
     let alive = true;
     const offLifecycle = platform.lifecycle.addListener((state) =>
       home.onLifecycle(state, ctx.navigator.isOnTop(ctx.route), () => {
@@ -67,6 +92,10 @@ export function HomeWeatherPage() {
     );
     platform.clock.afterFrame(() => {
       if (alive) home._pageIndexChange();
+    });
+    // The neighbours of the first page, once it is on screen.
+    whenIdle(() => {
+      if (alive) home.buildAround(home._pageIndex);
     });
     WeatherDataManager.updateChineseAlmanac().catch((e) => Log.iLog("黄历更新失败:" + String(e)));
     requestLocationPermissionAndSetCity(ctx, true)
@@ -82,9 +111,10 @@ export function HomeWeatherPage() {
     return () => {
       alive = false;
       offLifecycle();
-      home.dispose();
     };
-  }, [home]);
+  }, [home, shown]);
+
+  useEffect(() => () => home.dispose(), [home]);
 
   // Keeps the pager on the shown page when the list changes under it.
   useEffect(() => {
@@ -108,14 +138,16 @@ export function HomeWeatherPage() {
         class="city-pager"
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
         onScroll={(e) => {
-          const index = pagerIndex(e.currentTarget as HTMLDivElement, pages.length);
+          const el = e.currentTarget as HTMLDivElement;
+          // The page coming into sight is built (with its neighbours) before the swipe settles.
+          const nearest = pagerIndex(el, pages.length, false);
+          if (nearest !== undefined) home.buildAround(nearest);
+          const index = pagerIndex(el, pages.length);
           if (index !== undefined) home.onPageChanged(index);
         }}
       >
         {pages.map((view, i) => (
-          <div key={i} class="city-page" style={pagerSlotStyle}>
-            <WeatherPage view={view} />
-          </div>
+          <PageSlot key={i} view={view} built={home.isBuilt(i)} />
         ))}
       </div>
       <header
