@@ -9,14 +9,9 @@ import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import "../city/city_manager_page";
-import { CompassTab } from "../compass/compass_page";
-import { HomeFuture40DayWeatherPage } from "../forty_day/home_forty_day_page";
-import "../dialog/score_dialog";
-import { HomeMyPage } from "../my/home_my_page";
-import { useNav } from "../nav_context";
+import { CompassTab, FortyDayTab, MyTab, prefetchScreens, prefetchTabs } from "../lazy_screens";
+import { useNav, useRouteShown } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
-import "../widget_style/widget_style_page";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 
@@ -29,9 +24,9 @@ interface TabDef {
 /** The four tabs, in page order; later screens replace the empty ones. */
 export const homeTabs: TabDef[] = [
   { label: (s) => s.home_tab_home, icon: "home_tab_home", page: () => <HomeWeatherPage /> },
-  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: () => <HomeFuture40DayWeatherPage /> },
-  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: () => <CompassTab /> },
-  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: () => <HomeMyPage /> },
+  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: () => <FortyDayTab.View /> },
+  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: () => <CompassTab.View /> },
+  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: () => <MyTab.View /> },
 ];
 
 /** The home screen: four tab pages that do not swipe, and the bottom bar that switches them. */
@@ -39,18 +34,25 @@ export function HomePage() {
   const ctx = useNav();
   const s = S.of(ctx);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab's page is built the first time the tab is shown and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
+  // Built while the splash still holds; the set-up waits until the home is shown.
+  const shown = useRouteShown();
 
   useEffect(() => {
+    if (!shown) return;
     platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
     FutureWeatherManager.clearFutureCache();
     flow.start();
+    prefetchScreens();
     return () => flow.dispose();
-  }, [flow]);
+  }, [flow, shown]);
 
   const select = (i: number) => {
     setCurrentIndex(i);
+    setBuilt((old) => (old.has(i) ? old : new Set([...old, i])));
     if (i === 1)
       platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   };
@@ -67,11 +69,16 @@ export function HomePage() {
             class="home-tab-page"
             style={{ position: "absolute", inset: 0, display: i === currentIndex ? "block" : "none" }}
           >
-            {t.page()}
+            {built.has(i) && t.page()}
           </div>
         ))}
       </div>
-      <nav class="home-tab-bar" style={{ height: w(49), display: "flex", background: "#fff", flexShrink: 0 }}>
+      <nav
+        class="home-tab-bar"
+        style={{ height: w(49), display: "flex", background: "#fff", flexShrink: 0 }}
+        onPointerDown={prefetchTabs}
+        onFocusCapture={prefetchTabs}
+      >
         {homeTabs.map((t, i) => {
           const selected = i === currentIndex;
           return [

@@ -67,3 +67,25 @@ export function SectionTitle({ text }: { text: string }) {
     </div>
   );
 }
+
+/**
+ * Sections below the first screen, about `height` width units tall: the browser skips their style,
+ * layout and paint until they come near the window, so building or showing a page costs only what
+ * is on screen. Laid out like the panel's column around them.
+ */
+export function LaterSection({ height, children }: { height: number; children: ComponentChildren }) {
+  return (
+    <div
+      class="later-section"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        contentVisibility: "auto",
+        containIntrinsicHeight: `auto ${w(height)}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
@@ -26,7 +26,7 @@ function Host({ page }: { page: WeatherPageController }) {
   return <WeatherPageBody page={page} />;
 }
 
-function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
+async function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
   S.load(locale);
   appLocaleState.appLanguageCode = locale.languageCode;
   const page = new WeatherPageController(
@@ -53,6 +53,8 @@ function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
       <Host page={page} />
     </NavContextValue.Provider>,
   );
+  // The sections below the first screen join the page once their code has loaded.
+  await waitFor(() => expect(view.container.querySelectorAll(".moon-row")).toHaveLength(4));
   return { page, root: view.container };
 }
 
@@ -60,8 +62,8 @@ const texts = (root: Element, selector: string) =>
   Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
 
 describe("the weather page", () => {
-  it("lays out every section of a full record, with server texts as plain text", () => {
-    const { root } = show(true);
+  it("lays out every section of a full record, with server texts as plain text", async () => {
+    const { root } = await show(true);
     expect(texts(root, ".weather-temp")).toEqual(["22°"]);
     expect(root.querySelector(".weather-condition")?.textContent).toContain("<b>Sunny</b>");
     expect(root.querySelector(".weather-condition b")).toBeNull();
@@ -78,8 +80,8 @@ describe("the weather page", () => {
     expect(root.querySelector(".almanac")).toBeNull();
   });
 
-  it("builds completely without data, showing dashes and no outlook", () => {
-    const { root } = show(false);
+  it("builds completely without data, showing dashes and no outlook", async () => {
+    const { root } = await show(false);
     expect(texts(root, ".weather-temp")).toEqual(["--°"]);
     expect(root.querySelector(".today-range")?.textContent).toBe("Today --/--°c");
     expect(root.querySelector(".precip-outlook")).toBeNull();
@@ -89,8 +91,8 @@ describe("the weather page", () => {
     expect(texts(root, ".hourly-sunrise, .hourly-sunset")).toEqual(["--", "--"]);
   });
 
-  it("the fold control shows every day and folds back", () => {
-    const { root } = show(true);
+  it("the fold control shows every day and folds back", async () => {
+    const { root } = await show(true);
     const fold = root.querySelector(".daily-fold")!;
     expect(fold.textContent).toBe("More");
     fireEvent.click(fold);
@@ -100,15 +102,15 @@ describe("the weather page", () => {
     expect(root.querySelectorAll(".day-card")).toHaveLength(5);
   });
 
-  it("shows the almanac in Chinese only", () => {
-    const { root } = show(true, { languageCode: "zh", scriptCode: "Hans" });
+  it("shows the almanac in Chinese only", async () => {
+    const { root } = await show(true, { languageCode: "zh", scriptCode: "Hans" });
     expect(root.querySelector(".almanac-date")?.textContent).toBe("03/07");
     expect(root.querySelector(".almanac-lunar")?.textContent).toBe("正月十九");
     expect(root.querySelector(".almanac-yi")?.textContent).toBe("祭祀 出行 嫁娶");
   });
 
-  it("drops the location prompt once the permission and the service are on", () => {
-    const { page, root } = show(true);
+  it("drops the location prompt once the permission and the service are on", async () => {
+    const { page, root } = await show(true);
     page._isGrantedLocation = true;
     page._isOpenGps = true;
     act(() => page.rebuild());

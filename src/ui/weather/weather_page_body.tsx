@@ -1,11 +1,10 @@
 import { S } from "../../l10n/s";
-import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
 import { w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { useNav } from "../nav_context";
-import { AirQualitySection, DailySection } from "./weather_daily_section";
+import { lazyView } from "../lazy_view";
+import { useNav, useRouteShown } from "../nav_context";
 import {
   ConditionStrip,
   LocationPrompt,
@@ -15,12 +14,21 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { SectionTitle } from "./weather_layout";
+import { LaterSection, SectionTitle } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
-import { backgroundFor, showsAlmanac } from "./weather_sections";
-import { AlmanacSection, SunSection } from "./weather_sun_section";
+import { backgroundFor } from "./weather_sections";
 
-const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
+export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
+
+// The sections from the 14-day forecast down are never on the first screen: their code loads once
+// the first screen is shown, and they join the page then.
+const LowerSections = lazyView("天气页下部", () =>
+  import("./weather_lower_sections").then((m) => m.WeatherLowerSections),
+);
+
+function LowerSectionsWhenShown({ page }: { page: WeatherPageController }) {
+  return useRouteShown() ? <LowerSections.View page={page} /> : null;
+}
 
 /** The page's sections over its state: the top area over the picture, then the white panel. */
 export function WeatherPageBody({ page }: { page: WeatherPageController }) {
@@ -73,29 +81,12 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
           <HourlyHeader page={page} s={s} />
           <HourlyStrip page={page} />
           <Gap n={24} />
-          <SectionTitle text={s.weather_tomorrow} />
-          <Gap n={16} />
-          <TomorrowSection page={page} s={s} />
-          <Gap n={24} />
-          <SectionTitle text={s.weather_14day} />
-          <Gap n={16} />
-          <DailySection page={page} s={s} />
-          <Gap n={24} />
-          <SectionTitle text={s.weather_air_quality} />
-          <Gap n={16} />
-          <AirQualitySection page={page} s={s} />
-          {showsAlmanac(appLocaleState.appLanguageCode) && (
-            <>
-              <Gap n={24} />
-              <SectionTitle text={s.weather_life_index} />
-              <Gap n={16} />
-              <AlmanacSection page={page} />
-            </>
-          )}
-          <Gap n={24} />
-          <SectionTitle text={s.weather_sunrise_sunset} />
-          <Gap n={16} />
-          <SunSection page={page} s={s} />
+          <LaterSection height={260}>
+            <SectionTitle text={s.weather_tomorrow} />
+            <Gap n={16} />
+            <TomorrowSection page={page} s={s} />
+          </LaterSection>
+          <LowerSectionsWhenShown page={page} />
         </div>
       </div>
     </div>
