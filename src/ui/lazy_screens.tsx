@@ -34,32 +34,26 @@ const openCityManagerStub = async (ctx: NavContext): Promise<unknown> => {
 };
 cityManagerPage.open = openCityManagerStub;
 
-const showRatingStub = () => {
-  loadScoreDialog()
-    .then(() => {
-      if (ratingPrompt.show !== showRatingStub) ratingPrompt.show();
-    })
-    .catch(logFailure("评分对话框"));
-};
-ratingPrompt.show = showRatingStub;
+/** An opener that loads its module, which puts the real opener in the stub's place, then calls that one. */
+function loadingStub<A extends unknown[]>(
+  what: string,
+  load: () => Promise<unknown>,
+  current: () => (...args: A) => void,
+): (...args: A) => void {
+  const stub = (...args: A) => {
+    load()
+      .then(() => {
+        const real = current();
+        if (real !== stub) real(...args);
+      })
+      .catch(logFailure(what));
+  };
+  return stub;
+}
 
-const showScoreStub = (ctx: NavContext) => {
-  loadScoreDialog()
-    .then(() => {
-      if (myTabLinks.showScore !== showScoreStub) myTabLinks.showScore(ctx);
-    })
-    .catch(logFailure("评分对话框"));
-};
-myTabLinks.showScore = showScoreStub;
-
-const openWidgetStyleStub = (ctx: NavContext) => {
-  loadWidgetStyle()
-    .then(() => {
-      if (myTabLinks.openWidgetStyle !== openWidgetStyleStub) myTabLinks.openWidgetStyle(ctx);
-    })
-    .catch(logFailure("小组件样式页"));
-};
-myTabLinks.openWidgetStyle = openWidgetStyleStub;
+ratingPrompt.show = loadingStub("评分对话框", loadScoreDialog, () => ratingPrompt.show);
+myTabLinks.showScore = loadingStub("评分对话框", loadScoreDialog, () => myTabLinks.showScore);
+myTabLinks.openWidgetStyle = loadingStub("小组件样式页", loadWidgetStyle, () => myTabLinks.openWidgetStyle);
 
 // The web page's module puts its own factory here once loaded; until then this one loads it.
 webViewPageFactory.make = (url) => <WebView.View url={url} />;

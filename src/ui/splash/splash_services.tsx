@@ -13,9 +13,16 @@ import { whenIdle } from "../when_idle";
 import type { SplashServices } from "./splash_flow";
 import { showConsentDialog } from "./splash_page";
 
+function loadWeather(city: SearchCityEntity): void {
+  WeatherDataManager.getInstance(city)
+    .loadWeatherData()
+    .catch((e) => Log.iLog("天气加载失败:" + String(e)));
+}
+
 /** The splash screen's services from the real managers. */
 export function appSplashServices(ctx: NavContext): SplashServices {
   let showHome: (() => void) | undefined;
+  let others: SearchCityEntity[] = [];
   return {
     initCities: () => CityManager.init(),
     hasUser: () => UserManage.getUserInfo() !== undefined,
@@ -23,22 +30,12 @@ export function appSplashServices(ctx: NavContext): SplashServices {
     initPush: () => PushNotificationService.init(),
     initLocationConfig: () => NotificationConfig.initLocationConfig(),
     loadWeatherOfSavedCities: () => {
-      const load = (city: SearchCityEntity): void => {
-        WeatherDataManager.getInstance(city)
-          .loadWeatherData()
-          .catch((e) => Log.iLog("天气加载失败:" + String(e)));
-      };
-      // The first city (the page shown first) at once; each other city in a quiet moment of its
-      // own, since reading a cached forecast takes a frame or two on a slow phone.
+      // The first city (its page is the one shown first) at once; each other city in a quiet
+      // moment of its own once the home is shown, since reading a cached forecast takes a frame
+      // or two on a slow phone and none of them is on the first screen.
       const [first, ...rest] = CityManager.getCityList();
-      if (first) load(first);
-      const next = () => {
-        const city = rest.shift();
-        if (!city) return;
-        load(city);
-        whenIdle(next);
-      };
-      whenIdle(next);
+      if (first) loadWeather(first);
+      others = rest;
     },
     showConsent: (onAgree) => showConsentDialog(ctx, onAgree),
     prepareHome: () => {
@@ -48,6 +45,13 @@ export function appSplashServices(ctx: NavContext): SplashServices {
       markHandOver();
       if (showHome) showHome();
       else startPageReplace(ctx, <HomePage />, "home");
+      const next = () => {
+        const city = others.shift();
+        if (!city) return;
+        loadWeather(city);
+        whenIdle(next);
+      };
+      whenIdle(next);
     },
   };
 }

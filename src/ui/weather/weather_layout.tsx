@@ -69,11 +69,19 @@ export function SectionTitle({ text }: { text: string }) {
 }
 
 /**
- * Sections below the first screen, about `height` width units tall: the browser skips their style,
- * layout and paint until they come near the window, so building or showing a page costs only what
- * is on screen. Laid out like the panel's column around them.
+ * A titled section below the first screen, about `height` width units tall: the browser skips its
+ * style, layout and paint until it comes near the window, so building or showing a page costs only
+ * what is on screen. Laid out like the panel's column around it.
  */
-export function LaterSection({ height, children }: { height: number; children: ComponentChildren }) {
+export function LaterSection({
+  height,
+  title,
+  children,
+}: {
+  height: number;
+  title: string;
+  children: ComponentChildren;
+}) {
   return (
     <div
       class="later-section"
@@ -85,6 +93,8 @@ export function LaterSection({ height, children }: { height: number; children: C
         containIntrinsicHeight: `auto ${w(height)}`,
       }}
     >
+      <SectionTitle text={title} />
+      <div style={{ height: "16px", flex: "none" }} />
       {children}
     </div>
   );

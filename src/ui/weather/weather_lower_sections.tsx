@@ -4,7 +4,7 @@ import { S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
 import { useNav } from "../nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
-import { LaterSection, SectionTitle } from "./weather_layout";
+import { LaterSection } from "./weather_layout";
 import { Gap } from "./weather_page_body";
 import type { WeatherPageController } from "./weather_page_controller";
 import { showsAlmanac } from "./weather_sections";
@@ -15,31 +15,23 @@ export function WeatherLowerSections({ page }: { page: WeatherPageController }) 
   return (
     <>
       <Gap n={24} />
-      <LaterSection height={290}>
-        <SectionTitle text={s.weather_14day} />
-        <Gap n={16} />
+      <LaterSection height={290} title={s.weather_14day}>
         <DailySection page={page} s={s} />
       </LaterSection>
       <Gap n={24} />
-      <LaterSection height={340}>
-        <SectionTitle text={s.weather_air_quality} />
-        <Gap n={16} />
+      <LaterSection height={340} title={s.weather_air_quality}>
         <AirQualitySection page={page} s={s} />
       </LaterSection>
       {showsAlmanac(appLocaleState.appLanguageCode) && (
         <>
           <Gap n={24} />
-          <LaterSection height={180}>
-            <SectionTitle text={s.weather_life_index} />
-            <Gap n={16} />
+          <LaterSection height={180} title={s.weather_life_index}>
             <AlmanacSection page={page} />
           </LaterSection>
         </>
       )}
       <Gap n={24} />
-      <LaterSection height={340}>
-        <SectionTitle text={s.weather_sunrise_sunset} />
-        <Gap n={16} />
+      <LaterSection height={340} title={s.weather_sunrise_sunset}>
         <SunSection page={page} s={s} />
       </LaterSection>
     </>

@@ -14,7 +14,7 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { LaterSection, SectionTitle } from "./weather_layout";
+import { LaterSection } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
@@ -81,9 +81,7 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
           <HourlyHeader page={page} s={s} />
           <HourlyStrip page={page} />
           <Gap n={24} />
-          <LaterSection height={260}>
-            <SectionTitle text={s.weather_tomorrow} />
-            <Gap n={16} />
+          <LaterSection height={260} title={s.weather_tomorrow}>
             <TomorrowSection page={page} s={s} />
           </LaterSection>
           <LowerSectionsWhenShown page={page} />
