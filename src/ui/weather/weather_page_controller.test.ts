@@ -168,7 +168,7 @@ describe("set-up and UI refresh", () => {
     twin.dispose();
   });
 
-  it("runs the ripple rings only while the page is in sight, and never after dispose", () => {
+  it("runs the ripple rings only while the page is in sight and shown, and never after dispose", () => {
     page.initState();
     const ripple = () => page._rippleController.isAnimating;
     expect(ripple()).toBe(false);
@@ -177,9 +177,35 @@ describe("set-up and UI refresh", () => {
     page.setInSight(false);
     expect(ripple()).toBe(false);
     page.setInSight(true);
+    page.setRouteShown(false);
+    expect(ripple()).toBe(false);
+    page.setRouteShown(true);
+    expect(ripple()).toBe(true);
     page.dispose();
     page.setInSight(true);
     expect(ripple()).toBe(false);
+  });
+
+  it("reads the sun bitmap once the page is shown, once", async () => {
+    let decodes = 0;
+    const sunny = new WeatherPageController(page.view, {
+      showLoading: () => ({}) as never,
+      updateWidgets: () => {},
+      decodeImage: async () => {
+        decodes++;
+        return {} as CanvasImageSource;
+      },
+    });
+    sunny.initState();
+    sunny.setRouteShown(false);
+    await flushMicrotasks();
+    expect([decodes, sunny._sunImage]).toEqual([0, undefined]);
+    sunny.setRouteShown(true);
+    sunny.setRouteShown(true);
+    await flushMicrotasks();
+    expect(decodes).toBe(1);
+    expect(sunny._sunImage).toBeDefined();
+    sunny.dispose();
   });
 
   it("builds the hour cards once per refresh and measures the row after the frame", async () => {

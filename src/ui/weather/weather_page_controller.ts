@@ -85,6 +85,7 @@ export class WeatherPageController {
   private _disposed = false;
   private _inSight = false;
   private _routeShown = true;
+  private _sunRequested = false;
   // What the hour list and cards were made from: the forecast and the quarter hour of `now`.
   private _hourSource: { forecast: ForecastWeatherEntity | undefined; quarter: number } | undefined;
 
@@ -115,7 +116,6 @@ export class WeatherPageController {
   }
 
   initState(): void {
-    this._loadSunImage().catch((e) => Log.iLog("太阳图片加载失败:" + String(e)));
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -215,10 +215,18 @@ export class WeatherPageController {
     this.updateRipple();
   }
 
-  /** Whether the page's route is on the stack rather than being built out of the user's sight. */
+  /**
+   * Whether the page's route is on the stack rather than being built out of the user's sight. The
+   * sun bitmap of the page's last section is read once the page is shown: a page built under the
+   * splash loads only what its first screen shows before the hand-over.
+   */
   setRouteShown(shown: boolean): void {
     this._routeShown = shown;
     this.updateRipple();
+    if (shown && !this._sunRequested && !this._disposed) {
+      this._sunRequested = true;
+      this._loadSunImage().catch((e) => Log.iLog("太阳图片加载失败:" + String(e)));
+    }
   }
 
   // The rings run only while the user can see them.
