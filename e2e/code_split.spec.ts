@@ -1,7 +1,11 @@
 import { expect, openHomeTab, startLocated, test } from "./fixtures";
 
 // The scripts of the three other tabs, by the names of their modules.
-const TAB_SCRIPTS = [/home_forty_day_page-[\w-]+\.js$/, /compass_page-[\w-]+\.js$/, /home_my_page-[\w-]+\.js$/];
+const TAB_SCRIPTS = [
+  /home_forty_day_page-[\w-]+\.js$/,
+  /compass_page-[\w-]+\.js$/,
+  /home_my_page-[\w-]+\.js$/,
+];
 
 test("a first start fetches no script of the other tabs until one is opened", async ({ page, context }) => {
   const scripts: string[] = [];
