@@ -1,9 +1,10 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { useEffect } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
+import { fakes } from "../test/helpers";
 import { AppNavigator, Route } from "../utils/navigator";
 import { preparePageReplace } from "../utils/page";
-import { useRouteShown } from "./nav_context";
+import { useSetUpWhenShown } from "./nav_context";
 import { NavigatorView } from "./navigator_view";
 
 afterEach(cleanup);
@@ -14,14 +15,14 @@ describe("a page prepared under the top page", () => {
     navigator.push(new Route(() => <div class="splash" />, { name: "splash" })).catch(() => {});
     const events: string[] = [];
     function Home() {
-      const shown = useRouteShown();
       useEffect(() => {
         events.push("mounted");
         return () => events.push("unmounted");
       }, []);
-      useEffect(() => {
-        if (shown) events.push("set-up");
-      }, [shown]);
+      useSetUpWhenShown(() => {
+        events.push("set-up");
+        return undefined;
+      }, []);
       return <div class="home" />;
     }
     const view = render(<NavigatorView navigator={navigator} />);
@@ -44,6 +45,28 @@ describe("a page prepared under the top page", () => {
     expect(view.container.querySelector(".home")).toBe(home);
     expect(view.container.querySelector(".splash")).toBeNull();
     expect(home?.closest(".route")?.hasAttribute("aria-hidden")).toBe(false);
+    // The set-up waits for a task of its own after the one that shows the page.
+    expect(events).toEqual(["mounted"]);
+    await act(() => fakes().clock.advance(0));
     expect(events).toEqual(["mounted", "set-up"]);
+  });
+
+  it("a page pushed as usual sets up at once", async () => {
+    const navigator = new AppNavigator();
+    const events: string[] = [];
+    function Page() {
+      useSetUpWhenShown(() => {
+        events.push("set-up");
+        return () => events.push("clean-up");
+      }, []);
+      return null;
+    }
+    const view = render(<NavigatorView navigator={navigator} />);
+    await act(async () => {
+      navigator.push(new Route(() => <Page />)).catch(() => {});
+    });
+    expect(events).toEqual(["set-up"]);
+    view.unmount();
+    expect(events).toEqual(["set-up", "clean-up"]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
 import { FutureWeatherManager } from "../../manager/future_weather_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -10,7 +10,7 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { CompassTab, FortyDayTab, MyTab, prefetchScreens, prefetchTabs } from "../lazy_screens";
-import { useNav, useRouteShown } from "../nav_context";
+import { useNav, useSetUpWhenShown } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
@@ -38,17 +38,14 @@ export function HomePage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
   // Built while the splash still holds; the set-up waits until the home is shown.
-  const shown = useRouteShown();
-
-  useEffect(() => {
-    if (!shown) return;
+  useSetUpWhenShown(() => {
     platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
     FutureWeatherManager.clearFutureCache();
     flow.start();
     prefetchScreens();
     return () => flow.dispose();
-  }, [flow, shown]);
+  }, [flow]);
 
   const select = (i: number) => {
     setCurrentIndex(i);

@@ -8,7 +8,7 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
-import { useNav, useRouteShown } from "../nav_context";
+import { useNav, useSetUpWhenShown } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
@@ -80,10 +80,7 @@ export function HomeWeatherPage() {
   const pager = useRef<HTMLDivElement>(null);
   useNotifier(home.version);
   // Built while the splash still holds; the location flow and its dialogs wait until it is shown.
-  const shown = useRouteShown();
-
-  useEffect(() => {
-    if (!shown) return;
+  useSetUpWhenShown(() => {
     let alive = true;
     const offLifecycle = platform.lifecycle.addListener((state) =>
       home.onLifecycle(state, ctx.navigator.isOnTop(ctx.route), () => {
@@ -112,7 +109,7 @@ export function HomeWeatherPage() {
       alive = false;
       offLifecycle();
     };
-  }, [home, shown]);
+  }, [home]);
 
   useEffect(() => () => home.dispose(), [home]);
 
