@@ -4,6 +4,11 @@
 // requested before that paint, the idle frame rate and the frame times of a scroll.
 //
 //   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location] [--verbose]
+//
+// The app records the two marks (utils/start_marks.ts): the hand-over, and the end of the first
+// frame that shows the first page's temperature. Long tasks come from a PerformanceObserver set up
+// before the app's first script; bytes are those of the requests started before the paint mark
+// (scripts at their gzip size, pictures as stored).
 import { execSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -172,9 +177,19 @@ async function waitFor(what: string, test: () => Promise<boolean>, timeoutMs = 6
   }
 }
 
+/** The other saved cities: the list above, then places spread over the globe for longer lists. */
+function otherCities(count: number): [string, string, number, number][] {
+  const spread = Array.from({ length: Math.max(0, count - OTHER_CITIES.length) }, (_, i) => {
+    const lat = -50 + ((i * 37) % 100) + 0.5;
+    const lon = -170 + ((i * 71) % 340) + 0.5;
+    return ["Place " + (i + 1), "Nowhere", lat, lon] as [string, string, number, number];
+  });
+  return [...OTHER_CITIES, ...spread].slice(0, count);
+}
+
 /**
  * A first start (consent, location, widget tip), then every bench city saved with its weather
- * cached by the app itself. Returns the twenty saved cities, the located one first.
+ * cached by the app itself. Returns the saved cities, the located one first.
  */
 async function seed(context: BrowserContext): Promise<StoredCity[]> {
   const page = await context.newPage();
@@ -186,7 +201,7 @@ async function seed(context: BrowserContext): Promise<StoredCity[]> {
   const located = (JSON.parse((await readStore(page, "city_list")) ?? "[]") as StoredCity[])[0];
   const cities: StoredCity[] = [
     located,
-    ...OTHER_CITIES.map(([name, country, lat, lon], i) => ({
+    ...otherCities(Math.max(...CITY_COUNTS) - 1).map(([name, country, lat, lon], i) => ({
       id: 1000 + i,
       name,
       region: name,

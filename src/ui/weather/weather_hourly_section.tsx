@@ -72,9 +72,10 @@ function HourCardView({ card }: { card: HourCard }) {
 /** Up to 24 hourly cards with the temperature line across their middle band. */
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const cards = page._hourCards;
-  // The row is measured after each refresh; a new screen size changes it in between.
+  // The row is measured after each refresh, and again when its size changes while shown: a new
+  // screen size, or the page shown again after it was hidden when a refresh measured it.
   useObservedWidth(page._hourRowKey, (width) => {
-    if (page._hourRowWidth !== 0 && width !== page._hourRowWidth) {
+    if (width !== page._hourRowWidth) {
       page._hourRowWidth = width;
       page.rebuild();
     }

@@ -3,6 +3,7 @@ import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
 import { w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { useBuildStages } from "../build_stages";
 import { lazyView } from "../lazy_view";
 import { useNav, useRouteShown } from "../nav_context";
 import {
@@ -36,6 +37,9 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
   const s = S.of(ctx);
   const view = page.view;
   const showPrompt = view.isCurrent && (page._isGrantedLocation !== true || page._isOpenGps !== true);
+  // The top of the page first, the hourly outlook next, the rest last: a page built under the
+  // splash or beside the shown one never holds the phone for one long task.
+  const stage = useBuildStages(3);
   return (
     <div class="weather-page-body" style={{ position: "relative", width: "100%" }}>
       <AssetImage
@@ -77,14 +81,22 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
           }}
         >
           <ConditionStrip page={page} s={s} />
-          <Gap n={8} />
-          <HourlyHeader page={page} s={s} />
-          <HourlyStrip page={page} />
-          <Gap n={24} />
-          <LaterSection height={260} title={s.weather_tomorrow}>
-            <TomorrowSection page={page} s={s} />
-          </LaterSection>
-          <LowerSectionsWhenShown page={page} />
+          {stage >= 1 && (
+            <>
+              <Gap n={8} />
+              <HourlyHeader page={page} s={s} />
+              <HourlyStrip page={page} />
+            </>
+          )}
+          {stage >= 2 && (
+            <>
+              <Gap n={24} />
+              <LaterSection height={260} title={s.weather_tomorrow}>
+                <TomorrowSection page={page} s={s} />
+              </LaterSection>
+              <LowerSectionsWhenShown page={page} />
+            </>
+          )}
         </div>
       </div>
     </div>
