@@ -208,6 +208,23 @@ describe("set-up and UI refresh", () => {
     sunny.dispose();
   });
 
+  it("keeps the hour cards while forecast, quarter hour and language stay, and makes them again when one changes", () => {
+    page.now = new Date(2026, 2, 7, 20, 15);
+    page._refreshUi();
+    const cards = page._hourCards;
+    page.now = new Date(2026, 2, 7, 20, 29);
+    page._refreshUi();
+    expect(page._hourCards).toBe(cards);
+    page.now = new Date(2026, 2, 7, 21, 0);
+    page._refreshUi();
+    expect(page._hourCards).not.toBe(cards);
+    expect(page._hourCards.map((c) => c.time).slice(0, 2)).toEqual(["Now", "22:00"]);
+    S.load({ languageCode: "zh", scriptCode: "Hans" });
+    page._refreshUi();
+    expect(page._hourCards[0].time).toBe(S.current.weather_now);
+    expect(page._hourCards[0].time).not.toBe("Now");
+  });
+
   it("builds the hour cards once per refresh and measures the row after the frame", async () => {
     page.now = new Date(2026, 2, 7, 20, 15);
     const row = document.createElement("div");

@@ -19,12 +19,11 @@ import { RepeatingAnimation } from "../animation_ticker";
 import type { ScrollController } from "../scroll_controller";
 import { decodeAssetImage } from "./sun_image";
 import { buildHourList, staleness, UpdateAgeCounter } from "./weather_page_logic";
+import { weatherReportText } from "./weather_report";
+import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
 /** The quarter hour of a time: every zone's hours begin on a quarter hour, so the hour list holds within it. */
 const quarterOf = (t: Date) => Math.floor(t.getTime() / 900_000);
-
-import { weatherReportText } from "./weather_report";
-import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
 /** The view object the pager makes for one position; only `updateTime` changes after creation. */
 export interface WeatherPageView {
@@ -86,8 +85,11 @@ export class WeatherPageController {
   private _inSight = false;
   private _routeShown = true;
   private _sunRequested = false;
-  // What the hour list and cards were made from: the forecast and the quarter hour of `now`.
-  private _hourSource: { forecast: ForecastWeatherEntity | undefined; quarter: number } | undefined;
+  // What the hour list and cards were made from: the forecast, the quarter hour of `now` and the
+  // language of the cards' texts.
+  private _hourSource:
+    | { forecast: ForecastWeatherEntity | undefined; quarter: number; language: string | undefined }
+    | undefined;
 
   constructor(
     public view: WeatherPageView,
@@ -236,15 +238,20 @@ export class WeatherPageController {
     else this._rippleController.stop();
   }
 
-  /** The hour list and its cards, made again only when their forecast or the quarter hour of `now` changed. */
-  private deriveHours(): boolean {
-    const source = { forecast: this._forecastWeather, quarter: quarterOf(this.now) };
+  /** The hour list and its cards, made again only when what they are made from has changed. */
+  private deriveHours(): void {
+    const source = { forecast: this._forecastWeather, quarter: quarterOf(this.now), language: S.localeName };
     const old = this._hourSource;
-    if (old && old.forecast === source.forecast && old.quarter === source.quarter) return false;
+    if (
+      old &&
+      old.forecast === source.forecast &&
+      old.quarter === source.quarter &&
+      old.language === source.language
+    )
+      return;
     this._hourSource = source;
     this._hourList = buildHourList(this._forecastWeather, this.now);
     this._hourCards = hourCards(S.current, this._hourList);
-    return true;
   }
 
   _refreshUi(): void {
