@@ -1,6 +1,7 @@
 /**
  * Renders every image the screens load into public/assets/image/.
- * Sizes are design units of the 375-wide frame; files are written at three times that.
+ * Sizes are design units of the 375-wide frame; files are written at three times that, as WebP,
+ * with smaller copies for the smaller boxes some pictures are also shown in.
  * Weather and moon pictures come from @bybas/weather-icons (MIT), UI glyphs from lucide-static (ISC);
  * everything else is drawn here.
  */
@@ -17,6 +18,9 @@ import {
   type IntlImageFolder,
   type IntlImageName,
   IntlImages,
+  SMALLER_WIDTHS,
+  sizedName,
+  storedName,
   WEATHER_CONDITION_CODES,
   type WeatherConditionCode,
   weatherIconFile,
@@ -738,31 +742,45 @@ function cjkFontFiles(): string[] {
 
 let fontFiles: string[] | undefined;
 
-function renderPng(w: number, h: number, body: string): Buffer {
+/** The drawing of a w by h box, rendered `width` design units wide (w when not given). */
+function renderPng(w: number, h: number, body: string, width = w): Buffer {
   fontFiles ??= cjkFontFiles();
+  const k = (width / w) * SCALE;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"` +
-    ` width="${Math.round(w * SCALE)}" height="${Math.round(h * SCALE)}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+    ` width="${Math.round(w * k)}" height="${Math.round(h * k)}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
   const resvg = new Resvg(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: "Noto Sans CJK SC" },
   });
   return resvg.render().asPng();
 }
 
-async function encode(file: string, png: Buffer): Promise<Buffer> {
-  if (!file.endsWith(".webp")) return png;
+/** WebP: lossless or lossy (quality 90), whichever is smaller (flat icons compress best lossless). */
+async function encode(png: Buffer): Promise<Buffer> {
   const image = await loadImage(png);
   const canvas = createCanvas(image.width, image.height);
   canvas.getContext("2d").drawImage(image, 0, 0);
-  return canvas.encode("webp", 85);
+  const [lossless, lossy] = await Promise.all([canvas.encode("webp", 100), canvas.encode("webp", 90)]);
+  return lossless.length <= lossy.length ? lossless : lossy;
 }
 
-async function write(relative: string, w: number, h: number, body: string): Promise<number> {
-  const path = join(IMAGE_DIR, relative);
+async function writeFile(file: string, png: Buffer): Promise<number> {
+  const path = join(IMAGE_DIR, file);
   mkdirSync(dirname(path), { recursive: true });
-  const data = await encode(relative, renderPng(w, h, body));
+  const data = await encode(png);
   writeFileSync(path, data);
   return data.length;
+}
+
+/** The picture under its stored name, and its smaller copies; returns the files written. */
+async function write(relative: string, w: number, h: number, body: string): Promise<Record<string, number>> {
+  const stored = storedName(relative);
+  const files: Record<string, number> = { [stored]: await writeFile(stored, renderPng(w, h, body)) };
+  for (const width of SMALLER_WIDTHS[relative] ?? []) {
+    const name = sizedName(stored, width);
+    files[name] = await writeFile(name, renderPng(w, h, body, width));
+  }
+  return files;
 }
 
 async function main(): Promise<void> {
@@ -770,8 +788,10 @@ async function main(): Promise<void> {
   const written = new Set<string>();
   let bytes = 0;
   const put = async (relative: string, w: number, h: number, body: string) => {
-    bytes += await write(relative, w, h, body);
-    written.add(relative);
+    for (const [file, size] of Object.entries(await write(relative, w, h, body))) {
+      bytes += size;
+      written.add(file);
+    }
   };
 
   for (const [file, art] of Object.entries(imageArt())) await put(file, art.w, art.h, art.draw());

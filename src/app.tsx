@@ -9,8 +9,8 @@ import { getScreenUtilInit } from "./ui/screen_util";
 import { SplashPage } from "./ui/splash/splash_page";
 import { appSplashServices } from "./ui/splash/splash_services";
 import { ToastView } from "./ui/toast_view";
+import "./ui/lazy_screens";
 import { useNotifier } from "./ui/use_notifier";
-import "./ui/web_view_page";
 import { currentAppLocale, localeName, resolveLocale } from "./utils/app_locale";
 import { errorText } from "./utils/errors";
 import { Log } from "./utils/log";
@@ -54,13 +54,16 @@ export function MyApp() {
 
   useEffect(() => {
     platform.systemUi.lockPortrait().catch((e) => Log.iLog("锁定竖屏失败:" + String(e)));
+    let alive = true;
     const off = platform.locale.onChange(() => {
-      applyLocale();
-      setLocaleTick((n) => n + 1);
+      AppLocalizationDelegate.whenLoaded(platform.locale.current(), () => {
+        if (!alive) return;
+        applyLocale();
+        setLocaleTick((n) => n + 1);
+      });
     });
     const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
     const offWidgetCheck = observePendingWidgetConfig();
-    let alive = true;
     appInit()
       .then(() => {
         Log.iLog("App初始化工作完成");

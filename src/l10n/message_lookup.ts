@@ -1,6 +1,4 @@
 import { type MessageTable, messagesEn } from "./messages_en";
-import { messagesZhHans } from "./messages_zh_hans";
-import { messagesZhHant } from "./messages_zh_hant";
 
 export type MessageArg = string | number;
 type MessageEntry = string | ((...args: MessageArg[]) => string);
@@ -39,11 +37,42 @@ export class MessageLookup {
   }
 }
 
-const tableSources: ReadonlyMap<string, MessageTable> = new Map([
-  ["en", messagesEn],
-  ["zh_Hans", sameArguments(messagesZhHans)],
-  ["zh_Hant", sameArguments(messagesZhHant)],
+// English ships with the start-up code (every other table falls back to it); the others load
+// when their locale is first needed.
+const tableSources = new Map<string, MessageTable>([["en", messagesEn]]);
+const tableLoaders: ReadonlyMap<string, () => Promise<MessageTable>> = new Map([
+  ["zh_Hans", () => import("./messages_zh_hans").then((m) => sameArguments(m.messagesZhHans))],
+  ["zh_Hant", () => import("./messages_zh_hant").then((m) => sameArguments(m.messagesZhHant))],
 ]);
+const tableLoads = new Map<string, Promise<void>>();
+
+/** Whether `initializeMessages` can serve `localeName` now, without a load (a name with no table counts as served). */
+export function hasMessageTable(localeName: string): boolean {
+  return tableSources.has(localeName) || !tableLoaders.has(localeName);
+}
+
+/**
+ * Loads the table of `localeName` so that `initializeMessages` can register it; a name without a
+ * table, or one already loaded, costs nothing. A failed load is tried again at the next call.
+ */
+export function loadMessageTable(localeName: string): Promise<void> {
+  const loader = tableLoaders.get(localeName);
+  if (tableSources.has(localeName) || !loader) return Promise.resolve();
+  let load = tableLoads.get(localeName);
+  if (!load) {
+    load = loader().then(
+      (table) => {
+        tableSources.set(localeName, table);
+      },
+      (e: unknown) => {
+        tableLoads.delete(localeName);
+        throw e;
+      },
+    );
+    tableLoads.set(localeName, load);
+  }
+  return load;
+}
 
 // Built on first use, then kept for the life of the process.
 const built = new Map<string, MessageLookup>();
@@ -69,7 +98,10 @@ let lastName: string | undefined;
 let lastTable: MessageLookup | undefined;
 let hasLast = false;
 
-/** Registers the table of `localeName`; false, with nothing registered, for a name no table serves. */
+/**
+ * Registers the table of `localeName`; false, with nothing registered, for a name no loaded table
+ * serves (`loadMessageTable` loads it).
+ */
 export function initializeMessages(localeName: string): boolean {
   if (!tableSources.has(localeName)) return false;
   registry ??= new Map();

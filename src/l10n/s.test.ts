@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppLocale } from "../utils/app_locale";
 import { fmtDouble, fmtInt } from "../utils/num";
 import { findExact, initializeMessages, registeredLocaleNames, registeredTable } from "./message_lookup";
@@ -323,5 +323,19 @@ describe("texts", () => {
     expect(S.load(HANS).location_permission_message("Sky")).toBe(
       '未获得定位权限，无法获取当前位置。请前往系统"设置→Sky"选项中，允许Sky访问位置信息。',
     );
+  });
+});
+
+describe("tables beyond English", () => {
+  it("load on demand: a fresh start serves only English until a table is loaded", async () => {
+    vi.resetModules();
+    const fresh = await import("./message_lookup");
+    expect(fresh.hasMessageTable("zh_Hans")).toBe(false);
+    expect(fresh.initializeMessages("zh_Hans")).toBe(false);
+    expect(fresh.hasMessageTable("fr")).toBe(true);
+    await Promise.all([fresh.loadMessageTable("zh_Hans"), fresh.loadMessageTable("zh_Hans")]);
+    expect(fresh.initializeMessages("zh_Hans")).toBe(true);
+    expect(fresh.registeredTable("zh_Hans")?.evaluate("weather_humidity", [])).toBe("湿度");
+    expect(fresh.hasMessageTable("zh_Hant")).toBe(false);
   });
 });

@@ -1,9 +1,13 @@
-import { type AppLocale, supportedLocales } from "../utils/app_locale";
+import type { DeviceLocale } from "../platform/locale";
+import { type AppLocale, peekLocale, supportedLocales } from "../utils/app_locale";
+import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
 import { registerReset } from "../utils/resettable";
 import {
   englishMessages,
+  hasMessageTable,
   initializeMessages,
+  loadMessageTable,
   type MessageArg,
   registeredTable,
   resetMessageRegistry,
@@ -120,6 +124,20 @@ export const AppLocalizationDelegate = {
   },
   load(locale: AppLocale): Messages {
     return S.load(locale);
+  },
+  /**
+   * Runs `then` once the table of the locale the device locale resolves to is loaded: at once when
+   * it is already, else after loading it (after a failed load too: the texts are then English).
+   */
+  whenLoaded(device: DeviceLocale | null, then: () => void): void {
+    const name = messagesLocaleName(peekLocale(device));
+    if (hasMessageTable(name)) {
+      then();
+      return;
+    }
+    loadMessageTable(name)
+      .catch((e) => Log.iLog("语言表加载失败:" + String(e)))
+      .finally(then);
   },
   /** Only a change of the resolved locale reloads the texts, never a new delegate object. */
   shouldReload(_previous: unknown): boolean {

@@ -36,7 +36,7 @@ export class FutureWeatherManager {
   ): Promise<void> {
     const key = FutureWeatherManager.entryKey(city, date);
     const text = JSON.stringify(entity.toJson());
-    Log.iLog("存入缓存" + key + "=" + text);
+    Log.vLog("存入缓存" + key + "=" + text);
     await writeString(key, text);
   }
 
@@ -44,7 +44,7 @@ export class FutureWeatherManager {
   static getFutureCache(city: SearchCityEntity, date: string): ForecastWeatherEntity | undefined {
     const key = FutureWeatherManager.entryKey(city, date);
     const text = SPHelper.instance.getString(key);
-    Log.iLog("得到缓存" + key + "=" + (text === undefined ? "null" : text.slice(0, 10)));
+    Log.vLog("得到缓存" + key + "=" + (text === undefined ? "null" : text.slice(0, 10)));
     if (text === undefined) return undefined;
     return ForecastWeatherEntity.fromJson(StringExtension.toJsonMap(text));
   }

@@ -89,6 +89,28 @@ describe("WeatherDataManager.loadWeatherData", () => {
     ]);
   });
 
+  it("reads its cache entries once: later loads keep the records held (refreshed ones included)", async () => {
+    await initPrefs({
+      ["weather_realtime_" + KEY]: JSON.stringify(realtimeReply),
+      ["weather_forecast_" + KEY]: JSON.stringify(forecastReply),
+    });
+    relay();
+    const holder = WeatherDataManager.getInstance(beijing());
+    holder.readCache();
+    const cached = holder.getForecastWeather();
+    const listener = vi.fn();
+    holder.forecastWeatherNotifier.addListener(listener);
+    await holder.loadWeatherData();
+    await holder.loadWeatherData();
+    expect(holder.getForecastWeather()).toBe(cached);
+    expect(listener).not.toHaveBeenCalled();
+    await holder.refresh();
+    const fresh = holder.getForecastWeather();
+    await holder.loadWeatherData();
+    expect(holder.getForecastWeather()).toBe(fresh);
+    expect(logged().filter((l) => l.startsWith("从缓存加载预报天气数据成功"))).toHaveLength(1);
+  });
+
   it("shows the cached current conditions first, then refreshes both when the forecast is missing", async () => {
     await initPrefs({ ["weather_realtime_" + KEY]: JSON.stringify(realtimeReply) });
     const reply = deferred<ForecastWeatherEntity>();

@@ -63,6 +63,7 @@ export class WeatherDataManager {
   readonly forecastWeatherNotifier = new HolderNotifier<ForecastWeatherEntity | undefined>(undefined);
   private _refreshing: Promise<void> | undefined;
   private _released = false;
+  private _cacheRead = false;
 
   private constructor(readonly cityKey: string) {}
 
@@ -105,6 +106,17 @@ export class WeatherDataManager {
   /** Cached records into the values; refreshes when either is still absent. */
   async loadWeatherData(): Promise<void> {
     Log.iLog("加载天气数据 - 城市: " + this.cityKey);
+    this.readCache();
+    if (!this.getRealtimeWeather() || !this.getForecastWeather()) await this.refresh();
+  }
+
+  /**
+   * Reads the two cache entries into the values, once in the holder's life: only `refresh` writes
+   * the entries, and it sets the values too, so what the holder holds is never older than them.
+   */
+  readCache(): void {
+    if (this._cacheRead || !SPHelper.instance.isReady) return;
+    this._cacheRead = true;
     this.loadCached(
       REALTIME_PREFIX,
       (j) => RealtimeWeatherEntity.fromJson(j),
@@ -117,7 +129,11 @@ export class WeatherDataManager {
       this.forecastWeatherNotifier,
       "预报",
     );
-    if (!this.getRealtimeWeather() || !this.getForecastWeather()) await this.refresh();
+  }
+
+  /** Whether the cache entries have been read into the values. */
+  get cacheRead(): boolean {
+    return this._cacheRead;
   }
 
   /** One cache entry into its value; an unreadable entry clears the value. */

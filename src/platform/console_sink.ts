@@ -4,8 +4,17 @@ export interface ConsoleSink {
   error(line: string): void;
 }
 
+/** The longest console line of a release build; a longer one is cut, and says how much was left out. */
+export const RELEASE_LINE_MAX = 300;
+
+export function shortLine(line: string, max = RELEASE_LINE_MAX): string {
+  return line.length <= max ? line : line.slice(0, max) + "…(+" + (line.length - max) + ")";
+}
+
 export const browserConsole = {
-  debug: (line) => console.log(line),
+  // Whole reply bodies reach the log: a release build prints only their start (a phone's web view
+  // copies every console line to the system log).
+  debug: (line) => console.log(import.meta.env.PROD ? shortLine(line) : line),
   // Error lines stay out of release builds, like a default logger would.
   error: (line) => {
     if (import.meta.env.DEV) console.warn(line);

@@ -23,14 +23,25 @@ function safeAreaInset(side: "top" | "bottom"): number {
 }
 
 export function createWebScreen(): ScreenService {
+  // Measured once and again after each resize: the probe forces a layout, and views read the
+  // insets while they build.
+  let cached: ScreenMetrics | undefined;
+  const measure = (): ScreenMetrics => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    paddingTop: safeAreaInset("top"),
+    paddingBottom: safeAreaInset("bottom"),
+    pixelRatio: window.devicePixelRatio || 1,
+  });
+  const forget = () => {
+    cached = undefined;
+  };
+  window.addEventListener("resize", forget);
   return {
-    metrics: () => ({
-      width: window.innerWidth,
-      height: window.innerHeight,
-      paddingTop: safeAreaInset("top"),
-      paddingBottom: safeAreaInset("bottom"),
-      pixelRatio: window.devicePixelRatio || 1,
-    }),
+    metrics: () => {
+      cached ??= measure();
+      return cached;
+    },
     onChange(listener) {
       window.addEventListener("resize", listener);
       return () => window.removeEventListener("resize", listener);

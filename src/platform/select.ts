@@ -6,64 +6,66 @@ import { browserConsole } from "./console_sink";
 import { keepLastPlacemarks } from "./geocoder";
 import { createTableGeocoder, type NearestPlace } from "./geocoder_table";
 import { webGeolocation } from "./geolocation";
-import { nativeHttp } from "./http_native";
 import { webHttp } from "./http_web";
 import { installPlatform, platform } from "./index";
 import { createWebLifecycle } from "./lifecycle";
 import { createWebLocale } from "./locale";
-import { createNativeLifecycle, nativeAppInfo, nativeSystemUi, nativeTempFiles } from "./native_services";
-import {
-  createNativeGeocoder,
-  nativeGeolocation,
-  nativeShare,
-  nativeToast,
-  nativeUrlLauncher,
-} from "./native_services_ui";
-import { createNativePreferences } from "./preferences_native";
 import { createWebPreferences } from "./preferences_web";
 import { webPush } from "./push";
-import { createNativePush } from "./push_native";
 import { createWebScreen } from "./screen";
-import { createNativeSensors } from "./sensors_native";
+import type { PlatformPart } from "./select_native";
 import { createWebSensors } from "./sensors_web";
 import { createWebShare } from "./share";
-import { nativeSpeech } from "./speech_native";
-import { webSpeech } from "./speech_web";
+import { speechOnDemand } from "./speech_on_demand";
 import { webSystemUi } from "./system_ui";
 import { MemoryTempFiles } from "./temp_files";
 import { webToast } from "./toast";
 import { webUrlLauncher } from "./url_launcher";
-import { nativeWidgetHost } from "./widget_host_native";
 import { WebWidgetHost } from "./widget_host_web";
 
+function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
+  const tempFiles = new MemoryTempFiles();
+  return {
+    preferences: createWebPreferences(),
+    lifecycle: createWebLifecycle(),
+    appInfo: createWebAppInfo(),
+    systemUi: webSystemUi,
+    tempFiles,
+    http: webHttp,
+    push: webPush,
+    geolocation: webGeolocation,
+    geocoder: tableGeocoder,
+    sensors: createWebSensors(),
+    urlLauncher: webUrlLauncher,
+    share: createWebShare(tempFiles),
+    toast: webToast,
+    widgetHost: new WebWidgetHost(() => platform.preferences),
+  };
+}
+
 /**
+ * Installs every service; on Android its module of native implementations is loaded first.
  * `nearestPlace`: the bundled city table's look-up, for reverse geocoding without a platform
  * geocoder; `placeLanguage`: the language place names are given in.
  */
-export function selectPlatform(nearestPlace: NearestPlace, placeLanguage: () => string): void {
+export async function selectPlatform(nearestPlace: NearestPlace, placeLanguage: () => string): Promise<void> {
   const native = Capacitor.isNativePlatform();
-  const tempFiles = native ? nativeTempFiles : new MemoryTempFiles();
   const tableGeocoder = createTableGeocoder(nearestPlace);
+  const services = native
+    ? (await import("./select_native")).nativeServices(tableGeocoder)
+    : webServices(tableGeocoder);
   installPlatform({
     native,
     clock: systemClock,
     console: browserConsole,
     locale: createWebLocale(),
     screen: createWebScreen(),
-    preferences: native ? createNativePreferences() : createWebPreferences(),
-    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
-    appInfo: native ? nativeAppInfo : createWebAppInfo(),
-    systemUi: native ? nativeSystemUi : webSystemUi,
-    tempFiles,
-    http: native ? nativeHttp : webHttp,
-    push: native ? createNativePush() : webPush,
-    geolocation: native ? nativeGeolocation : webGeolocation,
-    geocoder: keepLastPlacemarks(native ? createNativeGeocoder(tableGeocoder) : tableGeocoder, placeLanguage),
-    sensors: native ? createNativeSensors() : createWebSensors(),
-    urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
-    share: native ? nativeShare : createWebShare(tempFiles),
-    toast: native ? nativeToast : webToast,
-    speech: native ? nativeSpeech : webSpeech,
-    widgetHost: native ? nativeWidgetHost : new WebWidgetHost(() => platform.preferences),
+    ...services,
+    geocoder: keepLastPlacemarks(services.geocoder, placeLanguage),
+    speech: speechOnDemand(() =>
+      native
+        ? import("./speech_native").then((m) => m.nativeSpeech)
+        : import("./speech_web").then((m) => m.webSpeech),
+    ),
   });
 }

@@ -54,6 +54,19 @@ const realReads = {
   getInt: SPHelper.prototype.getInt,
 };
 
+/**
+ * Lets `ms` of the fake clock pass in steps, with a real turn of the event loop before each, so
+ * that the modules the app loads on demand (the location flow, the other tabs) arrive meanwhile.
+ */
+async function settle(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fakes().clock.advance(100);
+    });
+  }
+}
+
 /** A fresh start of the whole app over `store`; agrees to the consent when it is asked. */
 export async function start(store: Map<string, unknown>) {
   cleanup();
@@ -86,13 +99,15 @@ export async function start(store: Map<string, unknown>) {
     await act(() => fakes().clock.advance(100));
   }
   // The home screen's own first reads (the widget tip) come a little later.
-  await act(() => fakes().clock.advance(3000));
+  await settle(3000);
   const home = onScreen(".home-page") && !onScreen(".splash-page");
   // The 40-day entries are read once their tab is first shown.
   const fortyDayTab = document.querySelectorAll(".home-tab")[1];
   if (fortyDayTab) {
     fireEvent.click(fortyDayTab);
-    await act(() => fakes().clock.advance(3000));
+    // The tab's module loads on demand: a real wait for its page, then its own steps.
+    await vi.waitFor(() => expect(onScreen(".forty-day-tab")).toBe(true), { timeout: 10_000 });
+    await settle(3000);
   }
   const recording = LogExport.recordingEnabled;
   // Let this run's requests time out before the next start.

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { assetUrl } from "../utils/assets";
+import { widthUnitsOf } from "../utils/scale";
 
 type ImgProps = Omit<JSX.HTMLAttributes<HTMLImageElement>, "src" | "onError">;
 
@@ -12,7 +13,8 @@ export function AssetImage({
 }: ImgProps & { path: string | null | undefined; alt?: string }) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
   if (!path || failedPath === path) return <span aria-hidden="true" style={rest.style} />;
-  return (
-    <img {...rest} alt={alt} src={assetUrl(path)} draggable={false} onError={() => setFailedPath(path)} />
-  );
+  // A box sized in width units loads the copy of the picture made for its width.
+  const style = rest.style as { width?: unknown } | undefined;
+  const src = assetUrl(path, widthUnitsOf(style?.width));
+  return <img {...rest} alt={alt} src={src} draggable={false} onError={() => setFailedPath(path)} />;
 }

@@ -59,7 +59,7 @@ describe("CustomFrameAnimation", () => {
       "24px",
       "rgb(1, 2, 3)",
     ]);
-    expect(visible().map(name)).toEqual(["calendar_loading_1.png"]);
+    expect(visible().map(name)).toEqual(["calendar_loading_1.webp"]);
     expect(visible()[0].style.objectFit).toBe("contain");
   });
 
@@ -69,29 +69,29 @@ describe("CustomFrameAnimation", () => {
     runFrame(0);
     runFrame(100);
     // Frame 2 is being fetched out of sight while frame 1 stays.
-    expect(visible().map(name)).toEqual(["calendar_loading_1.png"]);
-    expect(images().map(name)).toEqual(["calendar_loading_1.png", "calendar_loading_2.png"]);
+    expect(visible().map(name)).toEqual(["calendar_loading_1.webp"]);
+    expect(images().map(name)).toEqual(["calendar_loading_1.webp", "calendar_loading_2.webp"]);
     act(() => {
       fireEvent.load(images()[1]);
     });
-    expect(images().map(name)).toEqual(["calendar_loading_2.png"]);
+    expect(images().map(name)).toEqual(["calendar_loading_2.webp"]);
     expect(visible()).toHaveLength(1);
     // Frame 1 was loaded before: the next pass shows it at once.
     runFrame(500);
-    expect(images().map(name)).toEqual(["calendar_loading_1.png"]);
+    expect(images().map(name)).toEqual(["calendar_loading_1.webp"]);
   });
 
   it("gets to the last frame late in a pass", () => {
     const { images, name } = show();
     runFrame(0);
     runFrame(480);
-    expect(images().map(name)).toContain("calendar_loading_7.png");
+    expect(images().map(name)).toContain("calendar_loading_7.webp");
   });
 
   it("plays the list last to first when reversed", () => {
     const { images, name } = show({ reverse: true });
     runFrame(0);
-    expect(images().map(name)).toEqual(["calendar_loading_1.png", "calendar_loading_7.png"]);
+    expect(images().map(name)).toEqual(["calendar_loading_1.webp", "calendar_loading_7.webp"]);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe("CustomFrameAnimation", () => {
   ])("asks for no animation frames with %s", (_, props) => {
     const { visible, name } = show(props);
     expect(frames.size).toBe(0);
-    expect(visible().map(name)).toEqual(["calendar_loading_1.png"]);
+    expect(visible().map(name)).toEqual(["calendar_loading_1.webp"]);
   });
 
   it("stops on removal: the frame request is cancelled and no tick runs", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { type AppNavigator, navigatorKey, type Route } from "../utils/navigator";
 import { type OverlayHost, rootOverlay } from "../utils/overlay";
 import { isolatedLayer, Layer } from "./layers";
@@ -15,6 +15,7 @@ function RouteLayer({
   visible,
   covered,
   layerRef,
+  prepared = false,
 }: {
   navigator: AppNavigator;
   route: Route;
@@ -22,16 +23,22 @@ function RouteLayer({
   /** Shown under a dialog: seen, but out of reach of taps, keys and assistive technology. */
   covered: boolean;
   layerRef: (el: HTMLElement | null) => void;
+  prepared?: boolean;
 }) {
-  const ctx = { navigator, route };
-  const focus = { [ROUTE_ID_ATTRIBUTE]: route.id, tabIndex: -1, inert: covered, ref: layerRef };
+  // One context object per route: a new one at each build would rebuild every view under it.
+  const ctx = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const focus = { [ROUTE_ID_ATTRIBUTE]: route.id, tabIndex: -1, inert: covered || prepared, ref: layerRef };
   if (route.kind === "page") {
     return (
       <main
         {...focus}
         class="route page"
         data-route={route.name}
-        style={{ ...layer, display: visible ? "block" : "none" }}
+        aria-hidden={prepared ? "true" : undefined}
+        // A prepared route lies under the stack, covered by its top page: built, laid out and
+        // painted there (so showing it costs little) but out of reach and not read out. Its style
+        // is that of a shown page, so that showing it restyles nothing.
+        style={{ ...layer, display: visible || prepared ? "block" : "none" }}
       >
         <NavContextValue.Provider value={ctx}>{route.build()}</NavContextValue.Provider>
       </main>
@@ -81,6 +88,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useNotifier(navigator.routes);
   const layers = useRef(new Map<number, HTMLElement>());
   useRouteFocus(navigator, routes, (id) => layers.current.get(id));
+  const prepared = useNotifier(navigator.prepared);
   useEffect(() => {
     navigatorKey.currentState = navigator;
     navigatorKey.currentContext = { navigator, route: null };
@@ -97,19 +105,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   });
   return (
     <div class="navigator" style={{ ...layer, zIndex: Layer.routes }}>
-      {routes.map((r, i) => (
-        <RouteLayer
-          key={r.id}
-          navigator={navigator}
-          route={r}
-          visible={i >= lastPage}
-          covered={i >= lastPage && i < routes.length - 1}
-          layerRef={(el) => {
-            if (el) layers.current.set(r.id, el);
-            else layers.current.delete(r.id);
-          }}
-        />
-      ))}
+      {/* One keyed list with the stack, so the prepared route keeps what it built when it joins it. */}
+      {[...(prepared && !routes.includes(prepared) ? [prepared] : []), ...routes].map((r) => {
+        const i = routes.indexOf(r);
+        return (
+          <RouteLayer
+            key={r.id}
+            navigator={navigator}
+            route={r}
+            visible={i >= lastPage}
+            covered={i >= lastPage && i < routes.length - 1}
+            prepared={i < 0}
+            layerRef={(el) => {
+              if (el) layers.current.set(r.id, el);
+              else layers.current.delete(r.id);
+            }}
+          />
+        );
+      })}
     </div>
   );
 }

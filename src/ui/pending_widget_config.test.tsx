@@ -3,6 +3,7 @@ import { SearchCityEntity } from "../bean/search_city_entity";
 import { CityManager } from "../manager/city_manager";
 import { WeatherWidgetHelper } from "../manager/weather_widget_helper";
 import { WidgetCityBindingManager } from "../manager/widget_city_binding_manager";
+import { flushMicrotasks } from "../platform/clock_fake";
 import type { FakeWidgetHost } from "../platform/widget_host_fake";
 import { fakes, initPrefs, logged } from "../test/helpers";
 import { AppNavigator, navigatorKey, Route } from "../utils/navigator";
@@ -17,6 +18,13 @@ function rootNavigator() {
 }
 
 const host = () => fakes().widgetHost as FakeWidgetHost;
+
+/** The check, and the dialog module it may load for the tip. */
+async function checked(): Promise<void> {
+  await _checkPendingWidgetConfig();
+  await import("./dialog/commonly_dialogs");
+  await flushMicrotasks();
+}
 const names = (nav: AppNavigator) => nav.stack.map((r) => r.name);
 
 describe("pending widget configuration on resume", () => {
@@ -25,10 +33,10 @@ describe("pending widget configuration on resume", () => {
     const nav = rootNavigator();
     WeatherWidgetHelper.pinRequested = true;
     WeatherWidgetHelper.pinRequestTimeMs = fakes().clock.now() - 300;
-    await _checkPendingWidgetConfig();
+    await checked();
     expect(names(nav)).toEqual(["home", "widget-tip"]);
     expect(logged()).toContain("获取到的小组件配置为空,t=300");
-    await _checkPendingWidgetConfig();
+    await checked();
     expect(names(nav)).toEqual(["home", "widget-tip"]);
   });
 
@@ -41,7 +49,7 @@ describe("pending widget configuration on resume", () => {
     const nav = rootNavigator();
     WeatherWidgetHelper.pinRequested = true;
     WeatherWidgetHelper.pinRequestTimeMs = fakes().clock.now() - elapsed;
-    await _checkPendingWidgetConfig();
+    await checked();
     expect(names(nav).includes("widget-tip")).toBe(shown);
     expect(WeatherWidgetHelper.pinRequested).toBe(false);
   });

@@ -9,7 +9,7 @@ import { popPage } from "../utils/dialogs";
 import { Log } from "../utils/log";
 import { type NavContext, navigatorKey, Route } from "../utils/navigator";
 import { sp } from "../utils/scale";
-import { showWidgetTipDialog } from "./dialog/commonly_dialogs";
+import { showWidgetTipDialog } from "./dialog/dialogs_on_demand";
 import { useNav } from "./nav_context";
 
 const PIN_TIP_WINDOW_MS = 500;

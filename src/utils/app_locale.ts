@@ -27,6 +27,28 @@ function languageTag(l: DeviceLocale): string {
   return [l.language, orNone(l.script), orNone(l.country)].filter((p) => p !== undefined).join("-");
 }
 
+/** The script of a device locale as the application reads it: a Chinese one without script gets one. */
+function scriptOf(device: DeviceLocale | null): string | undefined {
+  const script = device ? orNone(device.script) : undefined;
+  if (device?.language !== "zh" || script !== undefined) return script;
+  return orNone(device.country)?.toUpperCase() === "CN" ? "Hans" : "Hant";
+}
+
+function pick(device: DeviceLocale | null, supported: readonly AppLocale[]): AppLocale {
+  if (!device) return supported[0];
+  const script = scriptOf(device);
+  return (
+    supported.find((l) => l.languageCode === device.language && l.scriptCode === script) ??
+    supported.find((l) => l.languageCode === device.language) ??
+    supported[0]
+  );
+}
+
+/** The locale `resolveLocale` would pick, without logging or publishing anything (to load its texts ahead). */
+export function peekLocale(device: DeviceLocale | null, supported = supportedLocales): AppLocale {
+  return pick(device, supported);
+}
+
 /** Picks the application locale for a device locale and publishes the device language. */
 export function resolveLocale(device: DeviceLocale | null, supported = supportedLocales): AppLocale {
   const script0 = device ? orNone(device.script) : undefined;
@@ -41,13 +63,10 @@ export function resolveLocale(device: DeviceLocale | null, supported = supported
       ",tag:" +
       (device ? languageTag(device) : "null"),
   );
-  let script = script0;
+  const script = scriptOf(device);
   if (device?.language === "zh") {
     Log.iLog("是zh，设置scriptCode");
-    if (script === undefined) {
-      script = country?.toUpperCase() === "CN" ? "Hans" : "Hant";
-      Log.iLog("系统逻辑 scriptCode:" + script);
-    }
+    if (script0 === undefined) Log.iLog("系统逻辑 scriptCode:" + script);
   }
   for (const l of supported) {
     Log.iLog(
@@ -62,14 +81,13 @@ export function resolveLocale(device: DeviceLocale | null, supported = supported
   if (!device) return supported[0];
   appLocaleState.appLanguageCode = device.language;
   appLocaleState.appScriptCode = script;
-  const exact = supported.find((l) => l.languageCode === device.language && l.scriptCode === script);
-  if (exact) {
-    Log.iLog("返回的语言环境:" + exact.languageCode + ",scriptCode:" + show(exact.scriptCode));
-    return exact;
+  const picked = pick(device, supported);
+  if (picked.languageCode === device.language && picked.scriptCode === script) {
+    Log.iLog("返回的语言环境:" + picked.languageCode + ",scriptCode:" + show(picked.scriptCode));
+  } else {
+    Log.iLog("返回的语言环境:" + picked.languageCode + "," + show(picked.countryCode));
   }
-  const byLanguage = supported.find((l) => l.languageCode === device.language) ?? supported[0];
-  Log.iLog("返回的语言环境:" + byLanguage.languageCode + "," + show(byLanguage.countryCode));
-  return byLanguage;
+  return picked;
 }
 
 export function localeName(l: AppLocale): string {

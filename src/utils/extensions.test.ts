@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { Assets } from "./assets";
 import {
@@ -38,6 +39,10 @@ describe("StringExtension", () => {
       "9e107d9d372bb6826bd81d3542a419d6",
     );
     expect(StringExtension.toMd5("天气")).toBe("265f273cf1a7e9e3d0921d6b7f8462c4");
+    expect(StringExtension.toMd5("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
+    expect(StringExtension.toMd5("晴☀️😀")).toBe(createHash("md5").update("晴☀️😀", "utf8").digest("hex"));
+    // A lone surrogate is hashed as the replacement character that a form body carries.
+    expect(StringExtension.toMd5("a\ud83d")).toBe(createHash("md5").update("a\ufffd", "utf8").digest("hex"));
   });
 
   it("toJsonMap accepts only objects", () => {

@@ -1,11 +1,15 @@
-import { md5 } from "js-md5";
+import md5 from "blueimp-md5";
+
+// A lone surrogate has no UTF-8 form: it is hashed as the replacement character the form sends.
+const wellFormed = (text: string): string =>
+  (text as string & { toWellFormed?: () => string }).toWellFormed?.() ?? text;
 
 export const StringExtension = {
   takeLast(text: string): string {
     return text.length > 20 ? text.slice(text.length - 20) : text;
   },
   toMd5(text: string): string {
-    return md5(text);
+    return md5(wellFormed(text));
   },
   /** Decodes JSON that must be an object. */
   toJsonMap(text: string): Record<string, unknown> {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { supportedLocales } from "./app_locale";
-import { Assets } from "./assets";
+import { Assets, assetFile } from "./assets";
 import {
   allImageFiles,
   INTL_IMAGE_FOLDERS,
@@ -64,11 +64,55 @@ describe("image assets", () => {
     ];
     for (const path of paths) {
       expect(path.startsWith("assets/image/"), path).toBe(true);
-      expect(
-        statSync(join(IMAGE_DIR, path.slice("assets/image/".length)), { throwIfNoEntry: false }),
-        path,
-      ).toBeDefined();
+      for (const box of [undefined, 24, 55, 76]) {
+        const file = assetFile(path, box);
+        expect(
+          statSync(join(IMAGE_DIR, file.slice("assets/image/".length)), { throwIfNoEntry: false }),
+          file,
+        ).toBeDefined();
+      }
     }
+  });
+
+  it.each([
+    [
+      "a picture without smaller copies",
+      "assets/image/weather_tigan.png",
+      24,
+      "assets/image/weather_tigan.webp",
+    ],
+    [
+      "the copy for the box's width",
+      "assets/image/weather/weather_1000.png",
+      24,
+      "assets/image/weather/weather_1000_24.webp",
+    ],
+    [
+      "the next larger copy",
+      "assets/image/weather/weather_1000.png",
+      30,
+      "assets/image/weather/weather_1000_55.webp",
+    ],
+    [
+      "the picture itself past every copy",
+      "assets/image/weather/weather_1000.png",
+      76,
+      "assets/image/weather/weather_1000.webp",
+    ],
+    [
+      "the picture itself for a box of unknown width",
+      "assets/image/app_icon.png",
+      undefined,
+      "assets/image/app_icon.webp",
+    ],
+    [
+      "a name that is already WebP",
+      "assets/image/zh/widget_tip.webp",
+      279,
+      "assets/image/zh/widget_tip.webp",
+    ],
+  ])("loads %s", (_, path, box, file) => {
+    expect(assetFile(path, box)).toBe(file);
   });
 
   it("gives each language its own copy of a picture with text", () => {

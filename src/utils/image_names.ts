@@ -155,11 +155,37 @@ export const CALENDAR_LOADING_FRAMES: readonly ImageName[] = [
   Images.calendarLoading7,
 ];
 
-/** Every file the application may load, as paths relative to assets/image/. */
-export function allImageFiles(): string[] {
+/** The names the screens use, relative to assets/image/. */
+export function allImageNames(): string[] {
   return [
     ...Object.values(Images),
     ...INTL_IMAGE_FOLDERS.flatMap((folder) => Object.values(IntlImages).map((name) => folder + name)),
     ...WEATHER_CONDITION_CODES.map((code) => "weather/" + weatherIconFile(code)),
   ];
+}
+
+/** Every picture is stored as WebP; the names the screens use keep the extension they were given. */
+export const storedName = (name: string): string => name.replace(/\.png$/, ".webp");
+
+/**
+ * Smaller copies of a picture, by the widths (design units) of its smaller boxes, so that a box
+ * loads no more pixels than it shows. The stored picture itself fits the largest box.
+ */
+export const SMALLER_WIDTHS: Readonly<Record<string, readonly number[]>> = {
+  [Images.appIcon]: [48],
+  ...Object.fromEntries(
+    WEATHER_CONDITION_CODES.map((code) => ["weather/" + weatherIconFile(code), [24, 55]]),
+  ),
+};
+
+/** The stored copy of a picture made for boxes `width` design units wide. */
+export const sizedName = (stored: string, width: number): string =>
+  stored.replace(/\.webp$/, `_${width}.webp`);
+
+/** Every file the application may load, as paths relative to assets/image/. */
+export function allImageFiles(): string[] {
+  return allImageNames().flatMap((name) => {
+    const stored = storedName(name);
+    return [stored, ...(SMALLER_WIDTHS[name] ?? []).map((width) => sizedName(stored, width))];
+  });
 }

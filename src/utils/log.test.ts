@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { RELEASE_LINE_MAX, shortLine } from "../platform/console_sink";
 import { fakes, initPrefs } from "../test/helpers";
 import { _LogEntry, Log, LogExport } from "./log";
 
@@ -35,6 +36,33 @@ describe("Log", () => {
     Log.iLog(long);
     expect(LogExport._buffer[0].message).toHaveLength(4000);
     expect(fakes().console.lines.at(-1)).toHaveLength(5006);
+  });
+
+  it("prints routine detail lines in development builds only, and records them either way", async () => {
+    await initPrefs({ log_export_enabled: true });
+    await LogExport.init();
+    Log.vLog("read 1");
+    vi.stubEnv("DEV", false);
+    Log.vLog("read 2");
+    vi.unstubAllEnvs();
+    expect(fakes().console.messages).toEqual(["read 1"]);
+    expect(LogExport._buffer.map((e) => e.message)).toEqual(["read 1", "read 2"]);
+  });
+});
+
+describe("release console lines", () => {
+  it.each([
+    ["a short line stays whole", "abc", 5, "abc"],
+    ["a line of exactly the limit stays whole", "abcde", 5, "abcde"],
+    ["a longer line is cut and says how much is left out", "abcdefgh", 5, "abcde…(+3)"],
+  ])("%s", (_, line, max, want) => {
+    expect(shortLine(line, max)).toBe(want);
+  });
+
+  it("keeps a whole reply body to a few hundred characters", () => {
+    expect(shortLine("响应-getweatherinfo:" + "{".repeat(200_000)).length).toBeLessThan(
+      RELEASE_LINE_MAX + 20,
+    );
   });
 });
 

@@ -23,11 +23,16 @@ export class _LogEntry {
 
 export class Log {
   static iLog(message: string): void {
-    try {
-      platform.console.debug("myLog:" + message);
-    } catch {
-      // the console never stops the caller
-    }
+    Log.print(message);
+    LogExport.record("info", message);
+  }
+
+  /**
+   * A line of routine detail that comes once per item (a cache entry read or written): recorded
+   * like any line, but printed on the console of development builds only.
+   */
+  static vLog(message: string): void {
+    if (import.meta.env.DEV) Log.print(message);
     LogExport.record("info", message);
   }
 
@@ -38,6 +43,14 @@ export class Log {
       // the console never stops the caller
     }
     LogExport.record("error", message);
+  }
+
+  private static print(message: string): void {
+    try {
+      platform.console.debug("myLog:" + message);
+    } catch {
+      // the console never stops the caller
+    }
   }
 }
 

@@ -23,6 +23,8 @@ export class Route<R = unknown> {
   private _done = false;
   /** When set, the system back key calls this instead of closing the page (the page decides). */
   onBack: (() => void) | null = null;
+  /** False while the route is only prepared (built out of sight); true once it is on the stack. */
+  readonly shown = new ValueNotifier(false);
 
   constructor(
     readonly build: () => ComponentChild,
@@ -52,6 +54,8 @@ export class Route<R = unknown> {
 /** The application's route stack: pages and dialogs alike. */
 export class AppNavigator {
   readonly routes = new ValueNotifier<readonly Route<unknown>[]>([]);
+  /** A route being built out of sight, for a later `push` or `replace` of the very same route. */
+  readonly prepared = new ValueNotifier<Route<unknown> | undefined>(undefined);
 
   get stack(): readonly Route<unknown>[] {
     return this.routes.value;
@@ -64,6 +68,7 @@ export class AppNavigator {
 
   push<R>(route: Route<R>): Promise<R | undefined> {
     this.routes.value = [...this.stack, route as Route<unknown>];
+    this.entered(route);
     return route.result;
   }
 
@@ -72,8 +77,22 @@ export class AppNavigator {
     const old = this.top;
     const rest = old ? this.stack.slice(0, -1) : this.stack;
     this.routes.value = [...rest, route as Route<unknown>];
+    this.entered(route);
     old?.complete(undefined);
     return route.result;
+  }
+
+  /**
+   * Builds `route` under the stack, out of sight and out of reach, so that a later push or replace
+   * of it shows what is already built. It is not on the stack (never on top) until then.
+   */
+  prepare<R>(route: Route<R>): void {
+    this.prepared.value = route as Route<unknown>;
+  }
+
+  private entered<R>(route: Route<R>): void {
+    if (this.prepared.value === (route as Route<unknown>)) this.prepared.value = undefined;
+    route.shown.value = true;
   }
 
   /** Closes the top route with `result`. */

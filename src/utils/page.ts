@@ -38,6 +38,18 @@ export function startPageReplace(ctx: NavContext, page: ComponentChild, name = "
     .catch((e) => Log.iLog("页面结果异常:" + String(e)));
 }
 
+/**
+ * Builds the page out of sight now; the returned function puts it in place of the current route
+ * as `startPageReplace` does, showing what was already built.
+ */
+export function preparePageReplace(ctx: NavContext, page: ComponentChild, name = ""): () => void {
+  const route = new Route(builder(page), { name });
+  ctx.navigator.prepare(route);
+  return () => {
+    ctx.navigator.replace(route).catch((e) => Log.iLog("页面结果异常:" + String(e)));
+  };
+}
+
 export function gotoBack<R>(ctx: NavContext, result?: R): void {
   ctx.navigator.pop(result);
 }

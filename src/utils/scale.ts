@@ -67,3 +67,9 @@ export const wn = (n: number): number => n * units.w;
 export const hn = (n: number): number => n * units.h;
 export const spn = (n: number): number => n * units.sp;
 export const rn = (n: number): number => n * units.r;
+
+/** The n of a length written by `w(n)`, or undefined for any other length. */
+export function widthUnitsOf(length: unknown): number | undefined {
+  const m = typeof length === "string" ? /^calc\(var\(--wu\) \* (-?[\d.]+)\)$/.exec(length) : null;
+  return m ? Number(m[1]) : undefined;
+}

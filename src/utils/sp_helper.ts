@@ -42,6 +42,11 @@ export class SPHelper {
     this._prefs = await platform.preferences.loadAll();
   }
 
+  /** Whether `init` has loaded the store, so reads can be made. */
+  get isReady(): boolean {
+    return this._prefs !== undefined;
+  }
+
   private prefs(): Map<string, unknown> {
     // The failure value is the bare text, as callers print it.
     if (!this._prefs) throw NOT_READY;

@@ -102,7 +102,7 @@ describe("CalendarPage", () => {
     const icon = (i: number) => days(0)[i].querySelector(".calendar-icon") as HTMLElement;
     const animated = (i: number) => icon(i).querySelector(".frame-animation") !== null;
     const picture = (i: number) =>
-      icon(i).querySelector("img[src$='weather/sunny.png'], img[src$='missing.png']");
+      icon(i).querySelector("img[src$='weather/sunny.webp'], img[src$='missing.webp']");
     expect([animated(2), animated(3)]).toEqual([true, true]);
     act(() => {
       fireEvent.load(picture(2) as Element);
@@ -114,7 +114,7 @@ describe("CalendarPage", () => {
     const own = [...icon(4).querySelectorAll("img")].filter((i) => !i.closest(".frame-animation"));
     expect([animated(4), own]).toEqual([true, []]);
     const frames = [...icon(3).querySelectorAll(".frame-animation img")].map((i) => i.getAttribute("src"));
-    expect(frames[0]).toMatch(/calendar_loading_1\.png$/);
+    expect(frames[0]).toMatch(/calendar_loading_1\.webp$/);
   });
 
   it("heads the columns with the weekdays' initials in the interface's language", () => {

@@ -104,7 +104,7 @@ describe("the 40-day page", () => {
     const { page, root, text } = show("en", false);
     expect(summaryIconSrc(root)).toBeUndefined();
     await act(() => fill(page));
-    expect(summaryIconSrc(root)).toMatch(/weather_1183\.png$/);
+    expect(summaryIconSrc(root)).toMatch(/weather_1183\.webp$/);
     expect(text(".summary-average")).toBe("22 °");
   });
 

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useId, useMemo, useRef, useState } from "preact/hooks";
+import { useId, useMemo, useRef, useState } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
 import { FutureWeatherManager } from "../../manager/future_weather_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -10,15 +10,10 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { TAB_GREY } from "../colors";
-import "../city/city_manager_page";
-import { CompassTab } from "../compass/compass_page";
-import { HomeFuture40DayWeatherPage } from "../forty_day/home_forty_day_page";
-import "../dialog/score_dialog";
 import { stepForKey } from "../key_steps";
-import { HomeMyPage } from "../my/home_my_page";
-import { useNav } from "../nav_context";
+import { CompassTab, FortyDayTab, MyTab, prefetchScreens, prefetchTabs } from "../lazy_screens";
+import { useNav, useSetUpWhenShown } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
-import "../widget_style/widget_style_page";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 
@@ -31,9 +26,9 @@ interface TabDef {
 /** The four tabs, in page order; later screens replace the empty ones. */
 export const homeTabs: TabDef[] = [
   { label: (s) => s.home_tab_home, icon: "home_tab_home", page: () => <HomeWeatherPage /> },
-  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: () => <HomeFuture40DayWeatherPage /> },
-  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: () => <CompassTab /> },
-  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: () => <HomeMyPage /> },
+  { label: (s) => s.home_tab_40day, icon: "home_tab_more", page: () => <FortyDayTab.View /> },
+  { label: (s) => s.home_tab_compass, icon: "home_tab_compass", page: () => <CompassTab.View /> },
+  { label: (s) => s.home_tab_my, icon: "home_tab_my", page: () => <MyTab.View /> },
 ];
 
 /** The home screen: four tab pages that do not swipe, and the bottom bar that switches them. */
@@ -49,11 +44,13 @@ export function HomePage() {
   const panelId = (i: number) => `${ids}-panel-${i}`;
   const bar = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Built while the splash still holds; the set-up waits until the home is shown.
+  useSetUpWhenShown(() => {
     platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
     FutureWeatherManager.clearFutureCache();
     flow.start();
+    prefetchScreens();
     return () => flow.dispose();
   }, [flow]);
 
@@ -89,6 +86,8 @@ export function HomePage() {
         class="home-tab-bar"
         role="tablist"
         style={{ minHeight: w(49), display: "flex", background: "#fff", flexShrink: 0 }}
+        onPointerDown={prefetchTabs}
+        onFocusCapture={prefetchTabs}
         onKeyDown={(e) => {
           // The arrows move between the tabs; Enter or Space opens the one reached.
           const tabs = [...(bar.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];

@@ -79,6 +79,22 @@ describe("HomeWeatherController", () => {
     expect(Math.trunc(0.6 * 255)).toBe(153);
   });
 
+  it("builds the shown page and its neighbours, keeps the visited ones, and drops positions past the list", async () => {
+    const cities = ["A", "B", "C", "D", "E", "F"].map((n, i) => city(n, 10 + i));
+    const home = await pager(cities);
+    const built = () => [...home._built].sort();
+    expect(built()).toEqual([0]);
+    expect(home.buildAround(0)).toBe(true);
+    expect(built()).toEqual([0, 1]);
+    expect(home.buildAround(0)).toBe(false);
+    home.onPageChanged(4);
+    expect(built()).toEqual([0, 1, 3, 4, 5]);
+    home.onPageChanged(1);
+    expect(built()).toEqual([0, 1, 2, 3, 4, 5]);
+    for (const c of cities.slice(2)) await CityManager.removeCity(c);
+    expect(built()).toEqual([0, 1]);
+  });
+
   it("greys from white to black", () => {
     expect([grayGradientColor(0), grayGradientColor(1), grayGradientColor(0.5)]).toEqual([
       "rgb(255,255,255)",

@@ -38,6 +38,8 @@ export class HomeWeatherController {
   _currentCity: SearchCityEntity | undefined;
   _pages: WeatherPageView[] = [];
   _isLightStatusBar = true;
+  /** Positions whose page is built: the shown one, its neighbours and every one shown before. */
+  readonly _built = new Set<number>([0]);
   private _scrollListener: (() => void) | undefined;
   private _listenedController: ScrollController | undefined;
   private _placeholder: WeatherPageView | undefined;
@@ -87,6 +89,26 @@ export class HomeWeatherController {
     }
   }
 
+  /**
+   * Builds the pages next to `index` (and it); pages once built stay. The cost of the pager so
+   * follows what the user has seen, not the number of saved cities. Returns whether any was new.
+   */
+  buildAround(index: number): boolean {
+    const count = Math.max(1, this._pages.length);
+    let added = false;
+    for (const i of [index, index - 1, index + 1]) {
+      if (i < 0 || i >= count || this._built.has(i)) continue;
+      this._built.add(i);
+      added = true;
+    }
+    if (added) this.rebuild();
+    return added;
+  }
+
+  isBuilt(index: number): boolean {
+    return this._built.has(index);
+  }
+
   /** The page shown while there is no saved city, made once. */
   get placeholderPage(): WeatherPageView {
     this._placeholder ??= this.makePage(SearchCityEntity.def, 0);
@@ -107,6 +129,8 @@ export class HomeWeatherController {
     this._cityList = next;
     if (this._pageIndex >= next.length) this._pageIndex = next.length - 1;
     if (next.length === 0) this._pageIndex = 0;
+    for (const i of [...this._built]) if (i >= Math.max(1, next.length)) this._built.delete(i);
+    this._built.add(this._pageIndex);
     this._headerUpdateTime = this._pages[this._pageIndex]?.updateTime;
     this._headerUpdateZone = this._pages[this._pageIndex]?.updateZone;
     // The header follows whichever page is shown now.
@@ -117,6 +141,7 @@ export class HomeWeatherController {
   onPageChanged(p: number): void {
     if (p === this._pageIndex) return;
     this._pageIndex = p;
+    this.buildAround(p);
     this._headerUpdateTime = this._pages[p]?.updateTime;
     this._headerUpdateZone = this._pages[p]?.updateZone;
     this._pageIndexChange();

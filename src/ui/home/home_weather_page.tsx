@@ -1,3 +1,4 @@
+import { Component } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -7,15 +8,17 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { showWidgetTipDialog } from "../dialog/commonly_dialogs";
+import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
-import { useNav } from "../nav_context";
-import { pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
+import { useNav, useSetUpWhenShown } from "../nav_context";
+import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
+import type { WeatherPageView } from "../weather/weather_page_controller";
+import { whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
-import { requestLocationPermissionAndSetCity } from "./location_flow";
+import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
 /** Opens the city manager; filled in by the city manager's module. */
 export const cityManagerPage: { open: (ctx: ReturnType<typeof useNav>) => Promise<unknown> } = {
@@ -48,6 +51,33 @@ function PinIcon({ color }: { color: string }) {
   );
 }
 
+interface SlotProps {
+  view: WeatherPageView;
+  built: boolean;
+  shown: boolean;
+}
+
+/**
+ * One position of the pager; its page is built only once it is needed, and a rebuild of the pager
+ * (the header fading, a new update time) leaves a page alone unless its view object changed.
+ */
+class PageSlot extends Component<SlotProps> {
+  override shouldComponentUpdate(next: SlotProps): boolean {
+    const now = this.props;
+    return next.view !== now.view || next.built !== now.built || next.shown !== now.shown;
+  }
+
+  override render() {
+    const { view, built, shown } = this.props;
+    // Only the page shown can be reached; the others are out of view.
+    return (
+      <div class="city-page" inert={!shown} style={pagerSlotStyle}>
+        {built && <WeatherPage view={view} />}
+      </div>
+    );
+  }
+}
+
 /** Tab 0: one weather page per saved city in a horizontal pager, under a header that fades in on scroll. */
 export function HomeWeatherPage() {
   const ctx = useNav();
@@ -60,8 +90,8 @@ export function HomeWeatherPage() {
   }, []);
   const pager = useRef<HTMLElement>(null);
   useNotifier(home.version);
-
-  useEffect(() => {
+  // Built while the splash still holds; the location flow and its dialogs wait until it is shown.
+  useSetUpWhenShown(() => {
     let alive = true;
     const offLifecycle = platform.lifecycle.addListener((state) =>
       home.onLifecycle(state, ctx.navigator.isOnTop(ctx.route), () => {
@@ -70,6 +100,10 @@ export function HomeWeatherPage() {
     );
     platform.clock.afterFrame(() => {
       if (alive) home._pageIndexChange();
+    });
+    // The neighbours of the first page, once it is on screen.
+    whenIdle(() => {
+      if (alive) home.buildAround(home._pageIndex);
     });
     WeatherDataManager.updateChineseAlmanac().catch((e) => Log.iLog("黄历更新失败:" + String(e)));
     requestLocationPermissionAndSetCity(ctx, true)
@@ -85,9 +119,10 @@ export function HomeWeatherPage() {
     return () => {
       alive = false;
       offLifecycle();
-      home.dispose();
     };
   }, [home]);
+
+  useEffect(() => () => home.dispose(), [home]);
 
   // Keeps the pager on the shown page when the list changes under it or the window changes size.
   usePagerPlacement(pager, home._pageIndex);
@@ -183,13 +218,16 @@ export function HomeWeatherPage() {
         class="city-pager"
         aria-label={s.a11y_city_pages}
         {...controls}
+        onScroll={(e) => {
+          // The page coming into sight is built (with its neighbours) before the swipe settles.
+          const nearest = pagerIndex(e.currentTarget as HTMLElement, pages.length, false);
+          if (nearest !== undefined) home.buildAround(nearest);
+          controls.onScroll(e);
+        }}
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
       >
         {pages.map((view, i) => (
-          // Only the page shown can be reached; the others are out of view.
-          <div key={i} class="city-page" inert={i !== home._pageIndex} style={pagerSlotStyle}>
-            <WeatherPage view={view} />
-          </div>
+          <PageSlot key={i} view={view} built={home.isBuilt(i)} shown={i === home._pageIndex} />
         ))}
       </section>
     </div>

@@ -8,7 +8,7 @@ import { BaseConstant } from "../../utils/base_constant";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
 import { fmtDouble } from "../../utils/num";
-import { showAlertDialog } from "../dialog/commonly_dialogs";
+import { showAlertDialog } from "../dialog/dialogs_on_demand";
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== "" && v.length < 30;
 

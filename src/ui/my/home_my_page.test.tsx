@@ -69,8 +69,8 @@ describe("My tab", () => {
   });
 
   it.each([
-    [undefined, "my_login.png", ""],
-    [new UserInfoData({ userId: 12345 }), "my_logged.png", "12345"],
+    [undefined, "my_login.webp", ""],
+    [new UserInfoData({ userId: 12345 }), "my_logged.webp", "12345"],
   ])("shows the server user %#", (user, avatar, text) => {
     UserManage.userInfo.value = user;
     const root = show();

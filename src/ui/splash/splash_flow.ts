@@ -15,6 +15,8 @@ export interface SplashServices {
   loadWeatherOfSavedCities(): void;
   /** Shows the consent dialog; `onAgree` runs when the user agrees. */
   showConsent(onAgree: () => void): void;
+  /** Builds the home screen out of sight, so the hand-over only has to show it. */
+  prepareHome?(): void;
   /** Replaces the splash route with the home screen. */
   goHome(): void;
 }
@@ -86,6 +88,8 @@ export class SplashFlow {
   private handOver(): void {
     this.delay(RING_DELAY_MS, () => {
       if (this._mounted) this.showProgress.value = true;
+      // The hold builds what the hand-over shows, with the saved cities' weather already read.
+      if (this._mounted) this.services.prepareHome?.();
       this.delay(HOME_DELAY_MS, () => this.goNextPage());
     });
   }

@@ -1,3 +1,4 @@
+import type { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
 import { NotificationConfig } from "../../manager/notification_config_manager";
 import { PushNotificationService } from "../../manager/push_notification_service";
@@ -5,13 +6,23 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
-import { startPageReplace } from "../../utils/page";
+import { preparePageReplace, startPageReplace } from "../../utils/page";
+import { markHandOver } from "../../utils/start_marks";
 import { HomePage } from "../home/home_page";
+import { whenIdle } from "../when_idle";
 import type { SplashServices } from "./splash_flow";
 import { showConsentDialog } from "./splash_page";
 
+function loadWeather(city: SearchCityEntity): void {
+  WeatherDataManager.getInstance(city)
+    .loadWeatherData()
+    .catch((e) => Log.iLog("天气加载失败:" + String(e)));
+}
+
 /** The splash screen's services from the real managers. */
 export function appSplashServices(ctx: NavContext): SplashServices {
+  let showHome: (() => void) | undefined;
+  let others: SearchCityEntity[] = [];
   return {
     initCities: () => CityManager.init(),
     hasUser: () => UserManage.getUserInfo() !== undefined,
@@ -19,13 +30,28 @@ export function appSplashServices(ctx: NavContext): SplashServices {
     initPush: () => PushNotificationService.init(),
     initLocationConfig: () => NotificationConfig.initLocationConfig(),
     loadWeatherOfSavedCities: () => {
-      for (const city of CityManager.getCityList()) {
-        WeatherDataManager.getInstance(city)
-          .loadWeatherData()
-          .catch((e) => Log.iLog("天气加载失败:" + String(e)));
-      }
+      // The first city (its page is the one shown first) at once; each other city in a quiet
+      // moment of its own once the home is shown, since reading a cached forecast takes a frame
+      // or two on a slow phone and none of them is on the first screen.
+      const [first, ...rest] = CityManager.getCityList();
+      if (first) loadWeather(first);
+      others = rest;
     },
     showConsent: (onAgree) => showConsentDialog(ctx, onAgree),
-    goHome: () => startPageReplace(ctx, <HomePage />, "home"),
+    prepareHome: () => {
+      showHome ??= preparePageReplace(ctx, <HomePage />, "home");
+    },
+    goHome: () => {
+      markHandOver();
+      if (showHome) showHome();
+      else startPageReplace(ctx, <HomePage />, "home");
+      const next = () => {
+        const city = others.shift();
+        if (!city) return;
+        loadWeather(city);
+        whenIdle(next);
+      };
+      whenIdle(next);
+    },
   };
 }

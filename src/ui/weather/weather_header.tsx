@@ -1,4 +1,5 @@
 // The top of the weather page over its picture, and the strip of current-condition cards.
+import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
@@ -11,7 +12,9 @@ import { useAnimationValue } from "../animation_ticker";
 import { AssetImage } from "../asset_image";
 import { GREY_TEXT, HIGHLIGHT_BLUE, TEXT_ON_PICTURE_SHADOW, WARNING_RED } from "../colors";
 import { HitArea, hitAreaHost } from "../hit_area";
-import { requestLocationPermissionAndSetCity } from "../home/location_flow";
+import { requestLocationPermissionAndSetCity } from "../home/location_on_demand";
+import { useInSight } from "../use_in_sight";
+import { useNotifier } from "../use_notifier";
 import { FitBox, FitText } from "./fit_text";
 import { RippleAnimation } from "./ripple_animation";
 import { centredColumn, ScrollStrip } from "./weather_layout";
@@ -73,8 +76,12 @@ export function LocationPrompt({ page, s, ctx }: Props & { ctx: NavContext }) {
 
 function VoiceButton({ page, s }: Props) {
   const v = useAnimationValue(page._voiceAnimationController);
+  const button = useRef<HTMLButtonElement>(null);
+  // The rings cost a frame each tick: they run only while the button can be seen.
+  useInSight(button, (inSight) => page.setInSight(inSight));
   return (
     <button
+      ref={button}
       type="button"
       class="voice-button"
       aria-label={s.weather_listen}
@@ -233,6 +240,7 @@ export function PrecipitationOutlook({ page }: { page: WeatherPageController }) 
 
 /** How old the data shown is; a tap refreshes under the loading overlay. */
 export function UpdatePill({ page, s }: Props) {
+  useNotifier(page.ageVersion);
   return (
     <button
       type="button"

@@ -87,3 +87,35 @@ export function SectionTitle({ text }: { text: string }) {
     </div>
   );
 }
+
+/**
+ * A titled section below the first screen, about `height` width units tall: the browser skips its
+ * style, layout and paint until it comes near the window, so building or showing a page costs only
+ * what is on screen. Laid out like the panel's column around it.
+ */
+export function LaterSection({
+  height,
+  title,
+  children,
+}: {
+  height: number;
+  title: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <div
+      class="later-section"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        contentVisibility: "auto",
+        containIntrinsicHeight: `auto ${w(height)}`,
+      }}
+    >
+      <SectionTitle text={title} />
+      <div style={{ height: "16px", flex: "none" }} />
+      {children}
+    </div>
+  );
+}

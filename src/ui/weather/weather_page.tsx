@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { WeatherWidgetHelper } from "../../manager/weather_widget_helper";
 import { showLoadingDialog } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
-import { useNav } from "../nav_context";
+import { markTemperaturePainted } from "../../utils/start_marks";
+import { useNav, useRouteShown } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { WeatherPageBody } from "./weather_page_body";
 import {
@@ -25,6 +26,21 @@ function updateWidgets(page: Controller): void {
   WeatherWidgetHelper.updateWidgetsForCity(city).catch((e) => Log.iLog("更新小组件失败:" + String(e)));
 }
 
+/**
+ * Built under the splash, the page shows the user nothing until its route is on the stack: the
+ * rings wait for it, and the first page then marks its first temperature on screen. A view of its
+ * own, so the hand-over rebuilds nothing of the page.
+ */
+function RouteWatch({ page }: { page: Controller }) {
+  const shown = useRouteShown();
+  useEffect(() => page.setRouteShown(shown), [shown]);
+  const hasTemperature = page._realtimeWeather?.current?.temp_c !== undefined;
+  useEffect(() => {
+    if (shown && hasTemperature && page.view.pageIndex === 0) markTemperaturePainted();
+  }, [shown, hasTemperature]);
+  return null;
+}
+
 /** One city's weather page: a vertical scroll box over the page's state. */
 export function WeatherPage({ view }: { view: WeatherPageView }) {
   const ctx = useNav();
@@ -45,11 +61,12 @@ export function WeatherPage({ view }: { view: WeatherPageView }) {
     if (page.view !== view) page.didUpdateView(view);
   }, [view]);
 
-  // A kept scroll controller keeps its position when the page gets a new view object.
+  // A kept scroll controller keeps its position when the page gets a new view object. A page
+  // built at offset 0 has nothing to restore, so its first frame reads no layout.
   useLayoutEffect(() => {
     const el = box.current;
-    if (el && Math.abs(el.scrollTop - view.scrollController.offset) > 1)
-      el.scrollTop = view.scrollController.offset;
+    const offset = view.scrollController.offset;
+    if (el && offset > 0 && Math.abs(el.scrollTop - offset) > 1) el.scrollTop = offset;
   }, [view.scrollController]);
 
   return (
@@ -67,6 +84,7 @@ export function WeatherPage({ view }: { view: WeatherPageView }) {
       onScroll={(e) => view.scrollController.setOffset((e.currentTarget as HTMLDivElement).scrollTop)}
     >
       <WeatherPageBody page={page} />
+      <RouteWatch page={page} />
     </div>
   );
 }

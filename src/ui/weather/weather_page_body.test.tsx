@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { S } from "../../l10n/s";
 import { fakes } from "../../test/helpers";
@@ -25,7 +25,7 @@ function Host({ page }: { page: WeatherPageController }) {
   return <WeatherPageBody page={page} />;
 }
 
-function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
+async function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
   S.load(locale);
   appLocaleState.appLanguageCode = locale.languageCode;
   const page = testWeatherPage({ isCurrent: true, pageIndex: 4 });
@@ -43,6 +43,8 @@ function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
       <Host page={page} />
     </NavContextValue.Provider>,
   );
+  // The sections below the first screen join the page once their code has loaded.
+  await waitFor(() => expect(view.container.querySelectorAll(".moon-row")).toHaveLength(4));
   return { page, root: view.container };
 }
 
@@ -50,8 +52,8 @@ const texts = (root: Element, selector: string) =>
   Array.from(root.querySelectorAll(selector)).map((e) => e.textContent);
 
 describe("the weather page", () => {
-  it("lays out every section of a full record, with server texts as plain text", () => {
-    const { root } = show(true);
+  it("lays out every section of a full record, with server texts as plain text", async () => {
+    const { root } = await show(true);
     expect(texts(root, ".weather-temp")).toEqual(["22°"]);
     expect(root.querySelector(".weather-condition")?.textContent).toContain("<b>Sunny</b>");
     expect(root.querySelector(".weather-condition b")).toBeNull();
@@ -68,8 +70,8 @@ describe("the weather page", () => {
     expect(root.querySelector(".almanac")).toBeNull();
   });
 
-  it("builds completely without data, showing dashes and no outlook", () => {
-    const { root } = show(false);
+  it("builds completely without data, showing dashes and no outlook", async () => {
+    const { root } = await show(false);
     expect(texts(root, ".weather-temp")).toEqual(["--°"]);
     expect(root.querySelector(".today-range")?.textContent).toBe("Today --/--°c");
     expect(root.querySelector(".precip-outlook")).toBeNull();
@@ -79,8 +81,8 @@ describe("the weather page", () => {
     expect(texts(root, ".hourly-sunrise, .hourly-sunset")).toEqual(["--", "--"]);
   });
 
-  it("the fold control shows every day and folds back", () => {
-    const { root } = show(true);
+  it("the fold control shows every day and folds back", async () => {
+    const { root } = await show(true);
     const fold = root.querySelector(".daily-fold")!;
     expect(fold.textContent).toBe("More");
     fireEvent.click(fold);
@@ -90,15 +92,15 @@ describe("the weather page", () => {
     expect(root.querySelectorAll(".day-card")).toHaveLength(5);
   });
 
-  it("shows the almanac in Chinese only", () => {
-    const { root } = show(true, { languageCode: "zh", scriptCode: "Hans" });
+  it("shows the almanac in Chinese only", async () => {
+    const { root } = await show(true, { languageCode: "zh", scriptCode: "Hans" });
     expect(root.querySelector(".almanac-date")?.textContent).toBe("03/07");
     expect(root.querySelector(".almanac-lunar")?.textContent).toBe("正月十九");
     expect(root.querySelector(".almanac-yi")?.textContent).toBe("祭祀 出行 嫁娶");
   });
 
-  it("gives each chart the values it draws as its text, in the interface's language", () => {
-    const { page, root } = show(true);
+  it("gives each chart the values it draws as its text, in the interface's language", async () => {
+    const { page, root } = await show(true);
     page._hourRowWidth = 1000;
     act(() => page.rebuild());
     const label = (selector: string) => root.querySelector(`${selector} canvas`)?.getAttribute("aria-label");
@@ -115,14 +117,14 @@ describe("the weather page", () => {
     expect(label(".sun-arc")).toBe("Path of the sun from sunrise at 06:12 to sunset at 18:45");
 
     cleanup();
-    const zh = show(true, { languageCode: "zh", scriptCode: "Hans" }).root;
+    const zh = (await show(true, { languageCode: "zh", scriptCode: "Hans" })).root;
     expect(zh.querySelector(".daily-chart canvas")?.getAttribute("aria-label")).toMatch(
       /^每日最低和最高气温：/,
     );
   });
 
-  it("drops the location prompt once the permission and the service are on", () => {
-    const { page, root } = show(true);
+  it("drops the location prompt once the permission and the service are on", async () => {
+    const { page, root } = await show(true);
     page._isGrantedLocation = true;
     page._isOpenGps = true;
     act(() => page.rebuild());

@@ -1,12 +1,12 @@
 import { S } from "../../l10n/s";
-import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
 import { w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { useBuildStages } from "../build_stages";
 import { SKY_SCRIM } from "../colors";
-import { useNav } from "../nav_context";
-import { AirQualitySection, DailySection } from "./weather_daily_section";
+import { lazyView } from "../lazy_view";
+import { useNav, useRouteShown } from "../nav_context";
 import {
   ConditionStrip,
   LocationPrompt,
@@ -16,13 +16,12 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { SectionTitle } from "./weather_layout";
+import { LaterSection } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
-import { backgroundFor, showsAlmanac } from "./weather_sections";
-import { AlmanacSection, SunSection } from "./weather_sun_section";
+import { backgroundFor } from "./weather_sections";
 
-/** Where the background picture lies: the top of the page, 375w by 1180/3 w. */
-// 375w by 393.33w on a phone; in a wider window it still spans the width, in proportion.
+// Where the background picture lies: the top of the page, 375w by 393.33w on a phone; in a wider
+// window it still spans the width, in proportion.
 const pictureBox = {
   position: "absolute",
   left: 0,
@@ -31,7 +30,17 @@ const pictureBox = {
   aspectRatio: "1125 / 1180",
 } as const;
 
-const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
+export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
+
+// The sections from the 14-day forecast down are never on the first screen: their code loads once
+// the first screen is shown, and they join the page then.
+const LowerSections = lazyView("天气页下部", () =>
+  import("./weather_lower_sections").then((m) => m.WeatherLowerSections),
+);
+
+function LowerSectionsWhenShown({ page }: { page: WeatherPageController }) {
+  return useRouteShown() ? <LowerSections.View page={page} /> : null;
+}
 
 /** The page's sections over its state: the top area over the picture, then the white panel. */
 export function WeatherPageBody({ page }: { page: WeatherPageController }) {
@@ -39,6 +48,9 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
   const s = S.of(ctx);
   const view = page.view;
   const showPrompt = view.isCurrent && (page._isGrantedLocation !== true || page._isOpenGps !== true);
+  // The top of the page first, the hourly outlook next, the rest last: a page built under the
+  // splash or beside the shown one never holds the phone for one long task.
+  const stage = useBuildStages(3);
   return (
     <div class="weather-page-body" style={{ position: "relative", width: "100%" }}>
       <AssetImage
@@ -75,33 +87,22 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
           }}
         >
           <ConditionStrip page={page} s={s} />
-          <Gap n={8} />
-          <HourlyHeader page={page} s={s} />
-          <HourlyStrip page={page} />
-          <Gap n={24} />
-          <SectionTitle text={s.weather_tomorrow} />
-          <Gap n={16} />
-          <TomorrowSection page={page} s={s} />
-          <Gap n={24} />
-          <SectionTitle text={s.weather_14day} />
-          <Gap n={16} />
-          <DailySection page={page} s={s} />
-          <Gap n={24} />
-          <SectionTitle text={s.weather_air_quality} />
-          <Gap n={16} />
-          <AirQualitySection page={page} s={s} />
-          {showsAlmanac(appLocaleState.appLanguageCode) && (
+          {stage >= 1 && (
             <>
-              <Gap n={24} />
-              <SectionTitle text={s.weather_life_index} />
-              <Gap n={16} />
-              <AlmanacSection page={page} />
+              <Gap n={8} />
+              <HourlyHeader page={page} s={s} />
+              <HourlyStrip page={page} />
             </>
           )}
-          <Gap n={24} />
-          <SectionTitle text={s.weather_sunrise_sunset} />
-          <Gap n={16} />
-          <SunSection page={page} s={s} />
+          {stage >= 2 && (
+            <>
+              <Gap n={24} />
+              <LaterSection height={260} title={s.weather_tomorrow}>
+                <TomorrowSection page={page} s={s} />
+              </LaterSection>
+              <LowerSectionsWhenShown page={page} />
+            </>
+          )}
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
+import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import { FakeHttp } from "../../platform/http_fake";
@@ -17,6 +18,9 @@ import { cityTime, fullForecast, fullRealtime, MORNING } from "./weather_test_re
 let page: WeatherPageController;
 let rebuilds: number;
 const engine = (): FakeSpeechEngine => fakes().speech.last!;
+
+// The speech manager's module, loaded once as the first report would.
+beforeAll(() => ttsManager());
 
 beforeEach(() => {
   S.load({ languageCode: "en" });
@@ -178,11 +182,88 @@ describe("a refresh under the loading overlay", () => {
 });
 
 describe("set-up and UI refresh", () => {
-  it("starts the ripple rings at once and stops both animations on dispose", () => {
+  it("starts with the city's cached weather and its hours, before any set-up", async () => {
+    const city = new SearchCityEntity({ name: "Kobe", lat: 34.69, lon: 135.2 });
+    const key = "weather_realtime_" + city.cityKey;
+    await initPrefs({
+      [key]: JSON.stringify(fullRealtime().toJson()),
+      ["weather_forecast_" + city.cityKey]: JSON.stringify(fullForecast().toJson()),
+    });
+    // A morning the cached forecast covers, in the city's own time.
+    fakes().clock.set(MORNING.getTime());
+    const cached = new WeatherPageController(
+      { ...page.view, city },
+      { showLoading: () => ({}) as never, updateWidgets: () => {} },
+    );
+    expect(cached._realtimeWeather?.current?.temp_c).toBe(21.5);
+    expect(cached._forecastWeather?.forecast?.forecastday).toHaveLength(14);
+    expect(cached._hourCards.length).toBeGreaterThan(0);
+    // A second page of the same city shares what the first read: nothing is read again.
+    const twin = new WeatherPageController(
+      { ...page.view, city },
+      { showLoading: () => ({}) as never, updateWidgets: () => {} },
+    );
+    expect(twin._forecastWeather).toBe(cached._forecastWeather);
+    cached.dispose();
+    twin.dispose();
+  });
+
+  it("runs the ripple rings only while the page is in sight and shown, and never after dispose", () => {
     page.initState();
-    expect(page._rippleController.isAnimating).toBe(true);
+    const ripple = () => page._rippleController.isAnimating;
+    expect(ripple()).toBe(false);
+    page.setInSight(true);
+    expect(ripple()).toBe(true);
+    page.setInSight(false);
+    expect(ripple()).toBe(false);
+    page.setInSight(true);
+    page.setRouteShown(false);
+    expect(ripple()).toBe(false);
+    page.setRouteShown(true);
+    expect(ripple()).toBe(true);
     page.dispose();
-    expect(page._rippleController.isAnimating).toBe(false);
+    page.setInSight(true);
+    expect(ripple()).toBe(false);
+  });
+
+  it("reads the sun bitmap once the page is shown, once", async () => {
+    let decodes = 0;
+    const sunny = new WeatherPageController(page.view, {
+      showLoading: () => ({}) as never,
+      updateWidgets: () => {},
+      decodeImage: async () => {
+        decodes++;
+        return {} as CanvasImageSource;
+      },
+    });
+    sunny.initState();
+    sunny.setRouteShown(false);
+    await flushMicrotasks();
+    expect([decodes, sunny._sunImage]).toEqual([0, undefined]);
+    sunny.setRouteShown(true);
+    sunny.setRouteShown(true);
+    await flushMicrotasks();
+    expect(decodes).toBe(1);
+    expect(sunny._sunImage).toBeDefined();
+    sunny.dispose();
+  });
+
+  it("keeps the hour cards while forecast, quarter hour and language stay, and makes them again when one changes", () => {
+    // Each UI refresh takes its `now` from the clock, in the city's own time.
+    fakes().clock.set(cityTime(2026, 3, 7, 20, 15).getTime());
+    page._refreshUi();
+    const cards = page._hourCards;
+    fakes().clock.set(cityTime(2026, 3, 7, 20, 29).getTime());
+    page._refreshUi();
+    expect(page._hourCards).toBe(cards);
+    fakes().clock.set(cityTime(2026, 3, 7, 21, 0).getTime());
+    page._refreshUi();
+    expect(page._hourCards).not.toBe(cards);
+    expect(page._hourCards.map((c) => c.time).slice(0, 2)).toEqual(["Now", "22:00"]);
+    S.load({ languageCode: "zh", scriptCode: "Hans" });
+    page._refreshUi();
+    expect(page._hourCards[0].time).toBe(S.current.weather_now);
+    expect(page._hourCards[0].time).not.toBe("Now");
   });
 
   it("builds the hour cards once per refresh and measures the row after the frame", async () => {

@@ -7,7 +7,7 @@ import type {
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
-import { TtsManager } from "../../manager/tts_manager";
+import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
@@ -26,6 +26,9 @@ import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_s
 
 /** With weather on screen, a refresh holds the modal overlay at most this long. */
 export const REFRESH_OVERLAY_BOUND_MS = 3000;
+
+/** The quarter hour of a time: every zone's hours begin on a quarter hour, so the hour list holds within it. */
+const quarterOf = (t: Date) => Math.floor(t.getTime() / 900_000);
 
 /**
  * The view object the pager makes for one position; only `updateTime` (when the data shown was
@@ -58,6 +61,8 @@ export interface ViewKey {
 /** The state of one city's weather page, apart from its layout. */
 export class WeatherPageController {
   readonly version = new ValueNotifier(0);
+  /** Moves when the update-age text may change: only the pill follows it, not the whole page. */
+  readonly ageVersion = new ValueNotifier(0);
   now = new Date(platform.clock.now());
   _weatherDataManager: WeatherDataManager | undefined;
   _realtimeWeather: RealtimeWeatherEntity | undefined;
@@ -68,7 +73,7 @@ export class WeatherPageController {
   _isOpenGps: boolean | undefined;
   _isSpeaking = false;
   _dailyExpanded = false;
-  /** Ripple rings behind the voice button, for the page's whole life. */
+  /** Ripple rings behind the voice button, running while the page is in sight. */
   readonly _rippleController = new RepeatingAnimation(2500);
   /** Speaker frames, while the report is spoken. */
   readonly _voiceAnimationController = new RepeatingAnimation(600);
@@ -86,11 +91,32 @@ export class WeatherPageController {
   private _dataListener: (() => void) | undefined;
   private _listenedManager: WeatherDataManager | undefined;
   private _disposed = false;
+  private _inSight = false;
+  private _routeShown = true;
+  private _sunRequested = false;
+  // What the hour list and cards were made from: the forecast, the quarter hour of `now`, the
+  // language of the cards' texts and the city's zone their labels are read in.
+  private _hourSource:
+    | {
+        forecast: ForecastWeatherEntity | undefined;
+        quarter: number;
+        language: string | undefined;
+        zone: string | number | undefined;
+      }
+    | undefined;
 
   constructor(
     public view: WeatherPageView,
     private readonly env: WeatherPageEnv,
-  ) {}
+  ) {
+    // The first build already shows what the city's holder keeps (its cache read now at the
+    // latest), so a cached page never starts with dashes.
+    const manager = WeatherDataManager.getInstance(view.city);
+    manager.readCache();
+    this._weatherDataManager = manager;
+    this.takeValues();
+    this.deriveHours();
+  }
 
   get mounted(): boolean {
     return !this._disposed;
@@ -111,8 +137,6 @@ export class WeatherPageController {
   }
 
   initState(): void {
-    this._rippleController.repeat();
-    this._loadSunImage().catch((e) => Log.iLog("太阳图片加载失败:" + String(e)));
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -214,14 +238,63 @@ export class WeatherPageController {
     }
   }
 
+  /** Whether the voice button is in sight (in the window, on the shown page and tab). */
+  setInSight(inSight: boolean): void {
+    this._inSight = inSight;
+    this.updateRipple();
+  }
+
+  /**
+   * Whether the page's route is on the stack rather than being built out of the user's sight. The
+   * sun bitmap of the page's last section is read once the page is shown: a page built under the
+   * splash loads only what its first screen shows before the hand-over.
+   */
+  setRouteShown(shown: boolean): void {
+    this._routeShown = shown;
+    this.updateRipple();
+    if (shown && !this._sunRequested && !this._disposed) {
+      this._sunRequested = true;
+      this._loadSunImage().catch((e) => Log.iLog("太阳图片加载失败:" + String(e)));
+    }
+  }
+
+  // The rings run only while the user can see them.
+  private updateRipple(): void {
+    if (this._disposed) return;
+    if (this._inSight && this._routeShown) this._rippleController.repeat();
+    else this._rippleController.stop();
+  }
+
+  /** The hour list and its cards, made again only when what they are made from has changed. */
+  private deriveHours(): void {
+    const zone = this.zone;
+    const source = {
+      forecast: this._forecastWeather,
+      quarter: quarterOf(this.now),
+      language: S.localeName,
+      zone: zone.tzId ?? zone.offsetMinutes,
+    };
+    const old = this._hourSource;
+    if (
+      old &&
+      old.forecast === source.forecast &&
+      old.quarter === source.quarter &&
+      old.language === source.language &&
+      old.zone === source.zone
+    )
+      return;
+    this._hourSource = source;
+    this._hourList = buildHourList(this._forecastWeather, this.now);
+    this._hourCards = hourCards(S.current, this._hourList, zone);
+  }
+
   _refreshUi(): void {
     if (this._disposed) return;
     // Data may arrive long after the load or refresh began: the hours start at the current one.
     this.now = new Date(platform.clock.now());
     this._startCountdown();
     if (this._realtimeWeather && this._forecastWeather) this.env.updateWidgets(this);
-    this._hourList = buildHourList(this._forecastWeather, this.now);
-    this._hourCards = hourCards(S.current, this._hourList, this.zone);
+    this.deriveHours();
     this.rebuild();
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -245,6 +318,7 @@ export class WeatherPageController {
     this.view.updateTimeCall(this.view, t);
     if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
     this.counter.reset(Math.floor((now - produced) / 1000));
+    this.ageChanged();
     this._countdownStart = produced;
     this._updateTimer = platform.clock.setInterval(() => {
       // Elapsed time comes from the clock: a web view pauses timers in the background.
@@ -252,8 +326,12 @@ export class WeatherPageController {
         this.counter.seconds + 1,
         Math.floor((platform.clock.now() - this._countdownStart) / 1000),
       );
-      if (this.counter.tickTo(s)) this.rebuild();
+      if (this.counter.tickTo(s)) this.ageChanged();
     }, 1000);
+  }
+
+  private ageChanged(): void {
+    if (!this._disposed) this.ageVersion.value = this.ageVersion.value + 1;
   }
 
   async _permissionInit(): Promise<void> {
@@ -292,7 +370,7 @@ export class WeatherPageController {
     this.rebuild();
     if (!this._voiceAnimationController.isAnimating) this._voiceAnimationController.repeat();
     try {
-      const tts = TtsManager.instance;
+      const tts = await ttsManager();
       await tts.init();
       const text = weatherReportText(
         S.current,
@@ -311,7 +389,7 @@ export class WeatherPageController {
   async _stopSpeaking(): Promise<void> {
     const token = this._reportToken;
     try {
-      await TtsManager.instance.stop();
+      await (await ttsManager()).stop();
     } catch {
       // logged by the speech manager
     } finally {

@@ -1,0 +1,355 @@
+// Start-up benchmark: cached second starts of the built app in Chromium with the CPU slowed four
+// times, at 375 × 667, with 1, 5 and 20 saved cities. Prints medians over several starts of
+// hand-over → temperature painted, the long tasks in that window, the JavaScript and image bytes
+// requested before that paint, the idle frame rate and the frame times of a scroll.
+//
+//   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location] [--verbose]
+//
+// The app records the two marks (utils/start_marks.ts): the hand-over, and the end of the first
+// frame that shows the first page's temperature. Long tasks come from a PerformanceObserver set up
+// before the app's first script; bytes are those of the requests started before the paint mark
+// (scripts at their gzip size, pictures as stored).
+import { execSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { HAND_OVER_MARK, TEMPERATURE_MARK } from "../src/utils/start_marks";
+import {
+  hasMark,
+  LONG_TASK_RECORDER,
+  QUIET_FOR,
+  readTimeline,
+  recordFrames,
+  START_FRAMES,
+  STOP_FRAMES,
+  type StartTimeline,
+} from "./start_up_probe";
+import {
+  bytesBefore,
+  dropped,
+  fps,
+  quantile,
+  type StartFigures,
+  summaryTable,
+  tasksIn,
+} from "./start_up_stats";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+// Its own build, so tests building dist/ meanwhile do not change what is measured.
+const DIST = join(ROOT, "dist-bench");
+
+function option(name: string, fallback: string): string {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return arg ? arg.slice(name.length + 3) : fallback;
+}
+const flag = (name: string) => process.argv.includes(`--${name}`);
+
+const RUNS = Math.max(1, Number(option("runs", "5")));
+const CITY_COUNTS = option("cities", "1,5,20").split(",").map(Number);
+const PORT = Number(option("port", "4197"));
+const LOCATION = !flag("no-location");
+const VERBOSE = flag("verbose");
+const CPU_SLOWDOWN = 4;
+const BASE = `http://127.0.0.1:${PORT}/`;
+
+// Where the located city is, and the other saved cities in list order.
+const LOCATED = { latitude: 31.2, longitude: 121.45 };
+const OTHER_CITIES: [string, string, number, number][] = [
+  ["Tokyo", "Japan", 35.6897, 139.6922],
+  ["Delhi", "India", 28.61, 77.23],
+  ["Sao Paulo", "Brazil", -23.55, -46.6333],
+  ["Mexico City", "Mexico", 19.4333, -99.1333],
+  ["Cairo", "Egypt", 30.0444, 31.2358],
+  ["Mumbai", "India", 19.0761, 72.8775],
+  ["Paris", "France", 48.8567, 2.3522],
+  ["London", "United Kingdom", 51.5072, -0.1275],
+  ["New York", "United States", 40.6943, -73.9249],
+  ["Sydney", "Australia", -33.8678, 151.21],
+  ["Moscow", "Russia", 55.7558, 37.6172],
+  ["Lagos", "Nigeria", 6.455, 3.3841],
+  ["Berlin", "Germany", 52.52, 13.405],
+  ["Seoul", "South Korea", 37.56, 126.99],
+  ["Bangkok", "Thailand", 13.75, 100.5167],
+  ["Toronto", "Canada", 43.7417, -79.3733],
+  ["Madrid", "Spain", 40.4169, -3.7033],
+  ["Nairobi", "Kenya", -1.2864, 36.8172],
+  ["Lima", "Peru", -12.06, -77.0375],
+];
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8" }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The built file behind a URL of the preview server. */
+function distFile(url: string): string | undefined {
+  const path = decodeURIComponent(new URL(url).pathname);
+  const file = join(DIST, path);
+  return file.startsWith(DIST) && existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+const gzipCache = new Map<string, number>();
+function gzipOf(url: string): number {
+  const file = distFile(url);
+  if (!file) return 0;
+  let n = gzipCache.get(file);
+  if (n === undefined) {
+    n = gzipSync(readFileSync(file)).length;
+    gzipCache.set(file, n);
+  }
+  return n;
+}
+const bytesOf = (url: string) => {
+  const file = distFile(url);
+  return file ? statSync(file).size : 0;
+};
+
+/** Runs `body` on a page of the app's origin that does not start the app, for the store. */
+async function onOrigin<T>(context: BrowserContext, body: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  try {
+    await page.goto(BASE + "stand-in/_control/log");
+    return await body(page);
+  } finally {
+    await page.close();
+  }
+}
+
+type StoredCity = Record<string, unknown>;
+
+async function readStore(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open("tovu-weather");
+        open.onsuccess = () => {
+          const get = open.result.transaction("preferences").objectStore("preferences").get(k);
+          get.onsuccess = () => resolve(get.result as string | undefined);
+          get.onerror = () => resolve(undefined);
+        };
+        open.onerror = () => resolve(undefined);
+      }),
+    key,
+  );
+}
+
+async function writeStore(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tovu-weather");
+        open.onsuccess = () => {
+          const tx = open.result.transaction("preferences", "readwrite");
+          tx.objectStore("preferences").put(v, k);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("tovu-weather");
+        open.onsuccess = () => {
+          const req = open.result.transaction("preferences").objectStore("preferences").getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String));
+        };
+      }),
+  );
+}
+
+async function waitFor(what: string, test: () => Promise<boolean>, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error("timed out waiting for " + what);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The other saved cities: the list above, then places spread over the globe for longer lists. */
+function otherCities(count: number): [string, string, number, number][] {
+  const spread = Array.from({ length: Math.max(0, count - OTHER_CITIES.length) }, (_, i) => {
+    const lat = -50 + ((i * 37) % 100) + 0.5;
+    const lon = -170 + ((i * 71) % 340) + 0.5;
+    return ["Place " + (i + 1), "Nowhere", lat, lon] as [string, string, number, number];
+  });
+  return [...OTHER_CITIES, ...spread].slice(0, count);
+}
+
+/**
+ * A first start (consent, location, widget tip), then every bench city saved with its weather
+ * cached by the app itself. Returns the saved cities, the located one first.
+ */
+async function seed(context: BrowserContext): Promise<StoredCity[]> {
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.locator(".consent-agree").click({ timeout: 30_000 });
+  // The one-time widget tip follows the first location flow, whatever its outcome.
+  await page.locator(".widget-tip-ok").click({ timeout: 60_000 });
+  await waitFor("the first city list", async () => (await readStore(page, "city_list")) !== undefined);
+  const located = (JSON.parse((await readStore(page, "city_list")) ?? "[]") as StoredCity[])[0];
+  const cities: StoredCity[] = [
+    located,
+    ...otherCities(Math.max(...CITY_COUNTS) - 1).map(([name, country, lat, lon], i) => ({
+      id: 1000 + i,
+      name,
+      region: name,
+      country,
+      lat,
+      lon,
+      url: "",
+      city: name,
+      district: "",
+      street: "",
+      address: "",
+    })),
+  ];
+  await writeStore(page, "city_list", JSON.stringify(cities));
+  await page.reload();
+  await waitFor(
+    "the weather of every city in the store",
+    async () => {
+      const keys = await storedKeys(page);
+      return keys.filter((k) => k.startsWith("weather_forecast_")).length >= cities.length;
+    },
+    120_000,
+  );
+  await page.close();
+  return cities;
+}
+
+/** One cached start with the CPU slowed; the page is left open for the frame figures. */
+async function oneStart(context: BrowserContext): Promise<{ page: Page; timeline: StartTimeline }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(BASE);
+  await page.waitForFunction(hasMark(TEMPERATURE_MARK), undefined, { timeout: 60_000, polling: 100 });
+  // Let whatever follows the first screen (location, neighbours, prefetch) settle.
+  const settleEnd = Date.now() + 15_000;
+  while (Date.now() < settleEnd && ((await page.evaluate(QUIET_FOR)) as number) < 1500)
+    await page.waitForTimeout(250);
+  const sinceStart = (await page.evaluate("performance.now()")) as number;
+  const painted = (await page.evaluate(
+    `performance.getEntriesByName(${JSON.stringify(TEMPERATURE_MARK)})[0].startTime`,
+  )) as number;
+  if (sinceStart < painted + 5000) await page.waitForTimeout(painted + 5000 - sinceStart);
+  const timeline = (await page.evaluate(readTimeline(HAND_OVER_MARK, TEMPERATURE_MARK))) as StartTimeline;
+  return { page, timeline };
+}
+
+async function frameFigures(page: Page): Promise<{ idle: number[]; scroll: number[] }> {
+  const idle = (await page.evaluate(recordFrames(2000))) as number[];
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(START_FRAMES);
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: 187,
+    y: 500,
+    yDistance: -1500,
+    speed: 1500,
+    gestureSourceType: "touch",
+    repeatCount: 1,
+  });
+  const scroll = (await page.evaluate(STOP_FRAMES)) as number[];
+  return { idle, scroll };
+}
+
+function figuresOf(timeline: StartTimeline, frames: { idle: number[]; scroll: number[] }): StartFigures {
+  const { handOver, painted, longTasks } = timeline;
+  if (handOver === undefined || painted === undefined) throw new Error("the app recorded no start marks");
+  const inWindow = tasksIn(longTasks, handOver, painted);
+  const after = tasksIn(longTasks, handOver, painted + 5000);
+  return {
+    handOverToPaint: painted - handOver,
+    longTasksInWindow: inWindow.length,
+    longestInWindow: inWindow.reduce((m, t) => Math.max(m, t.duration), 0),
+    longTasksAfter: after.length,
+    longTaskMsAfter: after.reduce((sum, t) => sum + t.duration, 0),
+    ...bytesBefore(timeline, gzipOf, bytesOf),
+    idleFps: fps(frames.idle),
+    scrollP95: quantile(frames.scroll, 0.95),
+    scrollDropped: dropped(frames.scroll),
+    scrollFrames: frames.scroll.length,
+    heapMb: (timeline.heapBytes ?? 0) / 1024 / 1024,
+  };
+}
+
+async function main(): Promise<void> {
+  if (!flag("no-build")) {
+    console.log("building…");
+    await build({
+      root: ROOT,
+      logLevel: "warn",
+      configLoader: "bundle",
+      build: { outDir: DIST, emptyOutDir: true },
+    });
+  }
+  const server = await preview({
+    root: ROOT,
+    configLoader: "bundle",
+    build: { outDir: DIST },
+    preview: { port: PORT, host: "127.0.0.1", strictPort: true },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      ...(LOCATION ? { geolocation: LOCATED, permissions: ["geolocation"] } : {}),
+    });
+    await context.addInitScript({ content: LONG_TASK_RECORDER });
+    console.log("seeding the store…");
+    const cities = await seed(context);
+    const rows: { cities: number; starts: StartFigures[] }[] = [];
+    for (const count of CITY_COUNTS) {
+      await onOrigin(context, (page) =>
+        writeStore(page, "city_list", JSON.stringify(cities.slice(0, count))),
+      );
+      // One start that is not counted: the first after a new list warms the disk cache.
+      const warm = await oneStart(context);
+      await warm.page.close();
+      const starts: StartFigures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { page, timeline } = await oneStart(context);
+        const frames = await frameFigures(page);
+        await page.close();
+        const f = figuresOf(timeline, frames);
+        starts.push(f);
+        if (VERBOSE) console.log(count, "cities, start", i + 1, JSON.stringify(f));
+      }
+      rows.push({ cities: count, starts });
+      console.log(`${count} cities: ${RUNS} starts measured`);
+    }
+    console.log(
+      `\nCached second starts, CPU ×${CPU_SLOWDOWN}, 375×667, location ${LOCATION ? "allowed" : "off"}; medians of ${RUNS}\n`,
+    );
+    console.log(summaryTable(rows));
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+await main();

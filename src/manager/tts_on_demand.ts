@@ -1,0 +1,11 @@
+// The speech manager loads with the first spoken report (or when fetched ahead after the first
+// screen), not with the start-up code.
+import type { TtsManager } from "./tts_manager";
+
+let loaded: typeof import("./tts_manager") | undefined;
+
+/** The one speech manager; once loaded it is there after a single step. */
+export async function ttsManager(): Promise<TtsManager> {
+  loaded ??= await import("./tts_manager");
+  return loaded.TtsManager.instance;
+}
