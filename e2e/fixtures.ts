@@ -93,6 +93,14 @@ export async function startLocated(page: Page, context: BrowserContext): Promise
   await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "touristLogin")).toBe(true);
 }
 
+/**
+ * Waits until the splash has handed over: the home is built under the splash before that, where
+ * it can be read but not yet touched.
+ */
+export async function homeShown(page: Page): Promise<void> {
+  await expect(page.locator(".splash-page")).toHaveCount(0, { timeout: 8000 });
+}
+
 /** Switches the home screen to tab `index` and waits for its page. */
 export async function openHomeTab(page: Page, index: number, pageSelector: string): Promise<void> {
   await page.locator(".home-tab").nth(index).click();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { addStoredCity, allowLocation, expect, startLocated, test } from "./fixtures";
+import { addStoredCity, allowLocation, expect, homeShown, startLocated, test } from "./fixtures";
 
 /** Presses Tab until `selector` has the focus; fails when it is not reached in `max` presses. */
 async function tabTo(page: Page, selector: string, max = 40): Promise<void> {
@@ -112,6 +112,8 @@ test("the city pager follows a mouse drag, and the drag is no tap", async ({ pag
   await addStoredCity(page);
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(2, { timeout: 8000 });
+  // The mouse reaches the home only once the splash has gone.
+  await homeShown(page);
   const header = page.locator(".header-city");
   await expect(header).toHaveText("Shanghai");
   // Starting on the update pill: the drag moves the page and does not refresh.
