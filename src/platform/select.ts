@@ -1,11 +1,10 @@
 // The one place that decides which implementation serves each platform service.
-import { Capacitor } from "@capacitor/core";
 import { createWebAppInfo } from "./app_info_web";
 import { systemClock } from "./clock";
 import { browserConsole } from "./console_sink";
 import { keepLastPlacemarks } from "./geocoder";
 import { createTableGeocoder, type NearestPlace } from "./geocoder_table";
-import { webGeolocation } from "./geolocation";
+import { geolocationOnDemand } from "./geolocation_on_demand";
 import { webHttp } from "./http_web";
 import { installPlatform, platform } from "./index";
 import { createWebLifecycle } from "./lifecycle";
@@ -14,7 +13,7 @@ import { createWebPreferences } from "./preferences_web";
 import { webPush } from "./push";
 import { createWebScreen } from "./screen";
 import type { PlatformPart } from "./select_native";
-import { createWebSensors } from "./sensors_web";
+import { sensorsOnDemand } from "./sensors_on_demand";
 import { createWebShare } from "./share";
 import { speechOnDemand } from "./speech_on_demand";
 import { webSystemUi } from "./system_ui";
@@ -33,9 +32,9 @@ function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
     tempFiles,
     http: webHttp,
     push: webPush,
-    geolocation: webGeolocation,
+    geolocation: geolocationOnDemand(() => import("./geolocation_web").then((m) => m.webGeolocation)),
     geocoder: tableGeocoder,
-    sensors: createWebSensors(),
+    sensors: sensorsOnDemand(() => import("./sensors_web").then((m) => m.createWebSensors())),
     urlLauncher: webUrlLauncher,
     share: createWebShare(tempFiles),
     toast: webToast,
@@ -44,12 +43,22 @@ function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
 }
 
 /**
+ * Whether the page runs in the Android shell. Its bridge puts the Capacitor global, answering this,
+ * on the window before any of the page's scripts run; asking it directly keeps Capacitor's runtime,
+ * which only the native services use, out of the browser's start-up code.
+ */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
  * Installs every service; on Android its module of native implementations is loaded first.
  * `nearestPlace`: the bundled city table's look-up, for reverse geocoding without a platform
  * geocoder; `placeLanguage`: the language place names are given in.
  */
 export async function selectPlatform(nearestPlace: NearestPlace, placeLanguage: () => string): Promise<void> {
-  const native = Capacitor.isNativePlatform();
+  const native = inNativeShell();
   const tableGeocoder = createTableGeocoder(nearestPlace);
   const services = native
     ? (await import("./select_native")).nativeServices(tableGeocoder)
