@@ -1,10 +1,7 @@
-// The browser's location service, loaded with the first location request.
-import {
-  type GeolocationService,
-  type LocationPermission,
-  toPosition,
-  withDistanceFilter,
-} from "./geolocation";
+// The browser's location fixes, loaded with the first one (the status queries are in
+// geolocation_web_status.ts).
+import { type GeolocationService, toPosition, withDistanceFilter } from "./geolocation";
+import { webLocationStatus, webPermission } from "./geolocation_web_status";
 
 const FIX_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 0 };
 
@@ -14,22 +11,8 @@ function webFix(): Promise<GeolocationPosition> {
   );
 }
 
-async function webPermission(): Promise<LocationPermission> {
-  try {
-    const status = await navigator.permissions.query({ name: "geolocation" });
-    // A browser that said no keeps saying no without asking: that is "denied forever".
-    if (status.state === "granted") return "granted";
-    return status.state === "denied" ? "deniedForever" : "denied";
-  } catch {
-    return "denied";
-  }
-}
-
 export const webGeolocation = {
-  async isLocationServiceEnabled() {
-    return typeof navigator !== "undefined" && "geolocation" in navigator;
-  },
-  checkPermission: webPermission,
+  ...webLocationStatus,
   async requestPermission() {
     try {
       await webFix();
