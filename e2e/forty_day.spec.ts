@@ -65,7 +65,7 @@ test("a first start shows the summary icon and both charts' axes with units at t
   const shown = page.locator(".forty-day-page").first();
   // The selected day's icon, with no date tapped: a picture that loaded.
   const icon = shown.locator(".day-summary button img");
-  await expect(icon).toHaveAttribute("src", /weather_\d+\.png$/);
+  await expect(icon).toHaveAttribute("src", /weather_\d+\.webp$/);
   await expect
     .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);

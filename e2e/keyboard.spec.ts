@@ -112,6 +112,8 @@ test("the city pager follows a mouse drag, and the drag is no tap", async ({ pag
   await addStoredCity(page);
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(2, { timeout: 8000 });
+  // The home is built under the splash: the drag waits for the hand-over.
+  await expect(page.locator(".splash-page")).toHaveCount(0, { timeout: 8000 });
   const header = page.locator(".header-city");
   await expect(header).toHaveText("Shanghai");
   // Starting on the update pill: the drag moves the page and does not refresh.
