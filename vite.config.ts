@@ -25,7 +25,13 @@ export default defineConfig({
   base: "./",
   plugins: [preact(), standInHosts()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: "es2022",
+    // Every engine that runs es2022 code (Chromium 94 and later) has module preloading of its own.
+    modulePreload: { polyfill: false },
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
 });

@@ -4,7 +4,7 @@ import { AppLocalizationDelegate, S } from "./l10n/s";
 import { prepareServiceTexts, serviceTextsReady } from "./l10n/service_text";
 import { platform } from "./platform";
 import { NavigatorView, OverlayView } from "./ui/navigator_view";
-import { observePendingWidgetConfig } from "./ui/pending_widget_config";
+import { observePendingWidgetConfig } from "./ui/pending_widget_watch";
 import { getScreenUtilInit } from "./ui/screen_util";
 import { SplashPage } from "./ui/splash/splash_page";
 import { appSplashServices } from "./ui/splash/splash_services";

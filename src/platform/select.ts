@@ -1,11 +1,13 @@
 // The one place that decides which implementation serves each platform service.
-import { Capacitor } from "@capacitor/core";
+
+import { loadOnce } from "../utils/on_demand";
 import { createWebAppInfo } from "./app_info_web";
 import { systemClock } from "./clock";
 import { browserConsole } from "./console_sink";
 import { keepLastPlacemarks } from "./geocoder";
 import { createTableGeocoder, type NearestPlace } from "./geocoder_table";
-import { webGeolocation } from "./geolocation";
+import { geolocationOnDemand } from "./geolocation_on_demand";
+import { webLocationStatus } from "./geolocation_web_status";
 import { webHttp } from "./http_web";
 import { installPlatform, platform } from "./index";
 import { createWebLifecycle } from "./lifecycle";
@@ -14,14 +16,23 @@ import { createWebPreferences } from "./preferences_web";
 import { webPush } from "./push";
 import { createWebScreen } from "./screen";
 import type { PlatformPart } from "./select_native";
-import { createWebSensors } from "./sensors_web";
-import { createWebShare } from "./share";
+import { sensorsOnDemand } from "./sensors_on_demand";
+import type { ShareService } from "./share";
 import { speechOnDemand } from "./speech_on_demand";
 import { webSystemUi } from "./system_ui";
 import { MemoryTempFiles } from "./temp_files";
 import { webToast } from "./toast";
 import { webUrlLauncher } from "./url_launcher";
 import { WebWidgetHost } from "./widget_host_web";
+
+/** The browser's share sheet, whose code loads with the first share (from the My tab). */
+function webShareOnDemand(tempFiles: MemoryTempFiles): ShareService {
+  const share = loadOnce(() => import("./share").then((m) => m.createWebShare(tempFiles)));
+  return {
+    shareText: (text) => share().then((s) => s.shareText(text)),
+    shareFile: (path, subject) => share().then((s) => s.shareFile(path, subject)),
+  };
+}
 
 function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
   const tempFiles = new MemoryTempFiles();
@@ -33,14 +44,28 @@ function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
     tempFiles,
     http: webHttp,
     push: webPush,
-    geolocation: webGeolocation,
+    // The status queries answer at once; the code of the fixes loads with the first fix.
+    geolocation: {
+      ...geolocationOnDemand(() => import("./geolocation_web").then((m) => m.webGeolocation)),
+      ...webLocationStatus,
+    },
     geocoder: tableGeocoder,
-    sensors: createWebSensors(),
+    sensors: sensorsOnDemand(() => import("./sensors_web").then((m) => m.createWebSensors())),
     urlLauncher: webUrlLauncher,
-    share: createWebShare(tempFiles),
+    share: webShareOnDemand(tempFiles),
     toast: webToast,
     widgetHost: new WebWidgetHost(() => platform.preferences),
   };
+}
+
+/**
+ * Whether the page runs in the Android shell. Its bridge puts the Capacitor global, answering this,
+ * on the window before any of the page's scripts run; asking it directly keeps Capacitor's runtime,
+ * which only the native services use, out of the browser's start-up code.
+ */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 /**
@@ -49,7 +74,7 @@ function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
  * geocoder; `placeLanguage`: the language place names are given in.
  */
 export async function selectPlatform(nearestPlace: NearestPlace, placeLanguage: () => string): Promise<void> {
-  const native = Capacitor.isNativePlatform();
+  const native = inNativeShell();
   const tableGeocoder = createTableGeocoder(nearestPlace);
   const services = native
     ? (await import("./select_native")).nativeServices(tableGeocoder)

@@ -1,3 +1,4 @@
+import { loadOnce } from "../utils/on_demand";
 import type { SpeechEngine, SpeechEvents, SpeechService } from "./speech";
 
 /**
@@ -5,14 +6,10 @@ import type { SpeechEngine, SpeechEvents, SpeechService } from "./speech";
  * not with the start-up code. The engine's calls wait for it, in the order they were made.
  */
 export function speechOnDemand(load: () => Promise<SpeechService>): SpeechService {
-  let service: Promise<SpeechService> | undefined;
+  const service = loadOnce(load);
   return {
     createEngine(): SpeechEngine {
-      service ??= load().catch((e: unknown) => {
-        service = undefined;
-        throw e;
-      });
-      const engine = service.then((s) => s.createEngine());
+      const engine = service().then((s) => s.createEngine());
       const call = <R>(fn: (e: SpeechEngine) => Promise<R>): Promise<R> => engine.then(fn);
       return {
         setLanguage: (locale) => call((e) => e.setLanguage(locale)),

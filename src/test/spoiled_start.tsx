@@ -89,8 +89,20 @@ export async function start(store: Map<string, unknown>) {
     </Catch>,
   );
   let askedConsent = false;
+  // A store without a readable consent gets the dialog, whose module loads when it is asked for:
+  // a real wait for it, the clock moving on meanwhile as it would while the user reads.
+  const consentDue = store.get("app_agreement") !== true;
   // The slowest road: consent, then the splash's bound on the first login.
   for (let ms = 0; ms < 4000 && !onScreen(".home-page"); ms += 100) {
+    if (consentDue && !askedConsent && onScreen(".splash-page")) {
+      await vi.waitFor(
+        async () => {
+          await act(() => fakes().clock.advance(100));
+          expect(onScreen(".consent-agree")).toBe(true);
+        },
+        { timeout: 10_000 },
+      );
+    }
     const agree = document.querySelector(".consent-agree");
     if (agree) {
       askedConsent = true;

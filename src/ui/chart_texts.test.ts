@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../l10n/s";
-import { dailyChartText, hourlyChartText, rainChartText, sunArcText } from "./chart_texts";
+import { hourlyChartText } from "./chart_texts";
+import { dailyChartText, rainChartText, sunArcText } from "./day_chart_texts";
 
 const EN = () => S.load({ languageCode: "en" });
 const HANS = () => S.load({ languageCode: "zh", scriptCode: "Hans" });

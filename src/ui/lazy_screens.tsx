@@ -9,6 +9,8 @@ import { ratingPrompt } from "./home/home_shell_flow";
 import { cityManagerPage } from "./home/home_weather_page";
 import { lazyView } from "./lazy_view";
 import { myTabLinks } from "./my/my_tab_actions";
+import { loadPendingWidgetCheck } from "./pending_widget_watch";
+import { weatherReport } from "./weather/weather_report_on_demand";
 import { whenIdle } from "./when_idle";
 
 export const FortyDayTab = lazyView("四十天页", () =>
@@ -65,7 +67,14 @@ export function prefetchTabs(): void {
 
 /** What the first screen leads to, fetched one module per idle moment once it is on show. */
 export function prefetchScreens(): void {
-  const queue: Array<() => Promise<unknown>> = [loadCityManager, ttsManager, loadScoreDialog, WebView.load];
+  const queue: Array<() => Promise<unknown>> = [
+    loadCityManager,
+    ttsManager,
+    weatherReport,
+    loadScoreDialog,
+    WebView.load,
+    loadPendingWidgetCheck,
+  ];
   const next = () => {
     const load = queue.shift();
     if (!load) return;

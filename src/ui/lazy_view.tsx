@@ -1,6 +1,7 @@
 import { type ComponentType, h, type VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Log } from "../utils/log";
+import { loadOnce } from "../utils/on_demand";
 
 /** A view whose module is loaded the first time it is built (or earlier, through `load`). */
 export interface LazyView<P> {
@@ -11,21 +12,13 @@ export interface LazyView<P> {
 
 export function lazyView<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const get = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (view) => {
-        loaded = view;
-        return view;
-      },
-      (e: unknown) => {
-        // A later build tries again (an update of the app may have replaced the file).
-        loading = undefined;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  // A failed load is tried again by a later build (an update of the app may have replaced the file).
+  const get = loadOnce(() =>
+    load().then((view) => {
+      loaded = view;
+      return view;
+    }),
+  );
   function View(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {

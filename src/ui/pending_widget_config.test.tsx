@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SearchCityEntity } from "../bean/search_city_entity";
 import { CityManager } from "../manager/city_manager";
 import { WeatherWidgetHelper } from "../manager/weather_widget_helper";
@@ -7,7 +7,8 @@ import { flushMicrotasks } from "../platform/clock_fake";
 import type { FakeWidgetHost } from "../platform/widget_host_fake";
 import { fakes, initPrefs, logged } from "../test/helpers";
 import { AppNavigator, navigatorKey, Route } from "../utils/navigator";
-import { _checkPendingWidgetConfig, observePendingWidgetConfig } from "./pending_widget_config";
+import { _checkPendingWidgetConfig } from "./pending_widget_config";
+import { observePendingWidgetConfig } from "./pending_widget_watch";
 
 function rootNavigator() {
   const navigator = new AppNavigator();
@@ -90,7 +91,10 @@ describe("pending widget configuration on resume", () => {
     fakes().lifecycle.emit("resumed");
     expect(host().channelCalls).toEqual([]);
     await fakes().clock.advance(16);
-    expect(host().channelCalls.map((c) => c.method)).toEqual(["getPendingWidgetConfig"]);
+    // The check's module loads with the first resume.
+    await vi.waitFor(() =>
+      expect(host().channelCalls.map((c) => c.method)).toEqual(["getPendingWidgetConfig"]),
+    );
     off();
   });
 });

@@ -107,13 +107,3 @@ export async function _checkPendingWidgetConfig(): Promise<void> {
   const now = navigatorKey.currentContext;
   if (ctx && now === ctx) _showWidgetCitySelectDialog(ctx, config.widgetId, config.widgetName);
 }
-
-/** The root's lifecycle observer: the check runs right after the frame that follows a resume. */
-export function observePendingWidgetConfig(): () => void {
-  return platform.lifecycle.addListener((state) => {
-    if (state !== "resumed") return;
-    platform.clock.afterFrame(() => {
-      _checkPendingWidgetConfig().catch((e) => Log.iLog("小组件配置检查失败:" + String(e)));
-    });
-  });
-}

@@ -3,15 +3,8 @@ import { fakes, logged } from "../test/helpers";
 import { appLocaleState } from "./app_locale";
 import { BaseConstant } from "./base_constant";
 import { AppNavigator, Route } from "./navigator";
-import {
-  gotoBack,
-  gotoH5,
-  ProtocolEnum,
-  protocolUrl,
-  shareLocalFile,
-  startPage,
-  webViewPageFactory,
-} from "./page";
+import { gotoBack, startPage, webViewPageFactory } from "./page";
+import { gotoH5, ProtocolEnum, protocolUrl, shareLocalFile } from "./page_links";
 
 describe("policy page address", () => {
   it("lists the query keys in order, with the script for Traditional Chinese", async () => {

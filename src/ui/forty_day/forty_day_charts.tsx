@@ -5,8 +5,8 @@ import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { h, hn, sp, w, wn } from "../../utils/scale";
-import { dailyChartText, rainChartText } from "../chart_texts";
 import { SKY_BLUE, WARM_RED } from "../colors";
+import { dailyChartText, rainChartText } from "../day_chart_texts";
 import { ChartCanvas } from "../painter/chart_canvas";
 import { type FortyDayGeometry, fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
 import {

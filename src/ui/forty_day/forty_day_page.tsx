@@ -15,7 +15,7 @@ import { useObservedWidth } from "../use_resize";
 import { FitText } from "../weather/fit_text";
 import { HourlyChart } from "../weather/weather_charts";
 import { ScrollStrip, StripCard, VGap } from "../weather/weather_layout";
-import { showsAlmanac } from "../weather/weather_sections";
+import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";

@@ -1,7 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useId, useMemo, useRef, useState } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
-import { FutureWeatherManager } from "../../manager/future_weather_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
@@ -48,7 +47,10 @@ export function HomePage() {
   useSetUpWhenShown(() => {
     platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
-    FutureWeatherManager.clearFutureCache();
+    // The 40-day store's clean-up brings its module, which the first screen does not need.
+    import("../../manager/future_weather_manager")
+      .then((m) => m.FutureWeatherManager.clearFutureCache())
+      .catch((e) => Log.iLog("四十天缓存清理失败:" + String(e)));
     flow.start();
     prefetchScreens();
     return () => flow.dispose();

@@ -2,7 +2,7 @@ import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { BaseConstant } from "../../utils/base_constant";
 import { Log, LogExport } from "../../utils/log";
-import { shareLocalFile } from "../../utils/page";
+import { shareLocalFile } from "../../utils/page_links";
 
 /** The icon's tap: switches log recording on, or once it is on, shares the recorded log as a file. */
 export async function aboutIconTap(): Promise<void> {

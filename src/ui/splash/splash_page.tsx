@@ -1,131 +1,17 @@
-import { useEffect, useId, useMemo } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { BaseConstant } from "../../utils/base_constant";
-import { popPage } from "../../utils/dialogs";
-import { type NavContext, Route } from "../../utils/navigator";
-import { gotoProtocolText, ProtocolEnum, protocolUrl } from "../../utils/page";
-import { frameWidth, h, sp, w } from "../../utils/scale";
+import type { NavContext } from "../../utils/navigator";
+import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { GREY_TEXT, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { useNotifier } from "../use_notifier";
 import { SplashFlow, type SplashServices } from "./splash_flow";
 
 const ACCENT = "rgb(46,172,255)";
-const DARK_TEXT = "rgb(1,16,33)";
-
-/** The policy's address for the link; the tap opens it the application's way. */
-function policyHref(protocol: ProtocolEnum): string {
-  try {
-    return protocolUrl(protocol);
-  } catch {
-    return "#";
-  }
-}
-
-function PolicyLink({ protocol, ctx, text }: { protocol: ProtocolEnum; ctx: NavContext; text: string }) {
-  return (
-    <a
-      class={"link-" + protocol.code}
-      href={policyHref(protocol)}
-      style={{ color: SKY_BLUE, cursor: "pointer", textDecoration: "none" }}
-      onClick={(e) => {
-        e.preventDefault();
-        gotoProtocolText(protocol, ctx);
-      }}
-    >
-      {text}
-    </a>
-  );
-}
-
-function ConsentDialog({ onAgree }: { onAgree: () => void }) {
-  const ctx = useNav();
-  const s = S.of(ctx);
-  const appName = BaseConstant.appName;
-  const titleId = useId();
-  const textId = useId();
-  const button = {
-    flex: 1,
-    height: 50,
-    borderRadius: 25,
-    fontSize: sp(16),
-    cursor: "pointer",
-  } as const;
-  return (
-    <div
-      class="consent-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      style={{
-        width: frameWidth(w(60)),
-        background: "#fff",
-        borderRadius: 16,
-        padding: `${w(20)} ${w(20)} ${w(16)}`,
-        color: DARK_TEXT,
-      }}
-    >
-      <div
-        id={titleId}
-        style={{ fontSize: sp(16), fontWeight: 600, textAlign: "center", marginBottom: w(12) }}
-      >
-        {s.guide_user_agreement}
-      </div>
-      <p
-        id={textId}
-        style={{ fontSize: sp(14), lineHeight: 1.5, margin: 0, maxHeight: "50vh", overflowY: "auto" }}
-      >
-        <span>{s.splash_protocol1(appName)}</span>
-        <PolicyLink protocol={ProtocolEnum.ua} ctx={ctx} text={s.splash_protocol2} />
-        <span>{s.splash_protocol3}</span>
-        <PolicyLink protocol={ProtocolEnum.pp} ctx={ctx} text={s.splash_protocol4} />
-        <span>{s.splash_protocol5(appName)}</span>
-      </p>
-      <div style={{ display: "flex", gap: 8, marginTop: w(20) }}>
-        <button
-          class="consent-disagree"
-          style={{
-            ...button,
-            background: "#fff",
-            border: "1px solid rgb(193,193,193)",
-            color: GREY_TEXT,
-          }}
-          onClick={() => platform.lifecycle.exitApp()}
-        >
-          {s.sys_disagree}
-        </button>
-        <button
-          class="consent-agree"
-          style={{ ...button, background: SKY_BLUE, border: "none", color: "#fff" }}
-          onClick={() => {
-            popPage(ctx);
-            onAgree();
-          }}
-        >
-          {s.sys_agree}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function showConsentDialog(ctx: NavContext, onAgree: () => void): void {
-  ctx.navigator
-    .push(
-      new Route(() => <ConsentDialog onAgree={onAgree} />, {
-        kind: "dialog",
-        barrierDismissible: false,
-        barrierColor: "rgba(0,0,0,0.302)",
-        name: "consent",
-      }),
-    )
-    .catch(() => {});
-}
 
 /** The first real screen: consent, then the start-up continuation and the hand-over to the home screen. */
 export function SplashPage({ services }: { services: (ctx: NavContext) => SplashServices }) {

@@ -11,7 +11,6 @@ import { markHandOver } from "../../utils/start_marks";
 import { HomePage } from "../home/home_page";
 import { whenIdle } from "../when_idle";
 import type { SplashServices } from "./splash_flow";
-import { showConsentDialog } from "./splash_page";
 
 function loadWeather(city: SearchCityEntity): void {
   WeatherDataManager.getInstance(city)
@@ -37,7 +36,11 @@ export function appSplashServices(ctx: NavContext): SplashServices {
       if (first) loadWeather(first);
       others = rest;
     },
-    showConsent: (onAgree) => showConsentDialog(ctx, onAgree),
+    showConsent: (onAgree) => {
+      import("./consent_dialog")
+        .then((m) => m.showConsentDialog(ctx, onAgree))
+        .catch((e) => Log.iLog("协议对话框加载失败:" + String(e)));
+    },
     prepareHome: () => {
       showHome ??= preparePageReplace(ctx, <HomePage />, "home");
     },

@@ -8,10 +8,10 @@ import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { HIGHLIGHT_BLUE } from "../colors";
 import { FitText } from "./fit_text";
-import { DailyChart } from "./weather_charts";
 import { centredColumn, StripCard, stripStyle, VGap } from "./weather_layout";
+import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_lower_blocks";
+import { DailyChart } from "./weather_lower_charts";
 import type { WeatherPageController } from "./weather_page_controller";
-import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
 

@@ -5,9 +5,9 @@ import { appLocaleState } from "../../utils/app_locale";
 import { useNav } from "../nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
 import { LaterSection } from "./weather_layout";
+import { showsAlmanac } from "./weather_lower_blocks";
 import { Gap } from "./weather_page_body";
 import type { WeatherPageController } from "./weather_page_controller";
-import { showsAlmanac } from "./weather_sections";
 import { AlmanacSection, SunSection } from "./weather_sun_section";
 
 export function WeatherLowerSections({ page }: { page: WeatherPageController }) {

@@ -13,14 +13,15 @@ import { rootOverlay } from "../../utils/overlay";
 import { ScrollController } from "../scroll_controller";
 import { WeatherPageController } from "./weather_page_controller";
 import { updateAgeText } from "./weather_page_logic";
+import { weatherReport } from "./weather_report_on_demand";
 import { cityTime, fullForecast, fullRealtime, MORNING } from "./weather_test_records";
 
 let page: WeatherPageController;
 let rebuilds: number;
 const engine = (): FakeSpeechEngine => fakes().speech.last!;
 
-// The speech manager's module, loaded once as the first report would.
-beforeAll(() => ttsManager());
+// The speech manager's and the report's modules, loaded once as the first report would.
+beforeAll(() => Promise.all([ttsManager(), weatherReport()]));
 
 beforeEach(() => {
   S.load({ languageCode: "en" });

@@ -21,7 +21,7 @@ import type { ScrollController } from "../scroll_controller";
 import { visibleWidth } from "../visible_size";
 import { decodeAssetImage } from "./sun_image";
 import { buildHourList, dataTime, staleness, UpdateAgeCounter } from "./weather_page_logic";
-import { weatherReportText } from "./weather_report";
+import { weatherReport } from "./weather_report_on_demand";
 import { BACKGROUNDS, type HourCard, hourCards, LEVEL_COLORS } from "./weather_sections";
 
 /** With weather on screen, a refresh holds the modal overlay at most this long. */
@@ -372,6 +372,7 @@ export class WeatherPageController {
     try {
       const tts = await ttsManager();
       await tts.init();
+      const { weatherReportText } = await weatherReport();
       const text = weatherReportText(
         S.current,
         this._realtimeWeather,
@@ -380,7 +381,7 @@ export class WeatherPageController {
       );
       await tts.speak(text);
     } catch {
-      // the speech manager has logged it; the button just returns to rest
+      // the speech manager or the loader has logged it; the button just returns to rest
     } finally {
       this._endReport(token);
     }

@@ -2,17 +2,16 @@ import { describe, expect, it } from "vitest";
 import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { S } from "../../l10n/s";
+import { getSunsetProgress } from "./weather_lower_blocks";
 import {
   buildHourList,
-  getGreeting,
-  getSunsetProgress,
   getSunTime,
   getTomorrow,
-  isBeforeSunset,
   staleness,
   UpdateAgeCounter,
   updateAgeText,
 } from "./weather_page_logic";
+import { getGreeting, isBeforeSunset } from "./weather_report";
 
 // Cities lie in zones other than the device's (the test script runs these under several);
 // every time below is the city's wall-clock time.

@@ -1,6 +1,6 @@
 // The weather page's rules, free of views: staleness, the next 24 hours, the update-age text,
-// sunrise and sunset, the greeting. A city's dates and hours are read in the zone of the record
-// they come from; only the greeting speaks in the device's time.
+// sunrise and sunset times. A city's dates and hours are read in the zone of the record they come
+// from.
 import type {
   ForecastWeatherEntity,
   ForecastWeatherForecastForecastday,
@@ -17,7 +17,6 @@ import {
   hourStart,
   parseDateKey,
   sameDate,
-  secondsOfDay,
 } from "../../utils/city_time";
 
 export const FOUR_HOURS_MS = 14_400_000;
@@ -183,38 +182,4 @@ export function clockSeconds(text: string): number | undefined {
   const [hh, mm, ss] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
   if (hh > 23 || mm > 59 || ss > 59) return undefined;
   return hh * 3600 + mm * 60 + ss;
-}
-
-// Sun times are the city's wall-clock times of today, so they are compared with the wall clock
-// of now in the city (summer time changes at night, never between sunrise and sunset).
-
-/** How far the sun is between today's sunrise and sunset in the city, from 0 to 1. */
-export function getSunsetProgress(
-  forecast: ForecastWeatherEntity | undefined,
-  now: Date,
-): number | undefined {
-  const rise = getSunTime(forecast, true);
-  const set = getSunTime(forecast, false);
-  if (!rise || !set) return undefined;
-  const r = clockSeconds(rise);
-  const s = clockSeconds(set);
-  if (r === undefined || s === undefined) return undefined;
-  const t = secondsOfDay(now.getTime(), forecastZone(forecast));
-  const p = (t - r) / (s - r);
-  if (!Number.isFinite(p)) return t < r ? 0 : 1;
-  return Math.min(1, Math.max(0, p));
-}
-
-export function isBeforeSunset(forecast: ForecastWeatherEntity | undefined, now: Date): boolean {
-  const set = getSunTime(forecast, false);
-  const s = set === undefined ? undefined : clockSeconds(set);
-  return s === undefined ? true : secondsOfDay(now.getTime(), forecastZone(forecast)) < s;
-}
-
-/** The greeting speaks to the listener: by the device's hour, not the city's. */
-export function getGreeting(s: Messages, now: Date): string {
-  const h = now.getHours();
-  if (h >= 5 && h <= 11) return s.weather_good_morning;
-  if (h >= 12 && h <= 17) return s.weather_good_afternoon;
-  return s.weather_good_evening;
 }

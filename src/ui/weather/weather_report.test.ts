@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../l10n/s";
 import type { AppLocale } from "../../utils/app_locale";
-import { getGreeting } from "./weather_page_logic";
-import { weatherReportText } from "./weather_report";
+import { getGreeting, weatherReportText } from "./weather_report";
 import { cityTime, emptyForecast, emptyRealtime, fullForecast, fullRealtime } from "./weather_test_records";
 
 // 09:05 on the device: whatever the device's zone, the city's sun has not set yet then.

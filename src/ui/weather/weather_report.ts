@@ -2,13 +2,26 @@
 import type { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import type { Messages } from "../../l10n/s";
+import { secondsOfDay } from "../../utils/city_time";
 import { roundHalfAway } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
-import { getForecastDay, getGreeting, isBeforeSunset } from "./weather_page_logic";
+import { clockSeconds, forecastZone, getForecastDay, getSunTime } from "./weather_page_logic";
+import { isEpaIndex } from "./weather_sections";
 
-/** EPA indexes that have a name; anything else is not spoken as a band. */
-export const isEpaIndex = (index: number | undefined): index is number =>
-  index !== undefined && Number.isInteger(index) && index >= 1 && index <= 6;
+/** Whether it is before today's sunset by the city's wall clock; a sunset not known counts as before. */
+export function isBeforeSunset(forecast: ForecastWeatherEntity | undefined, now: Date): boolean {
+  const set = getSunTime(forecast, false);
+  const s = set === undefined ? undefined : clockSeconds(set);
+  return s === undefined ? true : secondsOfDay(now.getTime(), forecastZone(forecast)) < s;
+}
+
+/** The greeting speaks to the listener: by the device's hour, not the city's. */
+export function getGreeting(s: Messages, now: Date): string {
+  const h = now.getHours();
+  if (h >= 5 && h <= 11) return s.weather_good_morning;
+  if (h >= 12 && h <= 17) return s.weather_good_afternoon;
+  return s.weather_good_evening;
+}
 
 /**
  * The report: greeting, time, today's condition and range, current wind and air quality, closing.

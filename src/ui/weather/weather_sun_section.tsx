@@ -7,10 +7,10 @@ import { Images } from "../../utils/image_names";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { AVOID_RED, SKY_BLUE, WARM_RED } from "../colors";
-import { SunArc } from "./weather_charts";
+import { almanacBlock, getSunsetProgress, moonRows } from "./weather_lower_blocks";
+import { SunArc } from "./weather_lower_charts";
 import type { WeatherPageController } from "./weather_page_controller";
-import { getSunsetProgress } from "./weather_page_logic";
-import { almanacBlock, moonRows, sunTimeText } from "./weather_sections";
+import { sunTimeText } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
 
