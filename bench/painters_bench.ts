@@ -17,8 +17,8 @@ const FRAME_MS = 16.7;
 const u = computeUnits(375, 812);
 const wn = (n: number) => n * u.w;
 
-const sunPath = fileURLToPath(new URL("../public/assets/image/weather_astro_sun.png", import.meta.url));
-const dropPath = fileURLToPath(new URL("../public/assets/image/40day_water.png", import.meta.url));
+const sunPath = fileURLToPath(new URL("../public/assets/image/weather_astro_sun.webp", import.meta.url));
+const dropPath = fileURLToPath(new URL("../public/assets/image/40day_water.webp", import.meta.url));
 
 // A spring day: a night low, an afternoon high, values with one decimal.
 const hours = Array.from(
