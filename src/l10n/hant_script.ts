@@ -1,7 +1,8 @@
 // Simplified Chinese written in Traditional characters as this app's Traditional texts write them:
 // OpenCC's character and phrase tables with Taiwan's standard character forms, then the few
-// usages that the message tables settle otherwise.
-import { ConverterFactory, Trie } from "opencc-js/core";
+// usages that the message tables settle otherwise. This is the full converter, for build time and
+// tests (the city table, the small table the app loads, checks); it never goes into the app.
+import { ConverterFactory } from "opencc-js/core";
 import STCharacters from "opencc-js/dict/STCharacters";
 import GeneratedPhrases from "opencc-js/dict/STPhrases_GeneratedFromRegionalPhrases";
 import TWVariants from "opencc-js/dict/TWVariants";
@@ -12,37 +13,15 @@ export const HOUSE_USAGE = "汙 污|溼 濕|臺 台|設置 設定";
 
 export type ScriptConverter = (text: string) => string;
 
-/** `phrases`: OpenCC's Simplified-to-Traditional phrase table (passed in: it is large). */
-export function hantConverter(phrases: string): ScriptConverter {
-  return ConverterFactory(
-    [phrases, GeneratedPhrases, STCharacters],
-    [TWVariantsPhrases, TWVariants],
-    [HOUSE_USAGE],
-  );
+/**
+ * The conversion's passes in order, each a group of "source target|source target" tables of which
+ * the earlier one wins on the same source. `phrases`: OpenCC's Simplified-to-Traditional phrase
+ * table (passed in: it is large).
+ */
+export function hantPasses(phrases: string): string[][] {
+  return [[phrases, GeneratedPhrases, STCharacters], [TWVariantsPhrases, TWVariants], [HOUSE_USAGE]];
 }
 
-// Phrases taken in one go: some milliseconds of work.
-const PHRASES_A_STEP = 4000;
-
-/**
- * The same converter, its phrase table taken a slice at a time with `pause` between slices, so
- * that building it never holds the thread for long. Later entries win, as in `hantConverter`.
- */
-export async function hantConverterInSteps(
-  phrases: string,
-  pause: () => Promise<void>,
-): Promise<ScriptConverter> {
-  const words = new Trie();
-  words.loadDict(STCharacters);
-  words.loadDict(GeneratedPhrases);
-  const entries = phrases.split("|");
-  for (let i = 0; i < entries.length; i += PHRASES_A_STEP) {
-    await pause();
-    words.loadDict(entries.slice(i, i + PHRASES_A_STEP).join("|"));
-  }
-  const variants = new Trie();
-  variants.loadDictGroup([TWVariantsPhrases, TWVariants]);
-  const house = new Trie();
-  house.loadDict(HOUSE_USAGE);
-  return (text) => house.convert(variants.convert(words.convert(text)));
+export function hantConverter(phrases: string): ScriptConverter {
+  return ConverterFactory(...hantPasses(phrases));
 }
