@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import STPhrases from "opencc-js/dict/STPhrases";
+import { conditionTexts } from "../scripts/build_hant_table";
 import { hantConverter } from "../src/l10n/hant_script";
 import { expect, expectNoHorizontalOverflow, openHomeTab, startLocated, test } from "./fixtures";
 
@@ -110,21 +111,26 @@ for (const c of [
       page,
       context,
     }) => {
+      // What the services sent: the stand-in writes Simplified characters, as the real one does for "zh".
+      const sentConditions: string[] = [];
+      page.on("response", async (r) => {
+        if (r.url().includes("getweatherinfo")) sentConditions.push(...conditionTexts(await r.json()));
+      });
+      const almanacReply = page.waitForResponse((r) => r.url().includes("/comon/public/almanac"));
       await startLocatedIn(page, context, c.located);
       const weather = page.locator(".weather-page").first();
       const condition = weather.locator(".weather-condition");
       await expect(condition).not.toHaveText("--", { timeout: 8000 });
       await expect(weather.locator(".hourly-sunrise")).toHaveText(/^\d\d:\d\d$/);
       await expect(weather.locator(".hourly-sunset")).toHaveText(/^\d\d:\d\d$/);
-      const yi = weather.locator(".almanac-yi");
-      await expect(yi).not.toHaveText("--");
-      const texts = [
-        await condition.innerText(),
-        await yi.innerText(),
-        await weather.locator(".almanac-ji").innerText(),
-      ];
-      // The stand-in service writes Simplified characters, as the real one does for "zh".
-      if (c.locale === "zh-TW") for (const t of texts) expect(t).toBe(toHant(t));
+      const inScript = c.locale === "zh-TW" ? toHant : (t: string) => t;
+      const shown = (await condition.innerText()).trim();
+      await expect.poll(() => sentConditions.map(inScript)).toContain(shown);
+      const sent = (await (await almanacReply).json()).data as { yi: string; ji: string };
+      const first12 = (list: string) => list.split(" ").slice(0, 12).join(" ");
+      if (c.locale === "zh-TW") expect(toHant(sent.yi)).not.toBe(sent.yi);
+      await expect(weather.locator(".almanac-yi")).toHaveText(inScript(first12(sent.yi)));
+      await expect(weather.locator(".almanac-ji")).toHaveText(inScript(first12(sent.ji)));
     });
   });
 }
