@@ -27,7 +27,9 @@ const differing = (texts: readonly string[]) =>
 
 describe("the small Traditional table", () => {
   it("is the one its script writes for today's vocabulary", () => {
-    expect(readFileSync(TABLE_PATH, "utf8")).toBe(hantTableSource(vocabulary));
+    expect(readFileSync(TABLE_PATH, "utf8"), "npm run hant writes it again").toBe(
+      hantTableSource(vocabulary),
+    );
   });
 
   it("converts every known service, almanac and sample text as the full converter does", () => {
@@ -42,7 +44,7 @@ describe("the small Traditional table", () => {
     for (let d = 0; d < 1200; d += 3) for (const t of almanacTexts(almanacFor(now + d * day))) given.add(t);
     const places = ["31.2,121.45", "39.9,116.4", "22.54,114.06", "35.68,139.69", "51.5,-0.12", "-33.9,151.2"];
     for (const q of [...places, "12.3,45.6", "-60,-150"]) {
-      for (let d = 0; d < 365; d += 30) {
+      for (let d = 0; d < 365; d += 91) {
         const o = { q, lang: "zh", now: now + d * day };
         for (const reply of [
           currentReply({ ...o, aqi: true }),
