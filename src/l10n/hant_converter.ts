@@ -63,11 +63,15 @@ function convertPass(pass: Pass, text: string): string {
   while (i < text.length) {
     let end = Math.min(text.length, i + (pass.reach.get(text.codePointAt(i)!) ?? 0));
     let target: string | undefined;
-    for (; end > i && target === undefined; end--) target = pass.words.get(text.slice(i, end));
+    for (; end > i; end--) {
+      target = pass.words.get(text.slice(i, end));
+      if (target !== undefined) break;
+    }
     if (target === undefined) {
+      // Nothing starts here: the character (or the described one) as it is.
       end = descriptionEnd(text, i) || i + pointLength(text, i);
       target = text.slice(i, end);
-    } else end++;
+    }
     out += target;
     i = end;
   }
