@@ -125,27 +125,13 @@ describe("moon phases", () => {
 
   it("names and pictures every phase text the service sends in a lunar month", () => {
     const start = Date.UTC(2026, 0, 1, 4);
-    const reply = forecastReply({
-      q: "31.2,121.45",
-      lang: "en",
-      now: start,
-      days: 14,
-      aqi: false,
-      alerts: false,
-    });
-    const later = forecastReply({
-      q: "31.2,121.45",
-      lang: "en",
-      now: start + 14 * 86400000,
-      days: 14,
-      aqi: false,
-      alerts: false,
-    });
-    const texts = new Set<string>(
-      [reply, later].flatMap((r) =>
-        r.forecast.forecastday.map((d: { astro: { moon_phase: string } }) => d.astro.moon_phase),
-      ),
-    );
+    // Two fortnights of forecasts: every day of a lunar month.
+    type Days = { forecast: { forecastday: Array<{ astro: { moon_phase: string } }> } };
+    const phasesFrom = (now: number) =>
+      (
+        forecastReply({ q: "31.2,121.45", lang: "en", now, days: 14, aqi: false, alerts: false }) as Days
+      ).forecast.forecastday.map((d) => d.astro.moon_phase);
+    const texts = new Set([...phasesFrom(start), ...phasesFrom(start + 14 * 86400000)]);
     expect(texts.size).toBe(8);
     S.load(LOCALES.hans);
     const icons = new Set<string>();
