@@ -32,14 +32,14 @@ describe("fmtFixed", () => {
 });
 
 describe("a fix far from every city", () => {
-  it("makes a located city with a name, registered for alerts under it", async () => {
+  it("makes a located city named by its position, for the header and the alerts alike", async () => {
     await initPrefs();
     const update = vi.spyOn(NotificationConfig, "updateLocationConfig").mockResolvedValue(undefined);
     fakes().geolocation.position = { latitude: 47.1234, longitude: -30.4567 };
     fakes().geocoder.placemarks = [];
     await requestLocationPermissionAndSetCity(null, false);
     const city = CityManager.getCurrentCity();
-    expect(city?.name).toBe("47.12, -30.46");
+    expect(city).toMatchObject({ name: "47.12, -30.46", city: "47.12, -30.46" });
     expect(update).toHaveBeenCalledWith(city);
   });
 });

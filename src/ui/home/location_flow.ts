@@ -51,8 +51,9 @@ export async function useSysGetLocation(): Promise<SearchCityEntity> {
     city.country = mark.country;
     city.city = mark.locality;
   }
-  // A place far from every known city still gets a name.
+  // A place far from every known city still gets a name, and its alerts a place name.
   city.name = locatedPlaceName(mark && placeName(mark), mark?.locality, pos.latitude, pos.longitude);
+  if (!city.city?.trim()) city.city = city.name;
   Log.iLog("设置当前城市为：" + city.toString());
   return city;
 }
