@@ -99,7 +99,11 @@ test.describe("on a Chinese screen", () => {
   });
 });
 
-test("a fix far from every city gives the located city a name in the header", async ({ page, context }) => {
+test("a fix far from every city gives the located city a name in the header", async ({
+  page,
+  context,
+  watch,
+}) => {
   await context.grantPermissions(["geolocation"]);
   // The middle of the North Atlantic, hundreds of kilometres from the nearest city of the table.
   await context.setGeolocation({ latitude: 40.123456, longitude: -35.456789 });
@@ -111,4 +115,8 @@ test("a fix far from every city gives the located city a name in the header", as
   await expect
     .poll(async () => sends(await hostLog(page)).map((r) => r.fields.placename), { timeout: 8000 })
     .toEqual(["40.12, -35.46"]);
+  // The log keeps the position to two decimals; the requests carry it whole.
+  expect(watch.logs.some((l) => l.includes("纬度=40.12, 经度=-35.46"))).toBe(true);
+  expect(watch.logs.filter((l) => /40\.123|35\.456/.test(l))).toEqual([]);
+  expect((await hostLog(page)).map((r) => r.fields.q)).toContain("40.123456,-35.456789");
 });
