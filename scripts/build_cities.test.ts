@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { expandCompact } from "../src/manager/city_compact";
+import { compactCityTable, expandCompact } from "../src/manager/city_compact";
+import { CityIndex } from "../src/manager/city_index";
 import { parseCityRows, parseCityTable } from "../src/manager/city_table";
 import {
   type Converters,
@@ -63,6 +64,24 @@ describe("the table's Chinese rows", () => {
     const chinese = rows.slice(1);
     expect(chinese[0][1]).toBe(hans);
     expect(chinese.at(-1)![1]).toBe(hant);
+  });
+
+  it("are found by a name typed in any variant form the Traditional rows convert", () => {
+    const taipei = cityRows(
+      source({ city: "Taipei", country: "Taiwan", iso2: "TW", admin_name: "Taipei", id: "1158881289" }),
+      geo({ name: "Taipei", asciiName: "Taipei", countryCode: "TW", alternateNames: ["臺北市", "台北"] }),
+      regions,
+      conv,
+    );
+    const index = new CityIndex(compactCityTable(parseCityRows(citiesCsv(taipei))));
+    for (const typed of ["臺北", "台北", " 臺北 "]) {
+      const found = Array.from(index.search(typed));
+      expect(found).toHaveLength(1);
+      expect([index.city(found[0], "Hans").name, index.city(found[0], "Hant").name]).toEqual([
+        "台北",
+        "台北",
+      ]);
+    }
   });
 
   it("is one row where both scripts write name, country and region alike", () => {

@@ -29,6 +29,12 @@ export interface Fault {
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
+  /** The envelope without its `data` member. */
+  noData?: boolean;
+  /** The envelope's `code` is this (a refusal sent with status 200). */
+  code?: number | string;
+  /** Every forecast day's moon phase is this text (the relay's forecasts). */
+  moonPhase?: string;
   /** Apply the fault this many times, then clear it (absent: until reset). */
   times?: number;
 }
@@ -202,6 +208,12 @@ async function serve(
   if (fault?.dataError && body && typeof body === "object") {
     body = { ...(body as object), data: { error: { code: 1006, message: "No matching location found." } } };
   }
+  if (fault?.noData && body && typeof body === "object") {
+    const { data: _dropped, ...rest } = body as Record<string, unknown>;
+    body = rest;
+  }
+  if (fault?.code !== undefined && body && typeof body === "object")
+    body = { ...(body as object), code: fault.code };
   const text = typeof body === "string" ? body : JSON.stringify(body);
   send(res, reply.status ?? 200, reply.contentType ?? "application/json; charset=utf-8", text);
 }

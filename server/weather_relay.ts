@@ -32,12 +32,20 @@ function upstream(ctx: RequestContext): unknown {
   }
 }
 
+/** Writes one phase text into every forecast day of a reply. */
+function setMoonPhase(data: unknown, phase: string): void {
+  const days = (data as { forecast?: { forecastday?: Array<{ astro?: Record<string, unknown> }> } })?.forecast
+    ?.forecastday;
+  for (const day of days ?? []) if (day.astro) day.astro.moon_phase = phase;
+}
+
 registerRoute(
   API + "getweatherinfo",
   (fields) => (fields.get("apipath") ?? "").replace(/^\//, "") || "relay",
   (ctx): Reply => {
     const data = upstream(ctx);
     if (data === undefined) return { body: { code: 400, msg: "unknown apipath", data: null } };
+    if (ctx.fault?.moonPhase !== undefined) setMoonPhase(data, ctx.fault.moonPhase);
     return { body: { code: 200, msg: "success", data } };
   },
 );

@@ -8,8 +8,9 @@ import GeneratedPhrases from "opencc-js/dict/STPhrases_GeneratedFromRegionalPhra
 import TWVariants from "opencc-js/dict/TWVariants";
 import TWVariantsPhrases from "opencc-js/dict/TWVariantsPhrases";
 
-/** Where the Traditional message tables write a form other than Taiwan's standard one. */
-export const HOUSE_USAGE = "汙 污|溼 濕|臺 台|設置 設定";
+import { HOUSE_USAGE } from "./hant_house_usage";
+
+export { HOUSE_USAGE };
 
 export type ScriptConverter = (text: string) => string;
 

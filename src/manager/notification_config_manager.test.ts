@@ -83,9 +83,10 @@ describe("NotificationConfig.initLocationConfig", () => {
 describe("NotificationConfig.updateLocationConfig", () => {
   it.each([
     ["its city", here(), "Beijing"],
-    ["an empty city, as it is", here({ city: "" }), ""],
+    ["its name when the city is empty", here({ city: "" }), "Chaoyang"],
     ["its name when the city is absent", here({ city: undefined }), "Chaoyang"],
     ["the found name when both are absent", here({ city: undefined, name: undefined }), "Dongcheng"],
+    ["the found name when both are empty", here({ city: "", name: "" }), "Dongcheng"],
   ])("names the place by %s", async (_, city, placeName) => {
     await located();
     const { set, search } = server(undefined, [new SearchCityEntity({ name: "Dongcheng" })]);
@@ -102,6 +103,12 @@ describe("NotificationConfig.updateLocationConfig", () => {
       "更新配置失败,userId=null,name=Beijing",
     ],
     ["a place search that finds nothing", {}, [], "更新配置失败,userId=7,name=null"],
+    [
+      "a place search whose first name is empty",
+      {},
+      [new SearchCityEntity({ name: "" })],
+      "更新配置失败,userId=7,name=null",
+    ],
   ])("sends nothing with %s", async (_, opts, found, line) => {
     const city = await located(opts);
     const { get, set } = server(serverConfig(), found);

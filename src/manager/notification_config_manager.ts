@@ -56,13 +56,20 @@ export class NotificationConfig extends NotificationSwitches {
     const userId = UserManage.getUserInfo()?.userId;
     const found = await WeatherApi.search(city.cityKey);
     const name = named(found[0]?.name);
-    const placeName = city.city ?? city.name ?? name;
+    // The server shows the user this name with every alert: an empty one names nothing.
+    const placeName = named(city.city) ?? named(city.name) ?? name;
     if (userId === undefined || name === undefined || placeName === undefined) {
       Log.iLog("更新配置失败,userId=" + fmtOpt(userId, false) + ",name=" + show(name));
       return;
     }
-    // A failed fetch ends here: nothing is sent that did not come from the server or the user.
-    await NotificationConfig.fetch(userId, name, city);
+    // Only the server's record or its clear "none" lets the send go: after any other reply the
+    // switches held here may be defaults, and sending them would overwrite the user's alerts.
+    try {
+      await NotificationConfig.fetch(userId, name, city);
+    } catch (e) {
+      Log.iLog("更新配置取消,未读到服务器配置: " + String(e));
+      throw e;
+    }
     await MyApi.setNotificationConfig(
       userId,
       name,

@@ -63,4 +63,40 @@ describe("alert switches of the located city", () => {
       rainfall: false,
     });
   });
+
+  // The user's alerts are on the server; every reply to the fetch but the record or a clear "none"
+  // must leave them there.
+  it.each([
+    ["no data", { noData: true }],
+    ["data null", { dataNull: true }],
+    ["an error object in data", { dataError: true }],
+    ["another code in the envelope", { code: 500 }],
+    ["the code as text", { code: "200" }],
+    ["another status", { status: 502 }],
+    ["a body that is not JSON", { notJson: true }],
+    ["an array", { array: true }],
+  ])("after a fix, send nothing when the fetch gets %s", async (_, fault) => {
+    const alerts = { daily_weather: 0, rainfall: 1, strongwind: 1, earthquake: 0, typhoon: 0 };
+    held().set("10001|Hangzhou", { ...alerts });
+    standIn.state.faults.set("getNotification", fault);
+    const city = located();
+    await CityManager.setCurrentCity(city);
+    await expect(NotificationConfig.updateLocationConfig(city)).rejects.toThrow();
+    expect(sentKinds()).toEqual(["search.json", "getNotification"]);
+    expect(held().get("10001|Hangzhou")).toEqual(alerts);
+    expect(logged().at(-1)).toMatch(/^更新配置取消,未读到服务器配置: /);
+    // Nor does a later fix with a good reply carry defaults picked up on the way.
+    standIn.state.faults.clear();
+    await NotificationConfig.updateLocationConfig(city);
+    expect(held().get("10001|Hangzhou")).toMatchObject(alerts);
+  });
+
+  it("at start-up, a fetch that says nothing fails and leaves the switches as they were", async () => {
+    const city = located();
+    await CityManager.setCurrentCity(city);
+    await WeatherDataManager.getInstance(city).refresh();
+    standIn.state.faults.set("getNotification", { noData: true });
+    await expect(NotificationConfig.initLocationConfig()).rejects.toThrow("通知配置无法读取");
+    expect(NotificationConfig.locationConfig).toMatchObject({ dailyWeather: true, rainfall: false });
+  });
 });

@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import { isoLocal } from "./date_format";
+import { roundCoordinates } from "./redact";
 import { SPHelper } from "./sp_helper";
 
 const MAX_ENTRIES = 10000;
@@ -21,10 +22,12 @@ export class _LogEntry {
   }
 }
 
+// Every line, on the console and in the export, holds positions to two decimals only.
 export class Log {
   static iLog(message: string): void {
-    Log.print(message);
-    LogExport.record("info", message);
+    const line = roundCoordinates(message);
+    Log.print(line);
+    LogExport.record("info", line);
   }
 
   /**
@@ -32,17 +35,19 @@ export class Log {
    * like any line, but printed on the console of development builds only.
    */
   static vLog(message: string): void {
-    if (import.meta.env.DEV) Log.print(message);
-    LogExport.record("info", message);
+    const line = roundCoordinates(message);
+    if (import.meta.env.DEV) Log.print(line);
+    LogExport.record("info", line);
   }
 
   static eLog(message: string): void {
+    const line = roundCoordinates(message);
     try {
-      platform.console.error("myLog:" + message);
+      platform.console.error("myLog:" + line);
     } catch {
       // the console never stops the caller
     }
-    LogExport.record("error", message);
+    LogExport.record("error", line);
   }
 
   private static print(message: string): void {

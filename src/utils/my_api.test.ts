@@ -159,14 +159,25 @@ describe("MyApi operations", () => {
     expect(fakes().console.errors).toContain("myLog:" + line);
   });
 
-  it.each([
-    [{ code: 200, data: { list: [] } }, "msg1"],
-    [{ code: 200 }, "msg1"],
-    [{ code: 200, data: { list: {} } }, "msg1"],
-  ])("answers no configuration for %j", async (reply, line) => {
-    http().replyJson(reply);
+  it("answers no configuration only for the server's clear none, an empty list", async () => {
+    http().replyJson({ code: 200, data: { list: [] } });
     expect(await MyApi.getNotificationConfig(1, "c", true, 1, 2)).toBeUndefined();
-    expect(logged()).toContain(line);
+    expect(logged()).toContain("msg1");
+  });
+
+  it.each([
+    { code: 200 },
+    { code: 200, data: null },
+    { code: 200, data: {} },
+    { code: 200, data: { list: {} } },
+    { code: 200, data: { list: [null] } },
+    { code: 200, data: { list: ["x"] } },
+    { code: 200, data: { error: { code: 1006, message: "No matching location found." } } },
+  ])("fails on %j, which says nothing of the place's switches", async (reply) => {
+    http().replyJson(reply);
+    await expect(MyApi.getNotificationConfig(1, "c", true, 1, 2)).rejects.toThrow("通知配置无法读取");
+    expect(logged()).not.toContain("msg1");
+    expect(fakes().console.errors[0]).toBe("myLog:通知配置无法读取:" + JSON.stringify(reply));
   });
 
   it("logs a refused fetch of the switches and tells the caller", async () => {

@@ -108,7 +108,10 @@ export class MyApi {
     return false;
   }
 
-  /** The switches the server holds for a place, or undefined when it holds none. */
+  /**
+   * The switches the server holds for a place, or undefined when it says it holds none (code 200,
+   * an empty list). A refusal or a reply that cannot be read fails.
+   */
   static async getNotificationConfig(
     userId: number,
     city: string,
@@ -129,14 +132,21 @@ export class MyApi {
       // A refusal is not "no configuration": a caller that took it so would overwrite the user's alerts.
       throw new AppException("服务器拒绝: " + JSON.stringify(reply.code) + " " + String(reply.msg ?? ""));
     }
+    // Only an empty list says "none": a reply without one (no data, data null, a list that is not
+    // a list of records) says nothing, and a caller that took it as "none" would send its defaults
+    // over the user's alerts.
     const list = isJsonObject(reply.data) ? reply.data.list : undefined;
-    if (!Array.isArray(list) || list.length === 0) {
+    if (Array.isArray(list) && list.length === 0) {
       Log.iLog("msg1");
       return undefined;
     }
-    const first: unknown = list[0];
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (!isJsonObject(first)) {
+      Log.eLog("通知配置无法读取:" + JSON.stringify(reply));
+      throw new AppException("通知配置无法读取");
+    }
     Log.iLog(JSON.stringify(first));
-    return isJsonObject(first) ? NotificationConfig.fromServerObject(first) : new NotificationConfig();
+    return NotificationConfig.fromServerObject(first);
   }
 
   static async deleteNotificationConfig(

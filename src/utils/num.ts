@@ -32,3 +32,11 @@ export function fmtOpt(n: number | null | undefined, asDouble = true): string {
 export function cityKeyOf(lat: number, lon: number): string {
   return fmtDouble(lat) + "," + fmtDouble(lon);
 }
+
+/** Rounded half away from zero to `digits` decimals and written with exactly that many ("31.20"). */
+export function fmtFixed(n: number, digits: number): string {
+  const scale = 10 ** digits;
+  // toPrecision first: 121.475 * 100 is 12147.499999999998, which is 12147.5 written out.
+  const r = roundHalfAway(Number((n * scale).toPrecision(15))) / scale;
+  return (r === 0 ? 0 : r).toFixed(digits);
+}

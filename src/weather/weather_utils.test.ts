@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { forecastReply } from "../../server/weather_data";
 import { S } from "../l10n/s";
 import type { AppLocale } from "../utils/app_locale";
 import { WeatherUtils } from "./weather_utils";
@@ -113,10 +114,32 @@ describe("moon phases", () => {
     ["Third Quarter", "Third Quarter", "下弦月", "下弦月", "moon_third_quarter.png"],
     ["Third Qtr", "Third Quarter", "下弦月", "下弦月", "moon_third_quarter.png"],
     ["Waning Crescent", "Waning Crescent", "残月", "殘月", "moon_waning_crescent.png"],
-    ["Last Quarter", "Last Quarter", "Last Quarter", "Last Quarter", "moon_full.png"],
+    ["Last Quarter", "Third Quarter", "下弦月", "下弦月", "moon_third_quarter.png"],
+    ["Last", "Third Quarter", "下弦月", "下弦月", "moon_third_quarter.png"],
+    ["last qtr", "Third Quarter", "下弦月", "下弦月", "moon_third_quarter.png"],
+    ["Blue Moon", "Blue Moon", "Blue Moon", "Blue Moon", "moon_full.png"],
   ])("%s", (phase, en, hans, hant, icon) => {
     expect(inLocales(() => WeatherUtils.getMoonPhase(phase))).toEqual([en, hans, hant]);
     expect(WeatherUtils.getMoonPhaseIcon(phase)).toBe("assets/image/" + icon);
+  });
+
+  it("names and pictures every phase text the service sends in a lunar month", () => {
+    const start = Date.UTC(2026, 0, 1, 4);
+    // Two fortnights of forecasts: every day of a lunar month.
+    type Days = { forecast: { forecastday: Array<{ astro: { moon_phase: string } }> } };
+    const phasesFrom = (now: number) =>
+      (
+        forecastReply({ q: "31.2,121.45", lang: "en", now, days: 14, aqi: false, alerts: false }) as Days
+      ).forecast.forecastday.map((d) => d.astro.moon_phase);
+    const texts = new Set([...phasesFrom(start), ...phasesFrom(start + 14 * 86400000)]);
+    expect(texts.size).toBe(8);
+    S.load(LOCALES.hans);
+    const icons = new Set<string>();
+    for (const text of texts) {
+      expect(WeatherUtils.getMoonPhase(text)).toMatch(/^\p{Script=Han}+$/u);
+      icons.add(WeatherUtils.getMoonPhaseIcon(text));
+    }
+    expect(icons.size).toBe(8);
   });
 
   it("gives empty texts for an absent phase", () => {

@@ -60,12 +60,19 @@ const MOON_TABLE: readonly MoonRow[] = [
   { match: "full", key: "moon_phase_full", file: "moon_full.png" },
   { match: "waning gibbous", key: "moon_phase_waning_gibbous", file: "moon_waning_gibbous.png" },
   { match: "third quarter", key: "moon_phase_third_quarter", file: "moon_third_quarter.png" },
+  // The weather service's own name of the third quarter.
+  { match: "last quarter", key: "moon_phase_third_quarter", file: "moon_third_quarter.png" },
   { match: "waning crescent", key: "moon_phase_waning_crescent", file: "moon_waning_crescent.png" },
 ];
-// Short forms such as "First Qtr" are caught by the second search.
+// Short forms such as "First Qtr" or "Last" are caught by the second search.
+const SHORT_MATCH: Readonly<Record<string, string>> = {
+  "first quarter": "first",
+  "third quarter": "third",
+  "last quarter": "last",
+};
 const MOON_TABLE_SHORT: readonly MoonRow[] = MOON_TABLE.map((row) => ({
   ...row,
-  match: row.match === "first quarter" ? "first" : row.match === "third quarter" ? "third" : row.match,
+  match: SHORT_MATCH[row.match] ?? row.match,
 }));
 
 const WEEKDAYS: readonly PlainKey[] = [

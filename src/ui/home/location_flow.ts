@@ -1,6 +1,7 @@
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
+import { locatedPlaceName } from "../../manager/located_place_name";
 import { NotificationConfig } from "../../manager/notification_config_manager";
 import { platform } from "../../platform";
 import type { Placemark } from "../../platform/geocoder";
@@ -46,11 +47,13 @@ export async function useSysGetLocation(): Promise<SearchCityEntity> {
   const mark = marks[0];
   if (mark) {
     Log.iLog("获取到地址信息: " + placemarkText(mark));
-    city.name = placeName(mark);
     city.region = mark.subLocality;
     city.country = mark.country;
     city.city = mark.locality;
   }
+  // A place far from every known city still gets a name, and its alerts a place name.
+  city.name = locatedPlaceName(mark && placeName(mark), mark?.locality, pos.latitude, pos.longitude);
+  if (!city.city?.trim()) city.city = city.name;
   Log.iLog("设置当前城市为：" + city.toString());
   return city;
 }

@@ -56,7 +56,7 @@ describe("feedback form", () => {
     expect(held()[0].user_id).not.toBe("0");
   });
 
-  it.each([[""], ["   "], [" \n\t\n "]])(
+  it.each([[""], ["   "], [" \n\t\n "], ["\u200b"], ["\ufeff \u200d"]])(
     "refuses blank content %j under the field and sends nothing",
     async (text) => {
       const ctrl = form(text, "13800000000");

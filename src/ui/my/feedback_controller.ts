@@ -1,13 +1,14 @@
 import { S } from "../../l10n/s";
 import { UserManage } from "../../manager/user_manage";
 import { platform } from "../../platform";
+import { isBlankText } from "../../utils/blank_text";
 import { Log } from "../../utils/log";
 import { MyApi } from "../../utils/my_api";
 import { ValueNotifier } from "../../utils/value_notifier";
 
-/** The content validator: blank content (after trimming) is refused with its error text. */
+/** The content validator: content that shows nothing (spaces, zero-width characters) is refused with its error text. */
 export function validateFeedbackContent(value: string): string | undefined {
-  return value.trim() === "" ? S.current.feedback_content_required : undefined;
+  return isBlankText(value) ? S.current.feedback_content_required : undefined;
 }
 
 /** The feedback form: two texts, the content's error after a submit, and one submission at a time. */
