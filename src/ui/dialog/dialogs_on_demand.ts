@@ -1,10 +1,11 @@
 // The common dialogs load with their first use, not with the start-up code.
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
+import { moduleOnDemand } from "../../utils/on_demand";
 
 type Dialogs = typeof import("./commonly_dialogs");
 
-const load = (): Promise<Dialogs> => import("./commonly_dialogs");
+const load: () => Promise<Dialogs> = moduleOnDemand(() => import("./commonly_dialogs"));
 
 export async function showAlertDialog(
   ...args: Parameters<Dialogs["showAlertDialog"]>
