@@ -1,6 +1,7 @@
 import { S } from "../l10n/s";
 import { Log } from "../utils/log";
 import { moduleOnDemand } from "../utils/on_demand";
+import { fetchOwnFile } from "../utils/own_files";
 import { registerReset } from "../utils/resettable";
 import type { DisplayScript } from "./city_index";
 import type { CityIndexClient } from "./city_index_client";
@@ -19,10 +20,8 @@ const loadTableReader = moduleOnDemand(() => import("./city_table"));
 const assetUrl = (path: string) => new URL(import.meta.env.BASE_URL + path, document.baseURI).href;
 
 /** Reads the table through the page's own address, so it works under any base path. */
-async function fetchAsset(): Promise<string> {
-  const res = await fetch(import.meta.env.BASE_URL + ASSET);
-  if (!res.ok) throw new Error("Unable to load asset: " + ASSET + " (" + res.status + ")");
-  return res.text();
+function fetchAsset(): Promise<string> {
+  return fetchOwnFile(import.meta.env.BASE_URL + ASSET, (res) => res.text());
 }
 
 /** The index in a worker where the browser has workers, else in this thread. */
