@@ -302,8 +302,6 @@ export class CitySearchController {
 
   /** Closes this screen, also when something was pushed over it meanwhile. */
   private close(result: boolean): void {
-    const route = this.ctx.route;
-    if (route && !this.ctx.navigator.isOnTop(route)) this.ctx.navigator.removeRoute(route, result);
-    else gotoBack(this.ctx, result);
+    gotoBack(this.ctx, result);
   }
 }
