@@ -142,6 +142,23 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Resolves true once `route` is the top route (at once when it is), or false once it has left
+   * the stack without coming on top again.
+   */
+  whenOnTop<R>(route: Route<R>): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const onTop = this.isOnTop(route);
+        if (!onTop && route.isActive) return;
+        this.routes.removeListener(check);
+        resolve(onTop);
+      };
+      this.routes.addListener(check);
+      check();
+    });
+  }
+
   isOnTop<R>(route: Route<R> | null | undefined): boolean {
     return route !== null && route !== undefined && this.top === (route as Route<unknown>);
   }

@@ -6,6 +6,7 @@ import { startPage } from "../../utils/page";
 import { AboutUsPage } from "../my/about_us_page";
 import { NavigatorView } from "../navigator_view";
 import { showAlertDialog, showWidgetTipDialog } from "./commonly_dialogs";
+import * as onDemand from "./dialogs_on_demand";
 
 /** A navigator on screen with the home page and one page pushed over it. */
 async function stackWithPage() {
@@ -63,5 +64,45 @@ describe("a page's back", () => {
     act(() => void startPage(ctx, <AboutUsPage />, "about-us"));
     tapTwice(".about-us-page .app-bar-back");
     expect(nav.stack.map((r) => r.name)).toEqual(["home", "page"]);
+  });
+});
+
+describe("dialogs the home's start asks for", () => {
+  const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it("wait while the user is on another page and open once the home is on top again", async () => {
+    const { nav, home, page } = await stackWithPage();
+    const homeCtx = { navigator: nav, route: home as Route<unknown> };
+    onDemand.showWidgetTipDialog(homeCtx);
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = onDemand.showAlertDialog(homeCtx, "Location is off", "Not now", "Open");
+    });
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(["home", "page"]);
+    act(() => void nav.removeRoute(page));
+    await settle();
+    // One at a time, each over the home only.
+    expect(nav.stack.map((r) => r.name).slice(0, 2)).toEqual([
+      "home",
+      expect.stringMatching(/alert|widget-tip/),
+    ]);
+    expect(nav.stack).toHaveLength(2);
+    act(() => void nav.pop());
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toHaveLength(2);
+    act(() => void nav.pop());
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(["home"]);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("open nothing when the asking page has gone", async () => {
+    const { nav, page, ctx } = await stackWithPage();
+    act(() => void nav.push(new Route(() => <p>over</p>, { name: "over" })));
+    const answer = onDemand.showAlertDialog(ctx, "content", "Cancel", "OK");
+    act(() => void nav.removeRoute(page));
+    await expect(answer).resolves.toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(["home", "over"]);
   });
 });
