@@ -41,6 +41,19 @@ test("a screen whose code failed to load says so, and opens on the retry once it
   expect(new Set(chunk.asked).size).toBe(chunk.asked.length);
 });
 
+test("a first start whose consent dialog's code failed offers a retry on the splash", async ({ page }) => {
+  const chunk = await blockChunk(page, "consent_dialog");
+  await page.goto("./");
+  const failed = page.locator(".splash-page .load-failed");
+  await expect(failed).toBeVisible();
+  chunk.blocked = false;
+  await failed.locator(".load-retry").click();
+  await expect(page.locator(".consent-dialog")).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await page.locator(".consent-agree").click();
+  await homeShown(page);
+});
+
 test("a tab whose code failed to load shows a retry instead of a blank", async ({ page, context }) => {
   const chunk = await blockChunk(page, "home_my_page");
   await startHome(page, context);
