@@ -1,7 +1,7 @@
 // What a screen shows while its code cannot be had: a short message and a retry, never a blank.
 import { useState } from "preact/hooks";
 import { S } from "../l10n/s";
-import { popPage } from "../utils/dialogs";
+import { getStateBarHeight, popPage } from "../utils/dialogs";
 import { Log } from "../utils/log";
 import { sp } from "../utils/scale";
 import { AppBar } from "./my/app_bar";
@@ -79,6 +79,7 @@ export function LoadFailedPage({ load }: { load: () => Promise<unknown> }) {
   };
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+      <div style={{ height: getStateBarHeight(ctx), flex: "none" }} />
       <AppBar onBack={() => popPage(ctx)} />
       <LoadFailed onRetry={retry} busy={busy} fill />
     </div>
