@@ -1,3 +1,4 @@
+import { moduleOnDemand } from "../utils/on_demand";
 import { type MessageTable, messagesEn } from "./messages_en";
 
 export type MessageArg = string | number;
@@ -39,10 +40,12 @@ export class MessageLookup {
 
 // English ships with the start-up code (every other table falls back to it); the others load
 // when their locale is first needed.
+const hansTable = moduleOnDemand(() => import("./messages_zh_hans"));
+const hantTable = moduleOnDemand(() => import("./messages_zh_hant"));
 const tableSources = new Map<string, MessageTable>([["en", messagesEn]]);
 const tableLoaders: ReadonlyMap<string, () => Promise<MessageTable>> = new Map([
-  ["zh_Hans", () => import("./messages_zh_hans").then((m) => sameArguments(m.messagesZhHans))],
-  ["zh_Hant", () => import("./messages_zh_hant").then((m) => sameArguments(m.messagesZhHant))],
+  ["zh_Hans", () => hansTable().then((m) => sameArguments(m.messagesZhHans))],
+  ["zh_Hant", () => hantTable().then((m) => sameArguments(m.messagesZhHant))],
 ]);
 const tableLoads = new Map<string, Promise<void>>();
 

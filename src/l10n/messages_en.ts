@@ -311,6 +311,15 @@ export const shownMessagesEn = {
   calendar_weekday_sun: "S",
   city_region_name: (region: string, name: string) => region + " · " + name,
   city_search_no_results: "No matching locations found",
+  // Failed loads and failed requests the user made: screens that did not load, updates,
+  // searches, sharing and settings that cannot be opened.
+  load_failed: "This screen could not be loaded. Check the connection and try again.",
+  load_retry: "Retry",
+  weather_update_failed: "Update failed, showing saved weather",
+  city_search_failed: "The search could not run. Please try again.",
+  share_link_copied: "Link copied",
+  share_failed: "The link could not be shared",
+  settings_cannot_open: "Settings cannot be opened here. Please open them on your device.",
 };
 
 /** Entries nothing reads yet; every table still carries them so the key sets stay alike. */

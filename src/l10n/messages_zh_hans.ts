@@ -346,4 +346,13 @@ export const messagesZhHans = {
   calendar_weekday_sun: "日",
   city_region_name: (region, name) => region + " · " + name,
   city_search_no_results: "未找到相关地点",
+  // Failed loads and failed requests the user made: screens that did not load, updates,
+  // searches, sharing and settings that cannot be opened.
+  load_failed: "页面加载失败，请检查网络后重试",
+  load_retry: "重试",
+  weather_update_failed: "更新失败，显示的是已保存的天气",
+  city_search_failed: "搜索未能完成，请稍后重试",
+  share_link_copied: "链接已复制",
+  share_failed: "链接分享失败",
+  settings_cannot_open: "此处无法打开设置，请在设备上手动打开",
 } satisfies MessageTable;

@@ -346,4 +346,13 @@ export const messagesZhHant = {
   calendar_weekday_sun: "日",
   city_region_name: (region, name) => region + " · " + name,
   city_search_no_results: "未找到相關地點",
+  // Failed loads and failed requests the user made: screens that did not load, updates,
+  // searches, sharing and settings that cannot be opened.
+  load_failed: "頁面加載失敗，請檢查網絡後重試",
+  load_retry: "重試",
+  weather_update_failed: "更新失敗，顯示的是已保存的天氣",
+  city_search_failed: "搜索未能完成，請稍後重試",
+  share_link_copied: "鏈接已複製",
+  share_failed: "鏈接分享失敗",
+  settings_cannot_open: "此處無法打開設定，請在設備上手動打開",
 } satisfies MessageTable;

@@ -1,4 +1,6 @@
 // How the app asks the city index: the same questions whether the index lives in a worker or here.
+
+import { fetchOwnFile } from "../utils/own_files";
 import { type CompactCityTable, checkCompact } from "./city_compact";
 import { CityIndex, type DisplayScript } from "./city_index";
 import { City } from "./city_row";
@@ -45,9 +47,7 @@ export function answer(index: CityIndex, req: CityIndexRequest): CityIndexReply 
 
 /** Reads the compact table from its address. */
 export async function fetchCompact(url: string): Promise<CompactCityTable> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error("Unable to load asset: " + url + " (" + res.status + ")");
-  return checkCompact(await res.json());
+  return checkCompact(await fetchOwnFile(url, (res) => res.json()));
 }
 
 /** A structured copy of a row (as a worker sends it) made a `City` again. */

@@ -49,7 +49,10 @@ describe("CityRepository.loadCities", () => {
     vi.stubGlobal("fetch", fetchMock);
     try {
       expect(await CityRepository.loadCities()).toHaveLength(2);
-      expect(fetchMock).toHaveBeenCalledWith(import.meta.env.BASE_URL + "assets/file/cities.csv");
+      expect(fetchMock).toHaveBeenCalledWith(
+        import.meta.env.BASE_URL + "assets/file/cities.csv",
+        expect.anything(),
+      );
       CityRepository.reset();
       fetchMock.mockResolvedValueOnce(new Response("", { status: 404 }));
       await expect(CityRepository.loadCities()).rejects.toThrow("404");

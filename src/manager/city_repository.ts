@@ -1,5 +1,7 @@
 import { S } from "../l10n/s";
 import { Log } from "../utils/log";
+import { moduleOnDemand } from "../utils/on_demand";
+import { fetchOwnFile } from "../utils/own_files";
 import { registerReset } from "../utils/resettable";
 import type { DisplayScript } from "./city_index";
 import type { CityIndexClient } from "./city_index_client";
@@ -11,22 +13,24 @@ const ASSET = "assets/file/cities.csv";
 // The same rows in the form that searches and reverse look-ups read, built beside the table.
 const INDEX_ASSET = "assets/file/cities_index.json";
 
+const loadWorkerClient = moduleOnDemand(() => import("./city_worker_client"));
+const loadIndexClient = moduleOnDemand(() => import("./city_index_client"));
+const loadTableReader = moduleOnDemand(() => import("./city_table"));
+
 const assetUrl = (path: string) => new URL(import.meta.env.BASE_URL + path, document.baseURI).href;
 
 /** Reads the table through the page's own address, so it works under any base path. */
-async function fetchAsset(): Promise<string> {
-  const res = await fetch(import.meta.env.BASE_URL + ASSET);
-  if (!res.ok) throw new Error("Unable to load asset: " + ASSET + " (" + res.status + ")");
-  return res.text();
+function fetchAsset(): Promise<string> {
+  return fetchOwnFile(import.meta.env.BASE_URL + ASSET, (res) => res.text());
 }
 
 /** The index in a worker where the browser has workers, else in this thread. */
 async function openDefaultIndex(): Promise<CityIndexClient> {
   if (typeof Worker === "function") {
-    const { workerCityIndex } = await import("./city_worker_client");
+    const { workerCityIndex } = await loadWorkerClient();
     return workerCityIndex(assetUrl(INDEX_ASSET));
   }
-  const { fetchCompact, localCityIndex } = await import("./city_index_client");
+  const { fetchCompact, localCityIndex } = await loadIndexClient();
   return localCityIndex(() => fetchCompact(assetUrl(INDEX_ASSET)));
 }
 
@@ -71,7 +75,7 @@ export class CityRepository {
 
   private static async readAndParse(): Promise<City[]> {
     const text = await CityRepository.readAsset();
-    const { parseCityTable } = await import("./city_table");
+    const { parseCityTable } = await loadTableReader();
     const cities = parseCityTable(text);
     CityRepository._cities = cities;
     Log.iLog("加载到了" + cities.length + "个城市");

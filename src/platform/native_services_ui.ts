@@ -100,6 +100,7 @@ export function createNativeGeocoder(fallback: GeocoderService): GeocoderService
 export const nativeShare = {
   async shareText(text) {
     await Share.share({ text });
+    return "sheet" as const;
   },
   async shareFile(path, subject) {
     await Share.share({ title: subject, files: [path] });

@@ -1,6 +1,6 @@
 // The one place that decides which implementation serves each platform service.
 
-import { loadOnce } from "../utils/on_demand";
+import { loadOnce, moduleOnDemand } from "../utils/on_demand";
 import { createWebAppInfo } from "./app_info_web";
 import { systemClock } from "./clock";
 import { browserConsole } from "./console_sink";
@@ -25,9 +25,16 @@ import { webToast } from "./toast";
 import { webUrlLauncher } from "./url_launcher";
 import { WebWidgetHost } from "./widget_host_web";
 
+// Each on-demand module asks for a fresh address after a failed load (see moduleOnDemand).
+const shareModule = moduleOnDemand(() => import("./share"));
+const geolocationModule = moduleOnDemand(() => import("./geolocation_web"));
+const sensorsModule = moduleOnDemand(() => import("./sensors_web"));
+const speechNative = moduleOnDemand(() => import("./speech_native"));
+const speechWeb = moduleOnDemand(() => import("./speech_web"));
+
 /** The browser's share sheet, whose code loads with the first share (from the My tab). */
 function webShareOnDemand(tempFiles: MemoryTempFiles): ShareService {
-  const share = loadOnce(() => import("./share").then((m) => m.createWebShare(tempFiles)));
+  const share = loadOnce(() => shareModule().then((m) => m.createWebShare(tempFiles)));
   return {
     shareText: (text) => share().then((s) => s.shareText(text)),
     shareFile: (path, subject) => share().then((s) => s.shareFile(path, subject)),
@@ -46,11 +53,11 @@ function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
     push: webPush,
     // The status queries answer at once; the code of the fixes loads with the first fix.
     geolocation: {
-      ...geolocationOnDemand(() => import("./geolocation_web").then((m) => m.webGeolocation)),
+      ...geolocationOnDemand(() => geolocationModule().then((m) => m.webGeolocation)),
       ...webLocationStatus,
     },
     geocoder: tableGeocoder,
-    sensors: sensorsOnDemand(() => import("./sensors_web").then((m) => m.createWebSensors())),
+    sensors: sensorsOnDemand(() => sensorsModule().then((m) => m.createWebSensors())),
     urlLauncher: webUrlLauncher,
     share: webShareOnDemand(tempFiles),
     toast: webToast,
@@ -88,9 +95,7 @@ export async function selectPlatform(nearestPlace: NearestPlace, placeLanguage: 
     ...services,
     geocoder: keepLastPlacemarks(services.geocoder, placeLanguage),
     speech: speechOnDemand(() =>
-      native
-        ? import("./speech_native").then((m) => m.nativeSpeech)
-        : import("./speech_web").then((m) => m.webSpeech),
+      native ? speechNative().then((m) => m.nativeSpeech) : speechWeb().then((m) => m.webSpeech),
     ),
   });
 }

@@ -1,8 +1,13 @@
 import type { TempFileService } from "./temp_files";
 
+export type ShareOutcome = "sheet" | "copied";
+
 export interface ShareService {
-  /** Resolves when the share sheet has closed. */
-  shareText(text: string): Promise<void>;
+  /**
+   * Resolves when the share sheet has closed ("sheet"), or, where there is no sheet, once the text
+   * is on the clipboard ("copied"); fails when neither could be done (or the user cancelled).
+   */
+  shareText(text: string): Promise<ShareOutcome>;
   shareFile(path: string, subject: string): Promise<void>;
 }
 
@@ -12,9 +17,10 @@ export function createWebShare(files: TempFileService): ShareService {
     async shareText(text) {
       if (typeof navigator.share === "function") {
         await navigator.share({ text });
-        return;
+        return "sheet";
       }
       await navigator.clipboard.writeText(text);
+      return "copied";
     },
     async shareFile(path, subject) {
       const content = await files.readText(path);
@@ -32,9 +38,11 @@ export class FakeShare implements ShareService {
   texts: string[] = [];
   files: Array<{ path: string; subject: string }> = [];
   fail: Error | null = null;
-  async shareText(text: string): Promise<void> {
+  outcome: ShareOutcome = "sheet";
+  async shareText(text: string): Promise<ShareOutcome> {
     if (this.fail) throw this.fail;
     this.texts.push(text);
+    return this.outcome;
   }
   async shareFile(path: string, subject: string): Promise<void> {
     if (this.fail) throw this.fail;

@@ -4,56 +4,89 @@
 import { ttsManager } from "../manager/tts_on_demand";
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
-import { webViewPageFactory } from "../utils/page";
+import { moduleOnDemand } from "../utils/on_demand";
+import { startPage, webViewPageFactory } from "../utils/page";
 import { ratingPrompt } from "./home/home_shell_flow";
 import { cityManagerPage } from "./home/home_weather_page";
 import { lazyView } from "./lazy_view";
+import { LoadFailedPage } from "./load_failed";
 import { myTabLinks } from "./my/my_tab_actions";
 import { loadPendingWidgetCheck } from "./pending_widget_watch";
 import { weatherReport } from "./weather/weather_report_on_demand";
 import { whenIdle } from "./when_idle";
 
-export const FortyDayTab = lazyView("四十天页", () =>
-  import("./forty_day/home_forty_day_page").then((m) => m.HomeFuture40DayWeatherPage),
-);
-export const CompassTab = lazyView("指南针页", () =>
-  import("./compass/compass_page").then((m) => m.CompassTab),
-);
-export const MyTab = lazyView("我的页", () => import("./my/home_my_page").then((m) => m.HomeMyPage));
-const WebView = lazyView("网页", () => import("./web_view_page").then((m) => m.WebViewPage));
+const forty = moduleOnDemand(() => import("./forty_day/home_forty_day_page"));
+const compass = moduleOnDemand(() => import("./compass/compass_page"));
+const my = moduleOnDemand(() => import("./my/home_my_page"));
+const webView = moduleOnDemand(() => import("./web_view_page"));
 
-const loadCityManager = () => import("./city/city_manager_page");
-const loadScoreDialog = () => import("./dialog/score_dialog");
-const loadWidgetStyle = () => import("./widget_style/widget_style_page");
+export const FortyDayTab = lazyView("四十天页", () => forty().then((m) => m.HomeFuture40DayWeatherPage));
+export const CompassTab = lazyView("指南针页", () => compass().then((m) => m.CompassTab));
+export const MyTab = lazyView("我的页", () => my().then((m) => m.HomeMyPage));
+const WebView = lazyView("网页", () => webView().then((m) => m.WebViewPage));
+
+const loadCityManager = moduleOnDemand(() => import("./city/city_manager_page"));
+const loadScoreDialog = moduleOnDemand(() => import("./dialog/score_dialog"));
+const loadWidgetStyle = moduleOnDemand(() => import("./widget_style/widget_style_page"));
 
 const logFailure = (what: string) => (e: unknown) => Log.iLog(what + "加载失败:" + String(e));
 
+/**
+ * Loads a screen's module and then opens it with `open`. While the module cannot be had, a page
+ * with a short message and a retry stands in for the screen; once a retry has loaded it, the
+ * screen opens. Going back from that page gives no result.
+ */
+async function openLoaded(
+  ctx: NavContext,
+  what: string,
+  load: () => Promise<unknown>,
+  open: () => unknown,
+): Promise<unknown> {
+  for (;;) {
+    try {
+      await load();
+    } catch (e) {
+      logFailure(what)(e);
+      const loaded = await startPage<boolean>(ctx, <LoadFailedPage load={load} />, "load-failed");
+      if (loaded !== true) return undefined;
+      continue;
+    }
+    return open();
+  }
+}
+
 // Each stub loads its module, which puts the real opener in the stub's place, and then calls it.
-const openCityManagerStub = async (ctx: NavContext): Promise<unknown> => {
-  await loadCityManager();
-  if (cityManagerPage.open === openCityManagerStub) throw new Error("城市管理未接入");
-  return cityManagerPage.open(ctx);
-};
+const openCityManagerStub = (ctx: NavContext): Promise<unknown> =>
+  openLoaded(ctx, "城市管理", loadCityManager, () => {
+    if (cityManagerPage.open === openCityManagerStub) throw new Error("城市管理未接入");
+    return cityManagerPage.open(ctx);
+  });
 cityManagerPage.open = openCityManagerStub;
 
 /** An opener that loads its module, which puts the real opener in the stub's place, then calls that one. */
-function loadingStub<A extends unknown[]>(
+function loadingStub(
   what: string,
   load: () => Promise<unknown>,
-  current: () => (...args: A) => void,
-): (...args: A) => void {
-  const stub = (...args: A) => {
-    load()
-      .then(() => {
-        const real = current();
-        if (real !== stub) real(...args);
-      })
-      .catch(logFailure(what));
+  current: () => (ctx: NavContext) => void,
+): (ctx: NavContext) => void {
+  const stub = (ctx: NavContext) => {
+    openLoaded(ctx, what, load, () => {
+      const real = current();
+      if (real !== stub) real(ctx);
+    }).catch(logFailure(what));
   };
   return stub;
 }
 
-ratingPrompt.show = loadingStub("评分对话框", loadScoreDialog, () => ratingPrompt.show);
+// The rating prompt comes by itself, not at the user's asking: a failed load stays silent.
+const showRatingStub = () => {
+  loadScoreDialog()
+    .then(() => {
+      if (ratingPrompt.show !== showRatingStub) ratingPrompt.show();
+    })
+    .catch(logFailure("评分对话框"));
+};
+ratingPrompt.show = showRatingStub;
 myTabLinks.showScore = loadingStub("评分对话框", loadScoreDialog, () => myTabLinks.showScore);
 myTabLinks.openWidgetStyle = loadingStub("小组件样式页", loadWidgetStyle, () => myTabLinks.openWidgetStyle);
 

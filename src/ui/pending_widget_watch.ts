@@ -3,8 +3,9 @@
 // screen), not with the start-up code.
 import { platform } from "../platform";
 import { Log } from "../utils/log";
+import { moduleOnDemand } from "../utils/on_demand";
 
-export const loadPendingWidgetCheck = () => import("./pending_widget_config");
+export const loadPendingWidgetCheck = moduleOnDemand(() => import("./pending_widget_config"));
 
 /** The root's lifecycle observer: the check runs right after the frame that follows a resume. */
 export function observePendingWidgetConfig(): () => void {

@@ -107,14 +107,32 @@ describe("focus across the routes", () => {
     expect(document.activeElement?.getAttribute("role")).toBe("dialog");
   });
 
-  it("focuses a new page as a whole and leaves Escape to pages", () => {
+  it("focuses a new page as a whole; Escape leaves it as its back does, the focus back on the opener", () => {
     const { nav } = setUp();
+    const opener = document.querySelector<HTMLElement>('[data-name="opener"]');
+    act(() => opener?.focus());
     const next = new Route(() => <button data-name="inner">inner</button>, { name: "next" });
     act(() => {
       nav.push(next);
     });
     expect(document.activeElement?.getAttribute("data-route")).toBe("next");
     press("Escape");
-    expect(nav.isOnTop(next)).toBe(true);
+    expect(nav.isOnTop(next)).toBe(false);
+    expect(active()).toBe("opener");
+    // The root page stays.
+    press("Escape");
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("lets a page that takes the back key take Escape too", () => {
+    const { nav } = setUp();
+    const next = new Route(() => <p>web</p>, { name: "web" });
+    let asked = 0;
+    next.onBack = () => asked++;
+    act(() => {
+      nav.push(next);
+    });
+    press("Escape");
+    expect([asked, nav.isOnTop(next)]).toEqual([1, true]);
   });
 });

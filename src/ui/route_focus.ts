@@ -1,6 +1,6 @@
 // Keyboard focus across the route stack: a new route takes the focus, a route shown again gets back
-// the element that last had it, and a dialog keeps Tab inside itself and closes on Escape where its
-// barrier may be tapped away.
+// the element that last had it, a dialog keeps Tab inside itself and closes on Escape where its
+// barrier may be tapped away, and Escape leaves a pushed page as the back key does.
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { AppNavigator, Route } from "../utils/navigator";
 
@@ -59,12 +59,13 @@ export function initialFocus(layer: HTMLElement, kind: Route["kind"]): HTMLEleme
   return tabStops(layer)[0] ?? layer;
 }
 
-/** The Escape key over a dialog: closes it when its barrier rules let a tap close it. Returns whether it acted. */
+/**
+ * The Escape key, as the system back key: closes a dialog when its barrier rules let a tap close
+ * it, and leaves a pushed page as its back button does (the page may take it, as the web page does
+ * for its own history). The root page stays. Returns whether it acted.
+ */
 export function escapeTop(navigator: AppNavigator): boolean {
-  const top = navigator.top;
-  if (!top || top.kind === "page") return false;
-  navigator.maybePop();
-  return true;
+  return navigator.maybePop();
 }
 
 /**
@@ -89,10 +90,11 @@ export function useRouteFocus(
     };
     const onKey = (e: KeyboardEvent) => {
       const top = navigator.top;
-      if (!top || top.kind === "page" || e.defaultPrevented) return;
+      if (!top || e.defaultPrevented) return;
       if (e.key === "Escape") {
-        if (escapeTop(navigator)) e.preventDefault();
-      } else if (e.key === "Tab") {
+        // A held key leaves one route, not the whole stack; an input method's Escape is its own.
+        if (!e.repeat && !e.isComposing && escapeTop(navigator)) e.preventDefault();
+      } else if (e.key === "Tab" && top.kind !== "page") {
         const layer = layerOf(top.id);
         if (!layer) return;
         e.preventDefault();

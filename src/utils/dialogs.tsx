@@ -65,9 +65,9 @@ export function showLoadingDialog(ctx: NavContext | null): OverlayDialogControll
   return showOverlayDialog(ctx, () => <LoadingDialog message={message} />);
 }
 
-/** Closes the current route of the context's navigator with `result`. */
-export function popPage<R>(ctx: NavContext, result?: R): void {
-  ctx.navigator.pop(result);
+/** Closes the context's own route with `result`, once; returns whether it was still open. */
+export function popPage<R>(ctx: NavContext, result?: R): boolean {
+  return ctx.navigator.closeOwn(ctx.route, result);
 }
 
 export function getStateBarHeight(_ctx?: NavContext | null): number {

@@ -104,11 +104,21 @@ export class AppNavigator {
     return true;
   }
 
-  /** Removes a given route wherever it stands. */
-  removeRoute<R>(route: Route<R>, result?: R): void {
-    if (!this.stack.includes(route as Route<unknown>)) return;
+  /** Removes a given route wherever it stands; false when it had already left the stack. */
+  removeRoute<R>(route: Route<R>, result?: R): boolean {
+    if (!this.stack.includes(route as Route<unknown>)) return false;
     this.routes.value = this.stack.filter((r) => r !== route);
     route.complete(result);
+    return true;
+  }
+
+  /**
+   * Closes the route a view stands on, not whatever is on top: a second tap of a close button, or
+   * one that lands as another route comes on top, closes nothing else. Without a route (a view
+   * outside the stack), the top route. Returns whether anything was closed.
+   */
+  closeOwn<R>(route: Route<R> | null, result?: R): boolean {
+    return route ? this.removeRoute(route, result) : this.pop(result);
   }
 
   canPop(): boolean {
@@ -130,6 +140,23 @@ export class AppNavigator {
     if (!this.canPop()) return false;
     this.pop();
     return true;
+  }
+
+  /**
+   * Resolves true once `route` is the top route (at once when it is), or false once it has left
+   * the stack without coming on top again.
+   */
+  whenOnTop<R>(route: Route<R>): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const onTop = this.isOnTop(route);
+        if (!onTop && route.isActive) return;
+        this.routes.removeListener(check);
+        resolve(onTop);
+      };
+      this.routes.addListener(check);
+      check();
+    });
   }
 
   isOnTop<R>(route: Route<R> | null | undefined): boolean {

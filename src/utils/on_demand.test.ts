@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../platform/clock_fake";
-import { loadOnce, subscribeWhenLoaded } from "./on_demand";
+import { failedModuleUrl, loadOnce, moduleOnDemand, subscribeWhenLoaded } from "./on_demand";
 
 /** A load that ends when the test says so. */
 function lateLoad<T>() {
@@ -79,5 +79,59 @@ describe("a subscription started once loaded", () => {
     );
     await flushMicrotasks();
     expect(errors.sort()).toEqual(["Error: no sensor", "Error: offline"]);
+  });
+});
+
+describe("a module loaded on demand", () => {
+  const CHUNK = "http://127.0.0.1:4173/assets/city_manager_page-B1x.js";
+  const chromiumFailure = (url: string) =>
+    new TypeError("Failed to fetch dynamically imported module: " + url);
+
+  it("asks for a fresh address after each failure, then keeps the module", async () => {
+    let first = 0;
+    const asked: string[] = [];
+    const get = moduleOnDemand(
+      async () => {
+        first++;
+        throw chromiumFailure(CHUNK);
+      },
+      async (url) => {
+        asked.push(url);
+        if (asked.length === 1) throw chromiumFailure(url);
+        return { page: "city manager" };
+      },
+    );
+    await expect(get()).rejects.toThrow("Failed to fetch");
+    await expect(get()).rejects.toThrow("retry=1");
+    expect(await get()).toEqual({ page: "city manager" });
+    expect(await get()).toEqual({ page: "city manager" });
+    expect(first).toBe(1);
+    expect(asked).toEqual([CHUNK + "?retry=1", CHUNK + "?retry=2"]);
+  });
+
+  it("tries the same load again when the failure names no address", async () => {
+    let loads = 0;
+    const asked: string[] = [];
+    const get = moduleOnDemand(
+      async () => {
+        if (++loads === 1) throw new TypeError("Importing a module script failed.");
+        return "module";
+      },
+      async (url) => {
+        asked.push(url);
+        return "wrong";
+      },
+    );
+    await expect(get()).rejects.toThrow();
+    expect(await get()).toBe("module");
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ["Failed to fetch dynamically imported module: " + CHUNK, CHUNK],
+    ["error loading dynamically imported module: " + CHUNK + "?retry=3", CHUNK + "?retry=3"],
+    ["Importing a module script failed.", undefined],
+  ])("reads the failed address from %j", (message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url);
   });
 });

@@ -34,3 +34,40 @@ export function subscribeWhenLoaded<S>(
     cancel = undefined;
   };
 }
+
+/**
+ * The address of the module a failed dynamic import names. Chromium and Firefox put it in the
+ * message; an engine that does not gives none.
+ */
+export function failedModuleUrl(e: unknown): string | undefined {
+  const text = e instanceof Error ? e.message : String(e);
+  return /[a-z][a-z\d+.-]*:\/\/[^\s'"]+/i.exec(text)?.[0];
+}
+
+const importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
+/**
+ * A module loaded on first use, shared by every caller once loaded. A failed load is tried again by
+ * the next call under a fresh address (`?retry=N` on the address the failure named): the browser
+ * keeps a failed module's answer for its address, so asking for the same one would fail again.
+ */
+export function moduleOnDemand<M>(
+  load: () => Promise<M>,
+  importFrom: (url: string) => Promise<unknown> = importUrl,
+): () => Promise<M> {
+  let failedUrl: string | undefined;
+  let retries = 0;
+  return loadOnce(() => {
+    let attempt: Promise<M>;
+    if (failedUrl === undefined) attempt = load();
+    else {
+      const url = new URL(failedUrl);
+      url.searchParams.set("retry", String(++retries));
+      attempt = importFrom(url.href) as Promise<M>;
+    }
+    return attempt.catch((e: unknown) => {
+      failedUrl = failedModuleUrl(e) ?? failedUrl;
+      throw e;
+    });
+  });
+}

@@ -33,8 +33,9 @@ export function preparePageReplace(ctx: NavContext, page: ComponentChild, name =
   };
 }
 
-export function gotoBack<R>(ctx: NavContext, result?: R): void {
-  ctx.navigator.pop(result);
+/** Leaves the context's own page with `result`, once: a second tap leaves nothing else. */
+export function gotoBack<R>(ctx: NavContext, result?: R): boolean {
+  return ctx.navigator.closeOwn(ctx.route, result);
 }
 
 /** The in-application web page; set by the module that defines it, so this one stays free of views. */

@@ -1,5 +1,7 @@
 // Ways out of the application's own screens: web addresses, the policy pages and the share sheet.
+import { S } from "../l10n/s";
 import { platform } from "../platform";
+import type { ShareOutcome } from "../platform/share";
 import { appLocaleState } from "./app_locale";
 import { BaseConstant } from "./base_constant";
 import { Log } from "./log";
@@ -57,8 +59,21 @@ export function gotoProtocolText(protocol: ProtocolEnum, ctx: NavContext): void 
   gotoH5(url, ctx).catch((e) => Log.iLog("前往地址失败:" + String(e)));
 }
 
+/** A share the user stopped (the sheet closed without a choice) is no failure. */
+const cancelled = (e: unknown) =>
+  e instanceof Error && (e.name === "AbortError" || /cancel/i.test(e.message));
+
+/** Shares the promotion page; without a share sheet the link is copied, and the user is told either way. */
 export async function shareText(): Promise<void> {
-  await platform.share.shareText(Settings.promotionUrl);
+  let outcome: ShareOutcome;
+  try {
+    outcome = await platform.share.shareText(Settings.promotionUrl);
+  } catch (e) {
+    Log.iLog("分享应用失败:" + String(e));
+    if (!cancelled(e)) platform.toast.show(S.current.share_failed);
+    return;
+  }
+  if (outcome === "copied") platform.toast.show(S.current.share_link_copied);
 }
 
 export async function shareLocalFile(path: string): Promise<void> {
@@ -68,4 +83,18 @@ export async function shareLocalFile(path: string): Promise<void> {
   } catch (e) {
     Log.iLog("分享文件时出错: " + String(e));
   }
+}
+
+/**
+ * Opens a system settings screen the user asked for; where it cannot be opened here (a browser),
+ * the user is told so.
+ */
+export async function openSettingsOrTell(open: () => Promise<boolean>): Promise<void> {
+  let opened = false;
+  try {
+    opened = await open();
+  } catch (e) {
+    Log.iLog("打开设置失败:" + String(e));
+  }
+  if (!opened) platform.toast.show(S.current.settings_cannot_open);
 }

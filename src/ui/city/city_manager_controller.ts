@@ -11,6 +11,7 @@ import { BaseConstant } from "../../utils/base_constant";
 import { Log } from "../../utils/log";
 import { MyApi } from "../../utils/my_api";
 import type { NavContext } from "../../utils/navigator";
+import { openSettingsOrTell } from "../../utils/page_links";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { showAlertDialog } from "../dialog/commonly_dialogs";
 import { requestLocationPermissionAndSetCity } from "../home/location_flow";
@@ -175,11 +176,13 @@ export class CityManagerController {
           { title: s.location_permission_title },
         );
         if (this.disposed) return;
-        if (ok === true) await geo.openAppSettings();
+        if (ok === true) await openSettingsOrTell(() => geo.openAppSettings());
       }
       this.startPermissionInit();
     }
-    if (!(await geo.isLocationServiceEnabled()) && !this.disposed) await geo.openLocationSettings();
+    if (!(await geo.isLocationServiceEnabled()) && !this.disposed) {
+      await openSettingsOrTell(() => geo.openLocationSettings());
+    }
   }
 
   /** A row's delete button: removes that very record once the user confirms. */

@@ -156,15 +156,17 @@ describe("searching", () => {
     expect(names(ctrl)).toEqual(["Osaka"]);
   });
 
-  it("a failed table search keeps the results shown", async () => {
+  it("a failed table search keeps the results shown and says the search could not run", async () => {
     const { ctrl } = await setUp();
     fakes().http.handler = () => "hang";
     await ctrl._searchCity("kobe");
+    expect(fakes().toast.shown).toEqual([]);
     vi.spyOn(CityRepository, "search").mockRejectedValue(new Error("no table"));
     await ctrl._searchCity("kyoto");
     expect(names(ctrl)).toEqual(["Kobe"]);
     expect(fakes().console.has("no table")).toBe(true);
     expect(rootOverlay.entries.value).toEqual([]);
+    expect(fakes().toast.shown).toEqual(["The search could not run. Please try again."]);
   });
 });
 
@@ -181,6 +183,17 @@ describe("the field and the history", () => {
     await flush();
     expect(search).not.toHaveBeenCalled();
     expect(SearchHistoryManager.getSearchHistory()).toEqual([]);
+  });
+
+  it("a search of blanks clears the previous query's results along with its toast", async () => {
+    const { ctrl } = await setUp();
+    fakes().http.handler = () => "hang";
+    await ctrl._searchCity("kobe");
+    expect(names(ctrl)).toEqual(["Kobe"]);
+    ctrl.submit("   ");
+    expect(ctrl._searchResults).toEqual([]);
+    expect(ctrl.body).toBe("history");
+    expect(fakes().toast.shown).toEqual(["Please enter a location to search"]);
   });
 
   it("searches the text trimmed and folded, and stores it trimmed", async () => {

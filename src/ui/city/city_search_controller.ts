@@ -120,6 +120,11 @@ export class CitySearchController {
   /** The search button and the keyboard's search action. A text of blanks counts as none. */
   submit(text: string): void {
     if (text.trim().length === 0) {
+      // The old query's results go with it: they would read as the answer to this one.
+      this.searchSeq++;
+      this._noResults = false;
+      if (this._searchResults.length > 0) this.replaceResults(undefined);
+      else this.rebuild();
       platform.toast.show(S.current.city_search_input_required);
       return;
     }
@@ -165,6 +170,8 @@ export class CitySearchController {
       this.replaceResults(found);
     } catch (e) {
       Log.eLog(String(e));
+      // The table could not be searched: say so, rather than leave it to read as no match.
+      if (seq === this.searchSeq && !this.disposed) platform.toast.show(S.current.city_search_failed);
     } finally {
       overlay.dismiss();
     }
@@ -295,8 +302,6 @@ export class CitySearchController {
 
   /** Closes this screen, also when something was pushed over it meanwhile. */
   private close(result: boolean): void {
-    const route = this.ctx.route;
-    if (route && !this.ctx.navigator.isOnTop(route)) this.ctx.navigator.removeRoute(route, result);
-    else gotoBack(this.ctx, result);
+    gotoBack(this.ctx, result);
   }
 }

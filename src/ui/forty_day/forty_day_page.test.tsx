@@ -108,6 +108,31 @@ describe("the 40-day page", () => {
     expect(text(".summary-average")).toBe("22 °");
   });
 
+  it("shows the tapped date's picture in the summary, not today's", async () => {
+    fakes().clock.set(Date.UTC(2026, 11, 21, 3, 0));
+    const { page, root, text } = show("en", true);
+    // A second day, sunny, after the rainy today.
+    const json = page._forecastWeather?.toJson() as { forecast: { forecastday: Array<{ day: object }> } };
+    const [today] = json.forecast.forecastday;
+    page._forecastWeather = ForecastWeatherEntity.fromJson({
+      location: { tz_id: "Asia/Tokyo" },
+      forecast: {
+        forecastday: [
+          today,
+          { ...today, date: "2026-12-22", day: { ...today.day, condition: { text: "Sunny", code: 1000 } } },
+        ],
+      },
+    });
+    await act(() => page._refreshUi());
+    await act(() => fakes().clock.advance(16));
+    expect(summaryIconSrc(root)).toMatch(/weather_1183\.webp$/);
+    const cells = [...root.querySelectorAll<HTMLElement>(".calendar-grid .calendar-day")];
+    const selected = root.querySelector(".calendar-day.selected") as HTMLElement;
+    await act(() => cells[cells.indexOf(selected) + 1].click());
+    expect(text(".summary-date")).toBe("2026/12/22");
+    expect(summaryIconSrc(root)).toMatch(/weather_1000\.webp$/);
+  });
+
   it("starts the picker on the city's today, whose day it reports and shows", async () => {
     // 23:30 on 21 December in Tokyo: the device's date may be the 21st or still the 20th.
     fakes().clock.set(Date.UTC(2026, 11, 21, 14, 30));

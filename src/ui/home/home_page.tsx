@@ -6,6 +6,7 @@ import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
+import { moduleOnDemand } from "../../utils/on_demand";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { TAB_GREY } from "../colors";
@@ -15,6 +16,8 @@ import { useNav, useSetUpWhenShown } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
+
+const loadFutureWeather = moduleOnDemand(() => import("../../manager/future_weather_manager"));
 
 interface TabDef {
   label: (s: Messages) => string;
@@ -48,7 +51,7 @@ export function HomePage() {
     platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
     // The 40-day store's clean-up brings its module, which the first screen does not need.
-    import("../../manager/future_weather_manager")
+    loadFutureWeather()
       .then((m) => m.FutureWeatherManager.clearFutureCache())
       .catch((e) => Log.iLog("四十天缓存清理失败:" + String(e)));
     flow.start();

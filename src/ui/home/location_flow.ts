@@ -9,6 +9,7 @@ import { BaseConstant } from "../../utils/base_constant";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
 import { fmtDouble } from "../../utils/num";
+import { openSettingsOrTell } from "../../utils/page_links";
 import { showAlertDialog } from "../dialog/dialogs_on_demand";
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== "" && v.length < 30;
@@ -78,7 +79,7 @@ export async function requestLocationPermissionAndSetCity(
           s.location_not_now,
           s.location_go_open,
         );
-        if (ok === true) await geo.openLocationSettings();
+        if (ok === true) await openSettingsOrTell(() => geo.openLocationSettings());
       }
       return;
     }
@@ -101,7 +102,7 @@ export async function requestLocationPermissionAndSetCity(
           s.location_not_now,
           s.location_go_settings,
         );
-        if (ok === true) await geo.openAppSettings();
+        if (ok === true) await openSettingsOrTell(() => geo.openAppSettings());
       }
       return;
     }

@@ -2,6 +2,9 @@
 // not with the start-up code.
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
+import { moduleOnDemand } from "../../utils/on_demand";
+
+const loadFlow = moduleOnDemand(() => import("./location_flow"));
 
 /** The flow of location_flow.ts; like it, never fails (a module that does not load is logged). */
 export async function requestLocationPermissionAndSetCity(
@@ -10,7 +13,7 @@ export async function requestLocationPermissionAndSetCity(
 ): Promise<void> {
   let flow: typeof import("./location_flow");
   try {
-    flow = await import("./location_flow");
+    flow = await loadFlow();
   } catch (e) {
     Log.iLog("获取位置信息失败: " + String(e));
     return;

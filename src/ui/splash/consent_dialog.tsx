@@ -99,8 +99,8 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
           class="consent-agree"
           style={{ ...button, background: SKY_BLUE, border: "none", color: "#fff" }}
           onClick={() => {
-            popPage(ctx);
-            onAgree();
+            // A second tap as the dialog closes must not run the start-up twice.
+            if (popPage(ctx)) onAgree();
           }}
         >
           {s.sys_agree}

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { fakes, initPrefs, logged } from "../../test/helpers";
 import { SplashFlow, type SplashServices } from "./splash_flow";
 
-function scripted(opts: { user: boolean; loginMs?: number }) {
+function scripted(opts: { user: boolean; loginMs?: number; consentFailures?: number }) {
+  let consentFailures = opts.consentFailures ?? 0;
   const calls: string[] = [];
   let agree: (() => void) | undefined;
   const clock = () => fakes().clock;
@@ -20,8 +21,9 @@ function scripted(opts: { user: boolean; loginMs?: number }) {
     initPush: async () => void calls.push("initPush"),
     initLocationConfig: async () => void calls.push("initLocationConfig"),
     loadWeatherOfSavedCities: () => void calls.push("loadWeather"),
-    showConsent: (onAgree) => {
+    showConsent: async (onAgree) => {
       calls.push("consent@" + clock().now());
+      if (consentFailures-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
       agree = onAgree;
     },
     goHome: () => void calls.push("home@" + clock().now()),
@@ -56,6 +58,25 @@ describe("SplashFlow", () => {
     await fakes().clock.advance(1000);
     expect(calls.at(-1)).toBe(`home@${tAgree + 1100}`);
     expect(flow.showProgress.value).toBe(false);
+  });
+
+  it("offers a retry while the consent dialog's code cannot be had, and goes on once it loads", async () => {
+    await initPrefs();
+    const { calls, services, agree } = scripted({ user: true, consentFailures: 2 });
+    const flow = new SplashFlow(services);
+    flow.afterFirstFrame();
+    await fakes().clock.advance(100);
+    expect(flow.consentFailed.value).toBe(true);
+    flow.retryConsent();
+    await fakes().clock.advance(0);
+    expect(flow.consentFailed.value).toBe(true);
+    flow.retryConsent();
+    await fakes().clock.advance(0);
+    expect(flow.consentFailed.value).toBe(false);
+    expect(calls.filter((c) => c.startsWith("consent"))).toHaveLength(3);
+    agree();
+    await fakes().clock.advance(1100);
+    expect(flow.navigated).toBe(true);
   });
 
   it("with consent given before: no dialog, the ring at 100 ms and home one second later", async () => {

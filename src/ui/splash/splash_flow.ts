@@ -13,8 +13,8 @@ export interface SplashServices {
   initLocationConfig(): Promise<void>;
   /** Starts the weather load of every saved city, in list order. */
   loadWeatherOfSavedCities(): void;
-  /** Shows the consent dialog; `onAgree` runs when the user agrees. */
-  showConsent(onAgree: () => void): void;
+  /** Shows the consent dialog; `onAgree` runs when the user agrees. Fails when its code cannot be had. */
+  showConsent(onAgree: () => void): Promise<void> | void;
   /** Builds the home screen out of sight, so the hand-over only has to show it. */
   prepareHome?(): void;
   /** Replaces the splash route with the home screen. */
@@ -34,6 +34,9 @@ export const LOGIN_WAIT_MS = SPLASH_BOUND_MS - RING_DELAY_MS - HOME_DELAY_MS;
 /** The splash screen's sequence, free of any view: consent, continuation, hand-over. */
 export class SplashFlow {
   readonly showProgress = new ValueNotifier(false);
+  /** Set while the consent dialog's code could not be had: the splash offers `retryConsent`. */
+  readonly consentFailed = new ValueNotifier(false);
+  private _askConsent: (() => void) | undefined;
   private _navigated = false;
   private _mounted = true;
   private _timers: number[] = [];
@@ -59,12 +62,24 @@ export class SplashFlow {
       return;
     }
     Log.iLog("展示协议对话框");
-    this.delay(100, () => {
-      this.services.showConsent(() => {
-        SPHelper.instance.agreement().catch(logFailure("保存同意状态失败:"));
-        onAgreed();
+    this._askConsent = () => {
+      this.consentFailed.value = false;
+      Promise.resolve(
+        this.services.showConsent(() => {
+          SPHelper.instance.agreement().catch(logFailure("保存同意状态失败:"));
+          onAgreed();
+        }),
+      ).catch((e: unknown) => {
+        Log.iLog("协议对话框加载失败:" + String(e));
+        if (this._mounted) this.consentFailed.value = true;
       });
-    });
+    };
+    this.delay(100, () => this._askConsent?.());
+  }
+
+  /** Asks for consent again after the dialog's code failed to load. */
+  retryConsent(): void {
+    if (this.consentFailed.value) this._askConsent?.();
   }
 
   async continueStartUp(): Promise<void> {

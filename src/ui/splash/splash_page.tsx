@@ -6,6 +6,7 @@ import { BaseConstant } from "../../utils/base_constant";
 import type { NavContext } from "../../utils/navigator";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { LoadFailed } from "../load_failed";
 import { useNav } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { useNotifier } from "../use_notifier";
@@ -18,6 +19,7 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
   const ctx = useNav();
   const flow = useMemo(() => new SplashFlow(services(ctx)), []);
   const showProgress = useNotifier(flow.showProgress);
+  const consentFailed = useNotifier(flow.consentFailed);
   useEffect(() => {
     flow.start();
     platform.clock.afterFrame(() => flow.afterFirstFrame());
@@ -64,6 +66,7 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
           }}
         />
       )}
+      {consentFailed && <LoadFailed onRetry={() => flow.retryConsent()} />}
       <div style={{ flex: 48 }} />
     </div>
   ));

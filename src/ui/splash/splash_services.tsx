@@ -6,11 +6,14 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
+import { moduleOnDemand } from "../../utils/on_demand";
 import { preparePageReplace, startPageReplace } from "../../utils/page";
 import { markHandOver } from "../../utils/start_marks";
 import { HomePage } from "../home/home_page";
 import { whenIdle } from "../when_idle";
 import type { SplashServices } from "./splash_flow";
+
+const loadConsent = moduleOnDemand(() => import("./consent_dialog"));
 
 function loadWeather(city: SearchCityEntity): void {
   WeatherDataManager.getInstance(city)
@@ -36,11 +39,7 @@ export function appSplashServices(ctx: NavContext): SplashServices {
       if (first) loadWeather(first);
       others = rest;
     },
-    showConsent: (onAgree) => {
-      import("./consent_dialog")
-        .then((m) => m.showConsentDialog(ctx, onAgree))
-        .catch((e) => Log.iLog("协议对话框加载失败:" + String(e)));
-    },
+    showConsent: (onAgree) => loadConsent().then((m) => m.showConsentDialog(ctx, onAgree)),
     prepareHome: () => {
       showHome ??= preparePageReplace(ctx, <HomePage />, "home");
     },

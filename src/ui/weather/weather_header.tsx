@@ -259,7 +259,7 @@ export function UpdatePill({ page, s }: Props) {
         padding: `0 ${w(8)}`,
       }}
       onClick={() => {
-        page._refresh().catch((e) => Log.iLog("刷新失败:" + String(e)));
+        page.refreshTapped().catch((e) => Log.iLog("刷新失败:" + String(e)));
       }}
     >
       <HitArea />

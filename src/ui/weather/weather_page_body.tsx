@@ -1,6 +1,7 @@
 import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
+import { moduleOnDemand } from "../../utils/on_demand";
 import { w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useBuildStages } from "../build_stages";
@@ -34,9 +35,8 @@ export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, fle
 
 // The sections from the 14-day forecast down are never on the first screen: their code loads once
 // the first screen is shown, and they join the page then.
-const LowerSections = lazyView("天气页下部", () =>
-  import("./weather_lower_sections").then((m) => m.WeatherLowerSections),
-);
+const lowerSections = moduleOnDemand(() => import("./weather_lower_sections"));
+const LowerSections = lazyView("天气页下部", () => lowerSections().then((m) => m.WeatherLowerSections));
 
 function LowerSectionsWhenShown({ page }: { page: WeatherPageController }) {
   return useRouteShown() ? <LowerSections.View page={page} /> : null;

@@ -4,7 +4,7 @@ import { S } from "../../l10n/s";
 import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
-import { FakeHttp } from "../../platform/http_fake";
+import { FakeHttp, type FakeHttpAnswer, type FakeHttpRequest } from "../../platform/http_fake";
 import type { FakeSpeechEngine } from "../../platform/speech_fake";
 import { fakes, initPrefs, logged } from "../../test/helpers";
 import { clockText } from "../../utils/city_time";
@@ -179,6 +179,46 @@ describe("a refresh under the loading overlay", () => {
     expect(logged().some((l) => l.startsWith("刷新天气数据失败"))).toBe(true);
     expect(rootOverlay.entries.value).toHaveLength(0);
     p.dispose();
+  });
+});
+
+describe("a refresh the user tapped", () => {
+  const failures: Array<[string, () => FakeHttpAnswer]> = [
+    ["a relay 500", () => FakeHttp.text(500, "down")],
+    ["an error body", () => FakeHttp.json({ code: 200, data: { error: { code: 1006, message: "none" } } })],
+    ["a reply that never comes", () => "hang"],
+    ["a reset connection", () => new Error("read ECONNRESET")],
+  ];
+  const relayReplies = (req: FakeHttpRequest): FakeHttpAnswer => {
+    const current = req.fields.some(([k, v]) => k === "apipath" && v === "/current.json");
+    return FakeHttp.json({ code: 200, data: (current ? fullRealtime() : fullForecast()).toJson() });
+  };
+
+  it.each(failures)("that fails (%s) says so and keeps the saved weather", async (_, answer) => {
+    await initPrefs();
+    const p = new WeatherPageController(
+      { ...page.view, scrollController: new ScrollController() },
+      { showLoading: () => showLoadingDialog(null), updateWidgets: () => {} },
+    );
+    const saved = fullRealtime();
+    p._realtimeWeather = saved;
+    p._weatherDataManager = WeatherDataManager.getInstance(p.view.city);
+    fakes().http.handler = answer;
+    const tapped = p.refreshTapped();
+    await fakes().clock.advance(20000);
+    await tapped;
+    expect(fakes().toast.shown).toEqual(["Update failed, showing saved weather"]);
+    expect(p._realtimeWeather).toBe(saved);
+    p.dispose();
+  });
+
+  it("tells nothing when it succeeds, nor when the page's own refresh fails", async () => {
+    await initPrefs();
+    fakes().http.handler = relayReplies;
+    await page.refreshTapped();
+    fakes().http.handler = () => FakeHttp.text(500, "down");
+    await page._refresh(true);
+    expect(fakes().toast.shown).toEqual([]);
   });
 });
 

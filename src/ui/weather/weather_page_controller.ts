@@ -218,7 +218,16 @@ export class WeatherPageController {
     }
   }
 
-  async _refresh(isShowLoading = true): Promise<void> {
+  /**
+   * The update pill: a refresh the user asked for. Its failure is told (the saved weather stays on
+   * screen); the page's own refreshes stay silent.
+   */
+  async refreshTapped(): Promise<void> {
+    if (!(await this._refresh(true)) && !this._disposed) platform.toast.show(S.current.weather_update_failed);
+  }
+
+  /** Resolves whether the refresh brought fresh data. */
+  async _refresh(isShowLoading = true): Promise<boolean> {
     this.now = new Date(platform.clock.now());
     const overlay = isShowLoading ? this.env.showLoading() : undefined;
     // With weather on screen the page stays usable: the overlay goes after a moment and the
@@ -230,8 +239,10 @@ export class WeatherPageController {
         : undefined;
     try {
       await this._weatherDataManager?.refresh();
+      return this._weatherDataManager !== undefined;
     } catch {
       // the data holder has logged it; the page keeps what it shows
+      return false;
     } finally {
       if (bound !== undefined) platform.clock.clearTimeout(bound);
       overlay?.dismiss();

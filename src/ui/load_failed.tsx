@@ -1,0 +1,87 @@
+// What a screen shows while its code cannot be had: a short message and a retry, never a blank.
+import { useState } from "preact/hooks";
+import { S } from "../l10n/s";
+import { getStateBarHeight, popPage } from "../utils/dialogs";
+import { Log } from "../utils/log";
+import { sp } from "../utils/scale";
+import { AppBar } from "./my/app_bar";
+import { useNav } from "./nav_context";
+
+export function LoadFailed({
+  onRetry,
+  busy = false,
+  fill = false,
+}: {
+  onRetry: () => void;
+  busy?: boolean;
+  /** Takes the room of the screen it stands for, the message in its middle. */
+  fill?: boolean;
+}) {
+  const s = S.current;
+  return (
+    <div
+      class="load-failed"
+      role="alert"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+        padding: 24,
+        minHeight: fill ? "60vh" : undefined,
+        textAlign: "center",
+        color: "#333",
+        fontSize: sp(15),
+      }}
+    >
+      <div>{s.load_failed}</div>
+      <button
+        type="button"
+        class="load-retry"
+        disabled={busy}
+        aria-busy={busy ? "true" : undefined}
+        onClick={onRetry}
+        style={{
+          minWidth: 96,
+          minHeight: 44,
+          padding: "0 20px",
+          border: "none",
+          borderRadius: 22,
+          background: "#0077CD",
+          color: "#fff",
+          fontSize: sp(15),
+          cursor: "pointer",
+        }}
+      >
+        {s.load_retry}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The page pushed in place of a screen whose code failed to load. Retry loads it again; once it has
+ * loaded, the page closes with true so that the opener shows the screen itself.
+ */
+export function LoadFailedPage({ load }: { load: () => Promise<unknown> }) {
+  const ctx = useNav();
+  const [busy, setBusy] = useState(false);
+  const retry = () => {
+    setBusy(true);
+    load().then(
+      () => popPage(ctx, true),
+      (e: unknown) => {
+        Log.iLog("页面重新加载失败:" + String(e));
+        if (ctx.route?.isActive !== false) setBusy(false);
+      },
+    );
+  };
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+      <div style={{ height: getStateBarHeight(ctx), flex: "none" }} />
+      <AppBar onBack={() => popPage(ctx)} />
+      <LoadFailed onRetry={retry} busy={busy} fill />
+    </div>
+  );
+}
