@@ -26,6 +26,9 @@ function Host({ page }: { page: WeatherPageController }) {
 }
 
 async function show(withData: boolean, locale: AppLocale = { languageCode: "en" }) {
+  // The lower sections' code is compiled on its first import, which on a busy machine takes longer
+  // than a wait for the page should: load it before the page is built.
+  await import("./weather_lower_sections");
   S.load(locale);
   appLocaleState.appLanguageCode = locale.languageCode;
   const page = testWeatherPage({ isCurrent: true, pageIndex: 4 });
