@@ -65,7 +65,7 @@ function stored(entry: (key: string, day: number) => string): Record<string, str
 }
 
 describe("first opening with an empty cache", () => {
-  it("asks for days 14 to 39 one by one, caches each reply and fills the charts at the end", async () => {
+  it("asks for days 14 to 39 one by one, caches each reply and fills the charts", async () => {
     const c = await withForecast();
     const page = open(c);
     expect(page._maxTemps).toHaveLength(40);
@@ -244,7 +244,10 @@ describe("failed dates", () => {
 describe("lifecycle", () => {
   it("a page released during its pass stops; the request under way is still cached, nothing rebuilds", async () => {
     const c = await withForecast();
+    standIn().state.faults.set("future.json", { delayMs: 50 });
     const page = open(c);
+    // Released while its first request waits for the reply.
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(1));
     page.dispose();
     const version = page.version.value;
     await passEnds(1);

@@ -30,15 +30,29 @@ import {
   monthDaySlash,
 } from "./forty_day_dates";
 
+/**
+ * Lets a page's background work go on one step at a time: each step (a slice of cache reads, one
+ * request) waits for its turn, so the page's work pauses while its tab is hidden and waits for
+ * idle moments while the page is out of sight.
+ */
+export interface FortyDayPacer {
+  /** Resolves when `page` may take its next step. */
+  turn(page: FortyDayPageController): Promise<void>;
+}
+
 /** What the page needs around it; the view supplies the real ones, tests their own. */
 export interface FortyDayPageEnv {
   /** Decodes an image asset at a pixel size; the page falls back to the browser's decoder. */
   decodeImage?(path: string, width: number, height: number): Promise<DropImage>;
+  /** Paces the cache reads and requests; without one, they run straight through. */
+  pacer?: FortyDayPacer;
 }
 
 const DROP_PATH = "40day_water.png";
 /** An entry made this long before the page date or earlier is fetched again. */
 const STALE_MS = 2 * DAY_MS;
+/** Time for one slice of cache reads, well under a frame, so a tap is never held up behind them. */
+const READ_SLICE_MS = 8;
 
 const firstDay = (
   entity: ForecastWeatherEntity | undefined,
@@ -74,6 +88,7 @@ export class FortyDayPageController {
   // Requests under way by date key: a date asked for again meanwhile shares the one request.
   private readonly _inFlight = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
   private _disposed = false;
+  private _started = false;
   private readonly _dataListener = () => {
     if (this._disposed) return;
     this._forecastWeather = this._weatherDataManager?.getForecastWeather();
@@ -112,6 +127,11 @@ export class FortyDayPageController {
     return !this._disposed;
   }
 
+  /** Set up (`initState` has run): only such a page reads its cache or sends requests. */
+  get started(): boolean {
+    return this._started;
+  }
+
   rebuild(): void {
     if (!this._disposed) this.version.value = this.version.value + 1;
   }
@@ -127,6 +147,8 @@ export class FortyDayPageController {
   }
 
   initState(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
     this._loadWaterImage().catch((e) => Log.iLog("水滴图片加载失败:" + String(e)));
     const manager = WeatherDataManager.getInstance(this.city);
     this._weatherDataManager = manager;
@@ -137,14 +159,32 @@ export class FortyDayPageController {
     manager.forecastWeatherNotifier.addListener(this._dataListener);
     this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
     this._almanacNotifier.addListener(this._dataListener);
-    for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
-      const key = dateKey(this.day(i));
-      const cached = this.readCache(key);
-      if (cached) this._futureWeatherMap.set(key, cached);
+    UserManage.userInfo.addListener(this._userChangeListener);
+    this._loadDays().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
+  }
+
+  /** Waits for the page's turn when it is paced; reports whether it is still wanted. */
+  private async _turn(): Promise<boolean> {
+    const pacer = this.env.pacer;
+    if (pacer && !this._disposed) await pacer.turn(this);
+    return !this._disposed;
+  }
+
+  /** The cached days (in slices when paced), the charts from them, then the update pass. */
+  private async _loadDays(): Promise<void> {
+    let i = FIRST_FETCHED_DAY;
+    while (i < FORTY) {
+      if (!(await this._turn())) return;
+      const start = performance.now();
+      do {
+        const key = dateKey(this.day(i));
+        const cached = this.readCache(key);
+        if (cached) this._futureWeatherMap.set(key, cached);
+        i++;
+      } while (i < FORTY && (!this.env.pacer || performance.now() - start < READ_SLICE_MS));
     }
     this._refreshUi();
-    this._update14AfterData().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
-    UserManage.userInfo.addListener(this._userChangeListener);
+    await this._update14AfterData();
   }
 
   /** An unreadable entry counts as none, so that its date is fetched again. */
@@ -179,6 +219,18 @@ export class FortyDayPageController {
 
   /** The 40 chart values, then a rebuild, then the hourly row's width after the frame. */
   _refreshUi(): void {
+    this._fillValues();
+    platform.clock.afterFrame(() => {
+      if (this._disposed) return;
+      // A hidden page keeps its last width; the strip measures again when it is shown.
+      const width = visibleWidth(this._hourRowKey.current);
+      if (width !== undefined) this._hourRowWidth = width;
+      this.rebuild();
+    });
+  }
+
+  /** The 40 chart values from what is there now (a day still to come has none), then a rebuild. */
+  private _fillValues(): void {
     const min: DayValue[] = [];
     const max: DayValue[] = [];
     const rain: DayValue[] = [];
@@ -192,20 +244,15 @@ export class FortyDayPageController {
     this._maxTemps = max;
     this._rainValues = rain;
     this.rebuild();
-    platform.clock.afterFrame(() => {
-      if (this._disposed) return;
-      // A hidden page keeps its last width; the strip measures again when it is shown.
-      const width = visibleWidth(this._hourRowKey.current);
-      if (width !== undefined) this._hourRowWidth = width;
-      this.rebuild();
-    });
   }
 
   /**
    * One pass over days 14 to 39, one request at a time. Asked for while a pass runs, it only has
-   * the running pass go round once more; a released page stops at the next date.
+   * the running pass go round once more; a released page stops at the next date. A page not yet
+   * set up has nothing to pass over.
    */
   async _update14AfterData(): Promise<void> {
+    if (!this._started) return;
     if (this._updateRunning) {
       this._runAgain = true;
       return;
@@ -227,8 +274,12 @@ export class FortyDayPageController {
       const d = this.day(i);
       const entry = this._futureWeatherMap.get(dateKey(d));
       if (!entry) {
+        if (!(await this._turn())) return;
         Log.iLog("数据为空，执行更新-" + dateKey(d));
-        if (!(await this._requestFutureWeather(d))) this._queueFailed(d);
+        const reply = await this._requestFutureWeather(d);
+        // The charts fill in day by day rather than at the end of the pass.
+        if (reply) this._fillValues();
+        else this._queueFailed(d);
         continue;
       }
       const made = entry.location?.localtime_epoch ?? 0;
@@ -237,8 +288,9 @@ export class FortyDayPageController {
         const age = platform.clock.now() / 1000 - made;
         Log.iLog("不更新，距离上次更新没超过两天，距离上次更新=" + durationText(age));
       } else {
+        if (!(await this._turn())) return;
         Log.iLog("距离上次更新超过两天，执行更新-" + dateKey(d));
-        await this._requestFutureWeather(d);
+        if (await this._requestFutureWeather(d)) this._fillValues();
       }
     }
     this._refreshUi();
@@ -312,7 +364,7 @@ export class FortyDayPageController {
       const taken = [...this._failedDates];
       const kept: CityDate[] = [];
       for (const [n, d] of taken.entries()) {
-        if (this._disposed) {
+        if (!(await this._turn())) {
           kept.push(...taken.slice(n));
           break;
         }
