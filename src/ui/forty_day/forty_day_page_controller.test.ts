@@ -283,6 +283,21 @@ describe("lifecycle", () => {
     page.dispose();
   });
 
+  it("a new page for the slot's city shares the request its old page left under way", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { delayMs: 50 });
+    const old = open(c);
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(1));
+    old.dispose();
+    // The same place again, as a new located city object.
+    const page = open(city());
+    await passEnds(26);
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(futureDates()).toEqual(keysFrom(14, 39));
+    expect(page._futureWeatherMap.size).toBe(26);
+    page.dispose();
+  });
+
   it("a change of the server user starts another pass; after disposal no notifier reaches the page", async () => {
     const c = await withForecast(stored((k) => storedEntry(k, fakes().clock.now() / 1000)));
     const page = open(c);

@@ -60,6 +60,12 @@ const firstDay = (
 
 let nextId = 1;
 
+/**
+ * Requests under way by cache entry (city and date). A date asked for again meanwhile shares the
+ * one request, also when asked by another page of the same city (one that took a slot's place).
+ */
+const requestsUnderWay = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
+
 export class FortyDayPageController {
   /** Tells pages apart in a list: a new page for a slot is a new view. */
   readonly id = nextId++;
@@ -85,8 +91,6 @@ export class FortyDayPageController {
   /** An update pass is running; a request for another meanwhile sets `_runAgain`. */
   _updateRunning = false;
   _runAgain = false;
-  // Requests under way by date key: a date asked for again meanwhile shares the one request.
-  private readonly _inFlight = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
   private _disposed = false;
   private _started = false;
   private readonly _dataListener = () => {
@@ -317,11 +321,15 @@ export class FortyDayPageController {
       return undefined;
     }
     const key = dateKey(d);
-    const running = this._inFlight.get(key);
-    if (running) return running;
-    const request = this._fetchAndKeep(key).finally(() => this._inFlight.delete(key));
-    this._inFlight.set(key, request);
-    return request;
+    const entry = FutureWeatherManager.entryKey(this.city, key);
+    let request = requestsUnderWay.get(entry);
+    if (!request) {
+      request = this._fetchAndKeep(key).finally(() => requestsUnderWay.delete(entry));
+      requestsUnderWay.set(entry, request);
+    }
+    const reply = await request;
+    if (reply) this._futureWeatherMap.set(key, reply);
+    return reply;
   }
 
   private async _fetchAndKeep(key: string): Promise<ForecastWeatherEntity | undefined> {
