@@ -70,6 +70,8 @@ export class FortyDayPageController {
   /** Tells pages apart in a list: a new page for a slot is a new view. */
   readonly id = nextId++;
   readonly version = new ValueNotifier(0);
+  /** Bumped when only the 40 chart values changed: the charts redraw, the rest of the page stays. */
+  readonly valuesVersion = new ValueNotifier(0);
   /** The instant the page was made; its date is read in the city's zone. */
   readonly _pageTime: number;
   _weatherDataManager: WeatherDataManager | undefined;
@@ -93,6 +95,7 @@ export class FortyDayPageController {
   _runAgain = false;
   private _disposed = false;
   private _started = false;
+  private _dayCache: { tzId?: string; offsetMinutes?: number; days: readonly CityDate[] } | undefined;
   private readonly _dataListener = () => {
     if (this._disposed) return;
     this._forecastWeather = this._weatherDataManager?.getForecastWeather();
@@ -124,7 +127,18 @@ export class FortyDayPageController {
 
   /** The city's date when the page was made: day 0. */
   get _pageDate(): CityDate {
-    return cityDate(this._pageTime, this.zone);
+    return this._days()[0];
+  }
+
+  /** The 40 dates of the page, worked out again only when the city's zone changes (it comes with the weather). */
+  private _days(): readonly CityDate[] {
+    const zone = this.zone;
+    const cached = this._dayCache;
+    if (cached && cached.tzId === zone.tzId && cached.offsetMinutes === zone.offsetMinutes) return cached.days;
+    const first = cityDate(this._pageTime, zone);
+    const days = Array.from({ length: FORTY }, (_, i) => addDays(first, i));
+    this._dayCache = { tzId: zone.tzId, offsetMinutes: zone.offsetMinutes, days };
+    return days;
   }
 
   get mounted(): boolean {
@@ -147,7 +161,7 @@ export class FortyDayPageController {
 
   /** Day i of the page. */
   day(i: number): CityDate {
-    return addDays(this._pageDate, i);
+    return this._days()[i] ?? addDays(this._pageDate, i);
   }
 
   initState(): void {
@@ -224,6 +238,7 @@ export class FortyDayPageController {
   /** The 40 chart values, then a rebuild, then the hourly row's width after the frame. */
   _refreshUi(): void {
     this._fillValues();
+    this.rebuild();
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
       // A hidden page keeps its last width; the strip measures again when it is shown.
@@ -233,7 +248,7 @@ export class FortyDayPageController {
     });
   }
 
-  /** The 40 chart values from what is there now (a day still to come has none), then a rebuild. */
+  /** The 40 chart values from what is there now (a day still to come has none); the charts redraw. */
   private _fillValues(): void {
     const min: DayValue[] = [];
     const max: DayValue[] = [];
@@ -247,7 +262,7 @@ export class FortyDayPageController {
     this._minTemps = min;
     this._maxTemps = max;
     this._rainValues = rain;
-    this.rebuild();
+    if (!this._disposed) this.valuesVersion.value = this.valuesVersion.value + 1;
   }
 
   /**
