@@ -134,7 +134,8 @@ export class FortyDayPageController {
   private _days(): readonly CityDate[] {
     const zone = this.zone;
     const cached = this._dayCache;
-    if (cached && cached.tzId === zone.tzId && cached.offsetMinutes === zone.offsetMinutes) return cached.days;
+    if (cached && cached.tzId === zone.tzId && cached.offsetMinutes === zone.offsetMinutes)
+      return cached.days;
     const first = cityDate(this._pageTime, zone);
     const days = Array.from({ length: FORTY }, (_, i) => addDays(first, i));
     this._dayCache = { tzId: zone.tzId, offsetMinutes: zone.offsetMinutes, days };
