@@ -39,7 +39,7 @@ export class FortyDayTabController implements FortyDayPacer {
   onIndexMoved: ((index: number) => void) | undefined;
   /**
    * Whether the tab is on screen right now, read before each step; the view answers from the
-   * layout, so a step never starts after the tab was left, even before `setShown` hears of it.
+   * page's styles, so a step never starts after the tab was left, even before `setShown` hears of it.
    */
   isShownNow: () => boolean = () => true;
   private readonly _setUp = new WeakSet<FortyDayPageController>();

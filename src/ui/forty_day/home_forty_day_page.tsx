@@ -15,11 +15,21 @@ import { useNav } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useInSight } from "../use_in_sight";
 import { useNotifier } from "../use_notifier";
-import { isShown } from "../visible_size";
 import { whenIdle } from "../when_idle";
 import { FortyDayPage } from "./forty_day_page";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { FortyDayTabController } from "./forty_day_tab_controller";
+
+/**
+ * Whether the element or a parent is hidden with display: none, as the tab bar and the route stack
+ * hide their pages: read from the inline styles, so a check forces no layout.
+ */
+function hiddenNow(el: HTMLElement | null): boolean {
+  if (!el?.isConnected) return true;
+  for (let at: HTMLElement | null = el; at; at = at.parentElement)
+    if (at.style.display === "none") return true;
+  return false;
+}
 
 interface SlotProps {
   page: FortyDayPageController;
@@ -62,8 +72,8 @@ export function HomeFuture40DayWeatherPage() {
       const el = pager.current;
       if (el) el.scrollLeft = i * el.clientWidth;
     };
-    // Read from the layout before each step, so none starts once the tab is left.
-    tab.isShownNow = () => isShown(root.current);
+    // Read before each step, so none starts once the tab is left, even before the observer tells.
+    tab.isShownNow = () => !hiddenNow(root.current);
     tab.initState();
     tab.rebuild();
     // The shown page first; its neighbours once it is on screen.
