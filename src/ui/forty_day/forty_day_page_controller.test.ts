@@ -244,7 +244,7 @@ describe("failed dates", () => {
 describe("lifecycle", () => {
   it("a page released during its pass stops; the request under way is still cached, nothing rebuilds", async () => {
     const c = await withForecast();
-    standIn().state.faults.set("future.json", { delayMs: 50 });
+    standIn().state.faults.set("future.json", { delayMs: 50, times: 1 });
     const page = open(c);
     // Released while its first request waits for the reply.
     await vi.waitFor(() => expect(futureDates()).toHaveLength(1));
@@ -285,7 +285,7 @@ describe("lifecycle", () => {
 
   it("a new page for the slot's city shares the request its old page left under way", async () => {
     const c = await withForecast();
-    standIn().state.faults.set("future.json", { delayMs: 50 });
+    standIn().state.faults.set("future.json", { delayMs: 50, times: 1 });
     const old = open(c);
     await vi.waitFor(() => expect(futureDates()).toHaveLength(1));
     old.dispose();

@@ -13,7 +13,6 @@ import { cityManagerPage, PlusIcon } from "../home/home_weather_page";
 import { Layer } from "../layers";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
-import { useInSight } from "../use_in_sight";
 import { useNotifier } from "../use_notifier";
 import { whenIdle } from "../when_idle";
 import { FortyDayPage } from "./forty_day_page";
@@ -29,6 +28,25 @@ function hiddenNow(el: HTMLElement | null): boolean {
   for (let at: HTMLElement | null = el; at; at = at.parentElement)
     if (at.style.display === "none") return true;
   return false;
+}
+
+/**
+ * Tells `onChange` whether the element is shown, at mount and at every change of the inline style
+ * of it or a parent (the tab bar and the route stack show and hide pages that way): the change is
+ * heard in the same task as the tap that made it.
+ */
+function useShownByStyle(ref: { current: HTMLElement | null }, onChange: (shown: boolean) => void): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const report = () => onChange(!hiddenNow(el));
+    report();
+    if (typeof MutationObserver !== "function") return;
+    const observer = new MutationObserver(report);
+    for (let at: HTMLElement | null = el; at; at = at.parentElement)
+      observer.observe(at, { attributes: true, attributeFilter: ["style"] });
+    return () => observer.disconnect();
+  }, [ref]);
 }
 
 interface SlotProps {
@@ -86,7 +104,7 @@ export function HomeFuture40DayWeatherPage() {
     };
   }, [tab]);
 
-  useInSight(root, (inSight) => tab.setShown(inSight));
+  useShownByStyle(root, (shown) => tab.setShown(shown));
 
   usePagerPlacement(pager, tab._pageIndex);
 
