@@ -94,6 +94,46 @@ describe("first opening with an empty cache", () => {
   });
 });
 
+describe("a paced page", () => {
+  /** A page whose steps go on only when the test lets one through. */
+  function pacedPage(c: SearchCityEntity) {
+    const waiting: (() => void)[] = [];
+    const pacer = { turn: () => new Promise<void>((go) => waiting.push(go)) };
+    const page = new FortyDayPageController(c, { ...noDrop, pacer });
+    page.initState();
+    const step = async () => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()?.();
+    };
+    return { page, step, waiting };
+  }
+
+  it("reads the cache and asks for a date only when let through; the charts fill in day by day", async () => {
+    const c = await withForecast();
+    const { page, step, waiting } = pacedPage(c);
+    await flushMicrotasks();
+    expect(futureDates()).toEqual([]);
+    // The cache reads (an empty cache: one slice), then the first date.
+    await step();
+    await step();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    expect(futureDates()).toEqual(keysFrom(14, 14));
+    const pageBuilds = page.version.value;
+    expect(page._maxTemps[14]).not.toBeNull();
+    expect(page._maxTemps[15]).toBeNull();
+    await step();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    expect(futureDates()).toEqual(keysFrom(14, 15));
+    expect(page._maxTemps[15]).not.toBeNull();
+    // A day coming in redraws the charts, not the whole page.
+    expect(page.version.value).toBe(pageBuilds);
+    page.dispose();
+    waiting.shift()?.();
+    await flushMicrotasks();
+    expect(futureDates()).toHaveLength(2);
+  });
+});
+
 describe("cached entries", () => {
   const pageTime = () => fakes().clock.now() / 1000;
   it.each([

@@ -13,6 +13,7 @@ import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { type CityDate, type CityZone, cityDate, cityZone, compareDates } from "../../utils/city_time";
 import { Log } from "../../utils/log";
+import { registerReset } from "../../utils/resettable";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
 import { type DayValue, dayValue } from "../painter/forty_day_grid";
@@ -65,6 +66,7 @@ let nextId = 1;
  * one request, also when asked by another page of the same city (one that took a slot's place).
  */
 const requestsUnderWay = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
+registerReset(() => requestsUnderWay.clear());
 
 export class FortyDayPageController {
   /** Tells pages apart in a list: a new page for a slot is a new view. */
@@ -94,6 +96,7 @@ export class FortyDayPageController {
   _updateRunning = false;
   _runAgain = false;
   private _disposed = false;
+  /** Set up (`initState` has run): only such a page reads its cache or sends requests. */
   private _started = false;
   private _dayCache: { tzId?: string; offsetMinutes?: number; days: readonly CityDate[] } | undefined;
   private readonly _dataListener = () => {
@@ -144,11 +147,6 @@ export class FortyDayPageController {
 
   get mounted(): boolean {
     return !this._disposed;
-  }
-
-  /** Set up (`initState` has run): only such a page reads its cache or sends requests. */
-  get started(): boolean {
-    return this._started;
   }
 
   rebuild(): void {
