@@ -318,6 +318,8 @@ describe("lifecycle", () => {
     page._failedDates = [page.day(14)];
     await page._restartRequest();
     await passEnds(26);
+    // The last reply too, so that it lands in this test's store and not in the next one's.
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
     expect(futureDates()).toEqual(keysFrom(14, 39));
     expect(page._failedDates).toEqual([]);
     page.dispose();

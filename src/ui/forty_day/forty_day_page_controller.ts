@@ -338,7 +338,11 @@ export class FortyDayPageController {
     const entry = FutureWeatherManager.entryKey(this.city, key);
     let request = requestsUnderWay.get(entry);
     if (!request) {
-      request = this._fetchAndKeep(key).finally(() => requestsUnderWay.delete(entry));
+      const started: Promise<ForecastWeatherEntity | undefined> = this._fetchAndKeep(key).finally(() => {
+        // Only this request's own entry: one made after a reset stays.
+        if (requestsUnderWay.get(entry) === started) requestsUnderWay.delete(entry);
+      });
+      request = started;
       requestsUnderWay.set(entry, request);
     }
     const reply = await request;
