@@ -38,6 +38,11 @@ function show(languageCode: string, withData: boolean) {
   return { page, root: view.container, text };
 }
 
+/** Lets the page's later build steps run: each comes in a task of its own. */
+async function built(): Promise<void> {
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
 /** Today's forecast and an almanac, as the data notifiers would bring them. */
 function fill(page: FortyDayPageController) {
   // The city's today, in Tokyo, a zone none of the device zones the tests run in has.
@@ -72,8 +77,9 @@ function fill(page: FortyDayPageController) {
 const summaryIconSrc = (root: Element) => root.querySelector(".day-summary button img")?.getAttribute("src");
 
 describe("the 40-day page", () => {
-  it("without data: -- in the summary, no hourly cards, no rain; no almanac in English", () => {
+  it("without data: -- in the summary, no hourly cards, no rain; no almanac in English", async () => {
     const { root, text } = show("en", false);
+    await built();
     expect([
       text(".summary-average"),
       text(".summary-condition"),
@@ -87,6 +93,7 @@ describe("the 40-day page", () => {
 
   it("with data: the day's texts (server text as text), its hours, the almanac in Chinese", async () => {
     const { page, root, text } = show("zh", true);
+    await built();
     await act(() => page._dateChange(page.day(0)));
     expect([text(".summary-average"), text(".summary-condition"), text(".summary-range")]).toEqual([
       "22 °",

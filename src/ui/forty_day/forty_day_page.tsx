@@ -8,6 +8,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { useBuildStages } from "../build_stages";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
@@ -170,8 +171,8 @@ function HourCardView({ card }: { card: FortyHourCard }) {
   );
 }
 
-function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
-  const hours = page._getForecastDay(page._selectedDate)?.hour ?? [];
+function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Messages; cardsToo: boolean }) {
+  const hours = cardsToo ? (page._getForecastDay(page._selectedDate)?.hour ?? []) : [];
   const cards = fortyHourCards(s, hours, page.zone);
   // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
   useObservedWidth(page._hourRowKey, (width) => {
@@ -214,6 +215,7 @@ function Dot({ color }: { color: string }) {
 }
 
 function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
+  useNotifier(page.valuesVersion);
   const legend = tempLegend(s, page._minTemps, page._maxTemps);
   return (
     <div class="temp-block">
@@ -238,6 +240,7 @@ function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
 }
 
 function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
+  useNotifier(page.valuesVersion);
   return (
     <div class="rain-block">
       <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
@@ -262,6 +265,9 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
   const ctx = useNav();
   const s = S.of(ctx);
   useNotifier(page.version);
+  // Built top down in three tasks, so that a tap elsewhere never waits long: the summary and the
+  // calendar, then the blocks below them, then the hourly cards (their strip keeps its height).
+  const stage = useBuildStages(3);
   return (
     <div
       class="forty-day-page"
@@ -289,21 +295,29 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
           <Gap n={25} />
           <CalendarCard page={page} />
           <Gap n={16} />
-          {showsAlmanac(appLocaleState.appLanguageCode) && [
-            <AlmanacCard key="a" page={page} />,
-            <Gap key="g" n={16} />,
+          {stage >= 1 && [
+            showsAlmanac(appLocaleState.appLanguageCode) && [
+              <AlmanacCard key="a" page={page} />,
+              <Gap key="g" n={16} />,
+            ],
+            <div key="ht" style={title}>
+              {s.weather_hourly}
+            </div>,
+            <Gap key="hg" n={13} />,
+            <HourStrip key="h" page={page} s={s} cardsToo={stage >= 2} />,
+            <Gap key="tg" n={24} />,
+            <div key="tt" style={title}>
+              {s.future40_temp_trend}
+            </div>,
+            <Gap key="tg2" n={17} />,
+            <TempBlock key="t" page={page} s={s} />,
+            <Gap key="rg" n={24} />,
+            <div key="rt" style={title}>
+              {s.future40_rain_trend}
+            </div>,
+            <Gap key="rg2" n={16} />,
+            <RainBlock key="r" page={page} s={s} />,
           ]}
-          <div style={title}>{s.weather_hourly}</div>
-          <Gap n={13} />
-          <HourStrip page={page} s={s} />
-          <Gap n={24} />
-          <div style={title}>{s.future40_temp_trend}</div>
-          <Gap n={17} />
-          <TempBlock page={page} s={s} />
-          <Gap n={24} />
-          <div style={title}>{s.future40_rain_trend}</div>
-          <Gap n={16} />
-          <RainBlock page={page} s={s} />
           <Gap n={40} />
         </div>
       </div>

@@ -65,7 +65,7 @@ function stored(entry: (key: string, day: number) => string): Record<string, str
 }
 
 describe("first opening with an empty cache", () => {
-  it("asks for days 14 to 39 one by one, caches each reply and fills the charts at the end", async () => {
+  it("asks for days 14 to 39 one by one, caches each reply and fills the charts", async () => {
     const c = await withForecast();
     const page = open(c);
     expect(page._maxTemps).toHaveLength(40);
@@ -91,6 +91,46 @@ describe("first opening with an empty cache", () => {
     expect(page._failedDates).toEqual([]);
     expect(logged()).toContain("数据为空，执行更新-" + keysFrom(14, 14)[0]);
     page.dispose();
+  });
+});
+
+describe("a paced page", () => {
+  /** A page whose steps go on only when the test lets one through. */
+  function pacedPage(c: SearchCityEntity) {
+    const waiting: (() => void)[] = [];
+    const pacer = { turn: () => new Promise<void>((go) => waiting.push(go)) };
+    const page = new FortyDayPageController(c, { ...noDrop, pacer });
+    page.initState();
+    const step = async () => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()?.();
+    };
+    return { page, step, waiting };
+  }
+
+  it("reads the cache and asks for a date only when let through; the charts fill in day by day", async () => {
+    const c = await withForecast();
+    const { page, step, waiting } = pacedPage(c);
+    await flushMicrotasks();
+    expect(futureDates()).toEqual([]);
+    // The cache reads (an empty cache: one slice), then the first date.
+    await step();
+    await step();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    expect(futureDates()).toEqual(keysFrom(14, 14));
+    const pageBuilds = page.version.value;
+    expect(page._maxTemps[14]).not.toBeNull();
+    expect(page._maxTemps[15]).toBeNull();
+    await step();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    expect(futureDates()).toEqual(keysFrom(14, 15));
+    expect(page._maxTemps[15]).not.toBeNull();
+    // A day coming in redraws the charts, not the whole page.
+    expect(page.version.value).toBe(pageBuilds);
+    page.dispose();
+    waiting.shift()?.();
+    await flushMicrotasks();
+    expect(futureDates()).toHaveLength(2);
   });
 });
 
@@ -244,7 +284,10 @@ describe("failed dates", () => {
 describe("lifecycle", () => {
   it("a page released during its pass stops; the request under way is still cached, nothing rebuilds", async () => {
     const c = await withForecast();
+    standIn().state.faults.set("future.json", { delayMs: 50, times: 1 });
     const page = open(c);
+    // Released while its first request waits for the reply.
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(1));
     page.dispose();
     const version = page.version.value;
     await passEnds(1);
@@ -275,8 +318,25 @@ describe("lifecycle", () => {
     page._failedDates = [page.day(14)];
     await page._restartRequest();
     await passEnds(26);
+    // The last reply too, so that it lands in this test's store and not in the next one's.
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
     expect(futureDates()).toEqual(keysFrom(14, 39));
     expect(page._failedDates).toEqual([]);
+    page.dispose();
+  });
+
+  it("a new page for the slot's city shares the request its old page left under way", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { delayMs: 50, times: 1 });
+    const old = open(c);
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(1));
+    old.dispose();
+    // The same place again, as a new located city object.
+    const page = open(city());
+    await passEnds(26);
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(futureDates()).toEqual(keysFrom(14, 39));
+    expect(page._futureWeatherMap.size).toBe(26);
     page.dispose();
   });
 

@@ -13,6 +13,7 @@ import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { type CityDate, type CityZone, cityDate, cityZone, compareDates } from "../../utils/city_time";
 import { Log } from "../../utils/log";
+import { registerReset } from "../../utils/resettable";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
 import { type DayValue, dayValue } from "../painter/forty_day_grid";
@@ -30,15 +31,29 @@ import {
   monthDaySlash,
 } from "./forty_day_dates";
 
+/**
+ * Lets a page's background work go on one step at a time: each step (a slice of cache reads, one
+ * request) waits for its turn, so the page's work pauses while its tab is hidden and waits for
+ * idle moments while the page is out of sight.
+ */
+export interface FortyDayPacer {
+  /** Resolves when `page` may take its next step. */
+  turn(page: FortyDayPageController): Promise<void>;
+}
+
 /** What the page needs around it; the view supplies the real ones, tests their own. */
 export interface FortyDayPageEnv {
   /** Decodes an image asset at a pixel size; the page falls back to the browser's decoder. */
   decodeImage?(path: string, width: number, height: number): Promise<DropImage>;
+  /** Paces the cache reads and requests; without one, they run straight through. */
+  pacer?: FortyDayPacer;
 }
 
 const DROP_PATH = "40day_water.png";
 /** An entry made this long before the page date or earlier is fetched again. */
 const STALE_MS = 2 * DAY_MS;
+/** Time for one slice of cache reads, well under a frame, so a tap is never held up behind them. */
+const READ_SLICE_MS = 8;
 
 const firstDay = (
   entity: ForecastWeatherEntity | undefined,
@@ -46,10 +61,19 @@ const firstDay = (
 
 let nextId = 1;
 
+/**
+ * Requests under way by cache entry (city and date). A date asked for again meanwhile shares the
+ * one request, also when asked by another page of the same city (one that took a slot's place).
+ */
+const requestsUnderWay = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
+registerReset(() => requestsUnderWay.clear());
+
 export class FortyDayPageController {
   /** Tells pages apart in a list: a new page for a slot is a new view. */
   readonly id = nextId++;
   readonly version = new ValueNotifier(0);
+  /** Bumped when only the 40 chart values changed: the charts redraw, the rest of the page stays. */
+  readonly valuesVersion = new ValueNotifier(0);
   /** The instant the page was made; its date is read in the city's zone. */
   readonly _pageTime: number;
   _weatherDataManager: WeatherDataManager | undefined;
@@ -71,9 +95,10 @@ export class FortyDayPageController {
   /** An update pass is running; a request for another meanwhile sets `_runAgain`. */
   _updateRunning = false;
   _runAgain = false;
-  // Requests under way by date key: a date asked for again meanwhile shares the one request.
-  private readonly _inFlight = new Map<string, Promise<ForecastWeatherEntity | undefined>>();
   private _disposed = false;
+  /** Set up (`initState` has run): only such a page reads its cache or sends requests. */
+  private _started = false;
+  private _dayCache: { tzId?: string; offsetMinutes?: number; days: readonly CityDate[] } | undefined;
   private readonly _dataListener = () => {
     if (this._disposed) return;
     this._forecastWeather = this._weatherDataManager?.getForecastWeather();
@@ -105,7 +130,19 @@ export class FortyDayPageController {
 
   /** The city's date when the page was made: day 0. */
   get _pageDate(): CityDate {
-    return cityDate(this._pageTime, this.zone);
+    return this._days()[0];
+  }
+
+  /** The 40 dates of the page, worked out again only when the city's zone changes (it comes with the weather). */
+  private _days(): readonly CityDate[] {
+    const zone = this.zone;
+    const cached = this._dayCache;
+    if (cached && cached.tzId === zone.tzId && cached.offsetMinutes === zone.offsetMinutes)
+      return cached.days;
+    const first = cityDate(this._pageTime, zone);
+    const days = Array.from({ length: FORTY }, (_, i) => addDays(first, i));
+    this._dayCache = { tzId: zone.tzId, offsetMinutes: zone.offsetMinutes, days };
+    return days;
   }
 
   get mounted(): boolean {
@@ -123,10 +160,12 @@ export class FortyDayPageController {
 
   /** Day i of the page. */
   day(i: number): CityDate {
-    return addDays(this._pageDate, i);
+    return this._days()[i] ?? addDays(this._pageDate, i);
   }
 
   initState(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
     this._loadWaterImage().catch((e) => Log.iLog("水滴图片加载失败:" + String(e)));
     const manager = WeatherDataManager.getInstance(this.city);
     this._weatherDataManager = manager;
@@ -137,14 +176,32 @@ export class FortyDayPageController {
     manager.forecastWeatherNotifier.addListener(this._dataListener);
     this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
     this._almanacNotifier.addListener(this._dataListener);
-    for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
-      const key = dateKey(this.day(i));
-      const cached = this.readCache(key);
-      if (cached) this._futureWeatherMap.set(key, cached);
+    UserManage.userInfo.addListener(this._userChangeListener);
+    this._loadDays().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
+  }
+
+  /** Waits for the page's turn when it is paced; reports whether it is still wanted. */
+  private async _turn(): Promise<boolean> {
+    const pacer = this.env.pacer;
+    if (pacer && !this._disposed) await pacer.turn(this);
+    return !this._disposed;
+  }
+
+  /** The cached days (in slices when paced), the charts from them, then the update pass. */
+  private async _loadDays(): Promise<void> {
+    let i = FIRST_FETCHED_DAY;
+    while (i < FORTY) {
+      if (!(await this._turn())) return;
+      const start = performance.now();
+      do {
+        const key = dateKey(this.day(i));
+        const cached = this.readCache(key);
+        if (cached) this._futureWeatherMap.set(key, cached);
+        i++;
+      } while (i < FORTY && (!this.env.pacer || performance.now() - start < READ_SLICE_MS));
     }
     this._refreshUi();
-    this._update14AfterData().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
-    UserManage.userInfo.addListener(this._userChangeListener);
+    await this._update14AfterData();
   }
 
   /** An unreadable entry counts as none, so that its date is fetched again. */
@@ -179,6 +236,19 @@ export class FortyDayPageController {
 
   /** The 40 chart values, then a rebuild, then the hourly row's width after the frame. */
   _refreshUi(): void {
+    this._fillValues();
+    this.rebuild();
+    platform.clock.afterFrame(() => {
+      if (this._disposed) return;
+      // A hidden page keeps its last width; the strip measures again when it is shown.
+      const width = visibleWidth(this._hourRowKey.current);
+      if (width !== undefined) this._hourRowWidth = width;
+      this.rebuild();
+    });
+  }
+
+  /** The 40 chart values from what is there now (a day still to come has none); the charts redraw. */
+  private _fillValues(): void {
     const min: DayValue[] = [];
     const max: DayValue[] = [];
     const rain: DayValue[] = [];
@@ -191,21 +261,16 @@ export class FortyDayPageController {
     this._minTemps = min;
     this._maxTemps = max;
     this._rainValues = rain;
-    this.rebuild();
-    platform.clock.afterFrame(() => {
-      if (this._disposed) return;
-      // A hidden page keeps its last width; the strip measures again when it is shown.
-      const width = visibleWidth(this._hourRowKey.current);
-      if (width !== undefined) this._hourRowWidth = width;
-      this.rebuild();
-    });
+    if (!this._disposed) this.valuesVersion.value = this.valuesVersion.value + 1;
   }
 
   /**
    * One pass over days 14 to 39, one request at a time. Asked for while a pass runs, it only has
-   * the running pass go round once more; a released page stops at the next date.
+   * the running pass go round once more; a released page stops at the next date. A page not yet
+   * set up has nothing to pass over.
    */
   async _update14AfterData(): Promise<void> {
+    if (!this._started) return;
     if (this._updateRunning) {
       this._runAgain = true;
       return;
@@ -227,8 +292,12 @@ export class FortyDayPageController {
       const d = this.day(i);
       const entry = this._futureWeatherMap.get(dateKey(d));
       if (!entry) {
+        if (!(await this._turn())) return;
         Log.iLog("数据为空，执行更新-" + dateKey(d));
-        if (!(await this._requestFutureWeather(d))) this._queueFailed(d);
+        const reply = await this._requestFutureWeather(d);
+        // The charts fill in day by day rather than at the end of the pass.
+        if (reply) this._fillValues();
+        else this._queueFailed(d);
         continue;
       }
       const made = entry.location?.localtime_epoch ?? 0;
@@ -237,8 +306,9 @@ export class FortyDayPageController {
         const age = platform.clock.now() / 1000 - made;
         Log.iLog("不更新，距离上次更新没超过两天，距离上次更新=" + durationText(age));
       } else {
+        if (!(await this._turn())) return;
         Log.iLog("距离上次更新超过两天，执行更新-" + dateKey(d));
-        await this._requestFutureWeather(d);
+        if (await this._requestFutureWeather(d)) this._fillValues();
       }
     }
     this._refreshUi();
@@ -265,11 +335,19 @@ export class FortyDayPageController {
       return undefined;
     }
     const key = dateKey(d);
-    const running = this._inFlight.get(key);
-    if (running) return running;
-    const request = this._fetchAndKeep(key).finally(() => this._inFlight.delete(key));
-    this._inFlight.set(key, request);
-    return request;
+    const entry = FutureWeatherManager.entryKey(this.city, key);
+    let request = requestsUnderWay.get(entry);
+    if (!request) {
+      const started: Promise<ForecastWeatherEntity | undefined> = this._fetchAndKeep(key).finally(() => {
+        // Only this request's own entry: one made after a reset stays.
+        if (requestsUnderWay.get(entry) === started) requestsUnderWay.delete(entry);
+      });
+      request = started;
+      requestsUnderWay.set(entry, request);
+    }
+    const reply = await request;
+    if (reply) this._futureWeatherMap.set(key, reply);
+    return reply;
   }
 
   private async _fetchAndKeep(key: string): Promise<ForecastWeatherEntity | undefined> {
@@ -312,7 +390,7 @@ export class FortyDayPageController {
       const taken = [...this._failedDates];
       const kept: CityDate[] = [];
       for (const [n, d] of taken.entries()) {
-        if (this._disposed) {
+        if (!(await this._turn())) {
           kept.push(...taken.slice(n));
           break;
         }

@@ -1,5 +1,6 @@
 // The 40-day tab: one 40-day page per saved city in a horizontal pager, under a transparent bar
 // with the add button, the location mark, the shown city's name and the page dots.
+import { Component } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
@@ -11,34 +12,110 @@ import { HitArea, hitAreaHost } from "../hit_area";
 import { cityManagerPage, PlusIcon } from "../home/home_weather_page";
 import { Layer } from "../layers";
 import { useNav } from "../nav_context";
-import { pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
+import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
+import { whenIdle } from "../when_idle";
 import { FortyDayPage } from "./forty_day_page";
+import type { FortyDayPageController } from "./forty_day_page_controller";
 import { FortyDayTabController } from "./forty_day_tab_controller";
+
+/**
+ * Whether the element or a parent is hidden with display: none, as the tab bar and the route stack
+ * hide their pages: read from the inline styles, so a check forces no layout.
+ */
+function hiddenNow(el: HTMLElement | null): boolean {
+  if (!el?.isConnected) return true;
+  for (let at: HTMLElement | null = el; at; at = at.parentElement)
+    if (at.style.display === "none") return true;
+  return false;
+}
+
+/**
+ * Tells `onChange` whether the element is shown, at mount and at every change of the inline style
+ * of it or a parent (the tab bar and the route stack show and hide pages that way): the change is
+ * heard in the same task as the tap that made it.
+ */
+function useShownByStyle(ref: { current: HTMLElement | null }, onChange: (shown: boolean) => void): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const report = () => onChange(!hiddenNow(el));
+    report();
+    if (typeof MutationObserver !== "function") return;
+    const observer = new MutationObserver(report);
+    for (let at: HTMLElement | null = el; at; at = at.parentElement)
+      observer.observe(at, { attributes: true, attributeFilter: ["style"] });
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+interface SlotProps {
+  page: FortyDayPageController;
+  built: boolean;
+  shown: boolean;
+}
+
+/**
+ * One position of the pager: its page is drawn only once built, and a rebuild of the tab (another
+ * page shown, the bar) leaves it alone unless its own page changed.
+ */
+class PageSlot extends Component<SlotProps> {
+  override shouldComponentUpdate(next: SlotProps): boolean {
+    const now = this.props;
+    return next.page !== now.page || next.built !== now.built || next.shown !== now.shown;
+  }
+
+  override render() {
+    const { page, built, shown } = this.props;
+    // Only the page shown can be reached; the others are out of view.
+    return (
+      <div class="forty-day-slot" inert={!shown} style={pagerSlotStyle}>
+        {built && <FortyDayPage page={page} />}
+      </div>
+    );
+  }
+}
 
 export function HomeFuture40DayWeatherPage() {
   const ctx = useNav();
   const s = S.of(ctx);
   const tab = useMemo(() => new FortyDayTabController(), []);
   const pager = useRef<HTMLElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   useNotifier(tab.version);
 
   useEffect(() => {
+    let alive = true;
     tab.onIndexMoved = (i) => {
       const el = pager.current;
       if (el) el.scrollLeft = i * el.clientWidth;
     };
+    // Read before each step, so none starts once the tab is left, even before the observer tells.
+    tab.isShownNow = () => !hiddenNow(root.current);
     tab.initState();
     tab.rebuild();
-    return () => tab.dispose();
+    // The shown page first; its neighbours once it is on screen.
+    whenIdle(() => {
+      if (alive) tab.buildAround(tab._pageIndex);
+    });
+    return () => {
+      alive = false;
+      tab.dispose();
+    };
   }, [tab]);
+
+  useShownByStyle(root, (shown) => tab.setShown(shown));
 
   usePagerPlacement(pager, tab._pageIndex);
 
   const bar = getStateBarHeight(ctx);
-  const controls = usePagerControls(tab._pages.length, tab._pageIndex, (i) => tab.onPageChanged(i));
+  const controls = usePagerControls(tab._pages.length, tab._pageIndex, (i) => {
+    tab.onPageChanged(i);
+    whenIdle(() => tab.buildAround(i));
+  });
   return (
     <div
+      ref={root}
       class="forty-day-tab"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#FFFFFF" }}
     >
@@ -124,13 +201,16 @@ export function HomeFuture40DayWeatherPage() {
         class="forty-day-pager"
         aria-label={s.a11y_city_pages}
         {...controls}
+        onScroll={(e) => {
+          // The page coming into sight is built (with its neighbours) before the swipe settles.
+          const nearest = pagerIndex(e.currentTarget as HTMLElement, tab._pages.length, false);
+          if (nearest !== undefined) tab.buildAround(nearest);
+          controls.onScroll(e);
+        }}
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
       >
         {tab._pages.map((page, i) => (
-          // Only the page shown can be reached; the others are out of view.
-          <div key={page.id} class="forty-day-slot" inert={i !== tab._pageIndex} style={pagerSlotStyle}>
-            <FortyDayPage page={page} />
-          </div>
+          <PageSlot key={page.id} page={page} built={tab.isBuilt(i)} shown={i === tab._pageIndex} />
         ))}
       </section>
     </div>
