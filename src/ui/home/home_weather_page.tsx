@@ -8,15 +8,15 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
+import { InSightContext } from "../build_stages";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
 import { useNav, useSetUpWhenShown } from "../nav_context";
-import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
+import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
@@ -62,6 +62,9 @@ interface SlotProps {
  * (the header fading, a new update time) leaves a page alone unless its view object changed.
  */
 class PageSlot extends Component<SlotProps> {
+  // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
+  private readonly sight = { inSight: this.props.shown };
+
   override shouldComponentUpdate(next: SlotProps): boolean {
     const now = this.props;
     return next.view !== now.view || next.built !== now.built || next.shown !== now.shown;
@@ -69,10 +72,13 @@ class PageSlot extends Component<SlotProps> {
 
   override render() {
     const { view, built, shown } = this.props;
+    this.sight.inSight = shown;
     // Only the page shown can be reached; the others are out of view.
     return (
       <div class="city-page" inert={!shown} style={pagerSlotStyle}>
-        {built && <WeatherPage view={view} />}
+        <InSightContext.Provider value={this.sight}>
+          {built && <WeatherPage view={view} />}
+        </InSightContext.Provider>
       </div>
     );
   }
@@ -101,10 +107,8 @@ export function HomeWeatherPage() {
     platform.clock.afterFrame(() => {
       if (alive) home._pageIndexChange();
     });
-    // The neighbours of the first page, once it is on screen.
-    whenIdle(() => {
-      if (alive) home.buildAround(home._pageIndex);
-    });
+    // The neighbours of the first page, in the quiet moments after it is on screen.
+    home.buildNeighboursWhenIdle(home._pageIndex);
     WeatherDataManager.updateChineseAlmanac().catch((e) => Log.iLog("黄历更新失败:" + String(e)));
     requestLocationPermissionAndSetCity(ctx, true)
       .then(() => {
@@ -219,9 +223,10 @@ export function HomeWeatherPage() {
         aria-label={s.a11y_city_pages}
         {...controls}
         onScroll={(e) => {
-          // The page coming into sight is built (with its neighbours) before the swipe settles.
-          const nearest = pagerIndex(e.currentTarget as HTMLElement, pages.length, false);
-          if (nearest !== undefined) home.buildAround(nearest);
+          // The page coming into sight is built before the swipe settles, if no quiet moment has
+          // built it yet; its neighbours wait for the swipe to end.
+          const coming = comingIntoSight(e.currentTarget as HTMLElement, home._pageIndex);
+          if (coming !== undefined) home.buildNow(coming);
           controls.onScroll(e);
         }}
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
