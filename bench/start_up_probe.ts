@@ -135,8 +135,8 @@ export const PAGER_STATE = `
 
 /**
  * Resolves with the first frame time at which the weather tab's pager rests on page `target` and
- * its header names that page, or undefined after `timeoutMs`. It looks only when the pager's
- * scrolling ends, so that it adds no layout to the frames it measures.
+ * its header names that page, or undefined after `timeoutMs`. It reads the pager's position only
+ * when the pager scrolls, so that it adds no layout to the frames it measures.
  */
 export const settledOn = (target: number, timeoutMs: number) => `
   new Promise((resolve) => {
@@ -144,9 +144,14 @@ export const settledOn = (target: number, timeoutMs: number) => `
     if (!pager) return resolve(undefined);
     let resting = false;
     const onEnd = () => { resting = Math.abs(pager.scrollLeft - ${target} * pager.clientWidth) < 1; };
+    pager.addEventListener("scroll", onEnd);
     pager.addEventListener("scrollend", onEnd);
     const end = performance.now() + ${timeoutMs};
-    const done = (v) => { pager.removeEventListener("scrollend", onEnd); resolve(v); };
+    const done = (v) => {
+      pager.removeEventListener("scroll", onEnd);
+      pager.removeEventListener("scrollend", onEnd);
+      resolve(v);
+    };
     const step = (t) => {
       if (resting) {
         const dots = [...document.querySelectorAll(".weather-header .page-dot")];

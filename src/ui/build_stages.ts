@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
+import { platform } from "../platform";
 import { whenIdle } from "./when_idle";
 
 /**
@@ -27,4 +28,45 @@ export function useBuildStages(count: number): number {
     return () => clearTimeout(timer);
   }, [stage]);
   return stage;
+}
+
+// Views waiting for their turn to be drawn in full, first come first served.
+const turns: (() => void)[] = [];
+let turning = false;
+
+function takeTurns(): void {
+  if (turning || turns.length === 0) return;
+  turning = true;
+  whenIdle(() => {
+    turns.shift()?.();
+    // The next turn waits for the frame that lays out and paints this one.
+    platform.clock.afterFrame(() => {
+      turning = false;
+      takeTurns();
+    });
+  }, 2000);
+}
+
+/**
+ * False until the calling view's turn comes, in a quiet moment of the page, one view per quiet
+ * moment and a frame apart; true from then on. For parts below the first screen whose drawing the
+ * browser skips until they come near the window: drawn ahead in quiet moments, they cost a
+ * scroll or a swipe nothing when they come into sight.
+ */
+export function useDrawnWhenIdle(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const turn = () => {
+      if (alive) setDrawn(true);
+    };
+    turns.push(turn);
+    takeTurns();
+    return () => {
+      alive = false;
+      const at = turns.indexOf(turn);
+      if (at >= 0) turns.splice(at, 1);
+    };
+  }, []);
+  return drawn;
 }
