@@ -5,14 +5,15 @@ import type { CDPSession, Page } from "@playwright/test";
 import {
   PAGER_STATE,
   recordFrames,
+  SETTLE_TIMES,
   START_FRAMES,
   STOP_FRAMES,
   scrollStopped,
-  settledOn,
   tabShown,
   WATCH_FORTY_CHART,
   WATCH_SCROLL,
   WEATHER_SCROLL,
+  watchSettle,
 } from "./start_up_probe";
 import { dropped, quantile } from "./start_up_stats";
 
@@ -93,13 +94,19 @@ export async function touchSwipes(
     const from = (await page.evaluate(PAGER_STATE)) as { page: number; dot: number };
     if (verbose) console.log("swipe from", JSON.stringify(from));
     const target = Math.round(from.page) + 1;
+    await page.evaluate(watchSettle(target));
     await page.evaluate(START_FRAMES);
-    const settled = page.evaluate(settledOn(target, 10_000)) as Promise<number | undefined>;
     await touchDrag(cdp, { x: 320, y: 250 }, { x: 60, y: 250 }, 10, 16);
-    const at = await settled;
+    // Until the pager rests on the next city with the header naming it, or 10 s.
+    const end = Date.now() + 10_000;
+    const arrived = "window.__benchSettle.at !== undefined && window.__benchSettle.dotAt !== undefined";
+    while (!(await page.evaluate(arrived)) && Date.now() < end) await sleep(50);
+    const times = (await page.evaluate(SETTLE_TIMES)) as { at?: number; dotAt?: number };
     const lifted = (await page.evaluate("window.__benchTouchEnd")) as number | undefined;
     frames.push(...((await page.evaluate(STOP_FRAMES)) as number[]));
-    settle.push(at !== undefined && lifted !== undefined ? at - lifted : undefined);
+    const at =
+      times.at !== undefined && times.dotAt !== undefined ? Math.max(times.at, times.dotAt) : undefined;
+    settle.push(at !== undefined && lifted !== undefined ? Math.max(0, at - lifted) : undefined);
     const now = (await page.evaluate(PAGER_STATE)) as { page: number; dot: number };
     if (Math.abs(now.page - target) < 0.01 && now.dot === target) landed++;
     else if (verbose) console.log(`swipe to ${target} ended on`, JSON.stringify(now));

@@ -134,34 +134,44 @@ export const PAGER_STATE = `
 `;
 
 /**
- * Resolves with the first frame time at which the weather tab's pager rests on page `target` and
- * its header names that page, or undefined after `timeoutMs`. It reads the pager's position only
- * when the pager scrolls, so that it adds no layout to the frames it measures.
+ * Watches the weather tab's pager from now on for its arrival on page `target`: the time of the
+ * last scroll event that found it there, and the time the header's dot moved to that page.
+ * SETTLE_TIMES reads them. It reads the pager's place only at its scroll events, so that it adds
+ * no layout to the frames it measures.
  */
-export const settledOn = (target: number, timeoutMs: number) => `
-  new Promise((resolve) => {
+export const watchSettle = (target: number) => `
+  (() => {
     const pager = document.querySelector(".city-pager");
-    if (!pager) return resolve(undefined);
-    let resting = false;
-    const onEnd = () => { resting = Math.abs(pager.scrollLeft - ${target} * pager.clientWidth) < 1; };
-    pager.addEventListener("scroll", onEnd);
-    pager.addEventListener("scrollend", onEnd);
-    const end = performance.now() + ${timeoutMs};
-    const done = (v) => {
-      pager.removeEventListener("scroll", onEnd);
-      pager.removeEventListener("scrollend", onEnd);
-      resolve(v);
+    const header = document.querySelector(".weather-header");
+    const w = { target: ${target}, at: undefined, dotAt: undefined };
+    window.__benchSettle = w;
+    if (!pager || !header) return;
+    const onScroll = () => {
+      const there = Math.abs(pager.scrollLeft - w.target * pager.clientWidth) < 2;
+      w.at = there ? (w.at ?? performance.now()) : undefined;
     };
-    const step = (t) => {
-      if (resting) {
-        const dots = [...document.querySelectorAll(".weather-header .page-dot")];
-        if (dots.findIndex((d) => d.classList.contains("shown")) === ${target}) return done(t);
-      }
-      if (t > end) done(undefined);
-      else requestAnimationFrame(step);
+    pager.addEventListener("scroll", onScroll);
+    pager.addEventListener("scrollend", onScroll);
+    const dots = new MutationObserver(() => {
+      const shown = [...header.querySelectorAll(".page-dot")].findIndex((d) => d.classList.contains("shown"));
+      if (shown === w.target && w.dotAt === undefined) w.dotAt = performance.now();
+    });
+    dots.observe(header, { subtree: true, attributes: true, attributeFilter: ["class"] });
+    w.stop = () => {
+      pager.removeEventListener("scroll", onScroll);
+      pager.removeEventListener("scrollend", onScroll);
+      dots.disconnect();
     };
-    requestAnimationFrame(step);
-  })
+  })()
+`;
+
+export const SETTLE_TIMES = `
+  (() => {
+    const w = window.__benchSettle;
+    if (!w) return {};
+    w.stop?.();
+    return { at: w.at, dotAt: w.dotAt };
+  })()
 `;
 
 /** The shown weather page's scroll position. */

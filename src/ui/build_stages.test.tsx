@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../test/helpers";
-import { InSightContext, useBuildStages, useDrawnWhenIdle } from "./build_stages";
+import { InSightContext, inSightHolder, useBuildStages, useDrawnWhenIdle } from "./build_stages";
 
 // The page's quiet moments, run by hand.
 let quiet: (() => void)[] = [];
@@ -41,7 +41,7 @@ function Stages() {
 describe("useBuildStages", () => {
   it("takes its steps at once in sight, and only in quiet moments out of sight", async () => {
     const inSight = render(
-      <InSightContext.Provider value={{ inSight: true }}>
+      <InSightContext.Provider value={inSightHolder(true)}>
         <Stages />
       </InSightContext.Provider>,
     );
@@ -51,7 +51,7 @@ describe("useBuildStages", () => {
     cleanup();
 
     const aside = render(
-      <InSightContext.Provider value={{ inSight: false }}>
+      <InSightContext.Provider value={inSightHolder(false)}>
         <Stages />
       </InSightContext.Provider>,
     );
@@ -94,5 +94,21 @@ describe("useDrawnWhenIdle", () => {
     await settle(() => quiet.length > 0);
     await quietMoment();
     expect(drawn()).toBe("ac");
+    // The frame after the last turn, so that the next test's parts find no turn under way.
+    await settle();
+  });
+
+  it("lets a part beside the shown page wait until its page comes into sight", async () => {
+    const slot = inSightHolder(false);
+    const view = render(
+      <InSightContext.Provider value={slot}>
+        <Part name="a" />
+      </InSightContext.Provider>,
+    );
+    await settle();
+    expect(quiet).toHaveLength(0);
+    slot.comeIntoSight();
+    await quietMoment();
+    expect(view.container.querySelector(".drawn")?.textContent).toBe("a");
   });
 });

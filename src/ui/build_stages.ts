@@ -8,7 +8,36 @@ import { whenIdle } from "./when_idle";
  * (a mutable holder, so that a page coming into sight is not rebuilt for it). Outside a pager a
  * view is always in sight.
  */
-export const InSightContext = createContext<{ inSight: boolean } | undefined>(undefined);
+export const InSightContext = createContext<InSight | undefined>(undefined);
+
+export interface InSight {
+  inSight: boolean;
+  /** Runs `fn` once the view comes into sight (at once if it is); returns its cancel. */
+  whenInSight(fn: () => void): () => void;
+  /** Called by the holder's owner when the view has come into sight. */
+  comeIntoSight(): void;
+}
+
+export function inSightHolder(inSight: boolean): InSight {
+  const waiting = new Set<() => void>();
+  return {
+    inSight,
+    whenInSight(fn) {
+      if (this.inSight) {
+        fn();
+        return () => {};
+      }
+      waiting.add(fn);
+      return () => waiting.delete(fn);
+    },
+    comeIntoSight() {
+      this.inSight = true;
+      const now = [...waiting];
+      waiting.clear();
+      for (const fn of now) fn();
+    },
+  };
+}
 
 /**
  * Builds a large view in `count` steps: each step adds a part, the browser lays it out and paints
@@ -48,22 +77,28 @@ function takeTurns(): void {
 }
 
 /**
- * False until the calling view's turn comes, in a quiet moment of the page, one view per quiet
- * moment and a frame apart; true from then on. For parts below the first screen whose drawing the
+ * False until the calling view's turn comes, in a quiet moment of the page once the view is in
+ * sight, one view per quiet moment and a frame apart; true from then on. For parts below the first screen whose drawing the
  * browser skips until they come near the window: drawn ahead in quiet moments, they cost a
  * scroll or a swipe nothing when they come into sight.
  */
 export function useDrawnWhenIdle(): boolean {
   const [drawn, setDrawn] = useState(false);
+  const slot = useContext(InSightContext);
   useEffect(() => {
     let alive = true;
     const turn = () => {
       if (alive) setDrawn(true);
     };
-    turns.push(turn);
-    takeTurns();
+    const queue = () => {
+      turns.push(turn);
+      takeTurns();
+    };
+    // A page beside the shown one stays as light as it is until it comes into sight.
+    const stopWaiting = (slot ?? inSightHolder(true)).whenInSight(queue);
     return () => {
       alive = false;
+      stopWaiting();
       const at = turns.indexOf(turn);
       if (at >= 0) turns.splice(at, 1);
     };

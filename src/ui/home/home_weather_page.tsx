@@ -1,4 +1,4 @@
-import { Component } from "preact";
+import { Component, createRef } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -8,7 +8,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { InSightContext } from "../build_stages";
+import { InSightContext, inSightHolder } from "../build_stages";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
@@ -17,6 +17,7 @@ import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePager
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
+import { whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
@@ -59,23 +60,51 @@ interface SlotProps {
 
 /**
  * One position of the pager; its page is built only once it is needed, and a rebuild of the pager
- * (the header fading, a new update time) leaves a page alone unless its view object changed.
+ * (the header fading, a new update time) leaves a page alone unless its view object changed. Only
+ * the page shown can be reached: the others are inert. Making a whole page inert restyles all of
+ * it, so a page that has left sight becomes inert in the next quiet moment, not in the frame that
+ * ends the swipe; the page coming into sight is reachable at once.
  */
 class PageSlot extends Component<SlotProps> {
   // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
-  private readonly sight = { inSight: this.props.shown };
+  private readonly sight = inSightHolder(this.props.shown);
+  private readonly slot = createRef<HTMLDivElement>();
+  private cancelInert: (() => void) | undefined;
 
   override shouldComponentUpdate(next: SlotProps): boolean {
     const now = this.props;
     return next.view !== now.view || next.built !== now.built || next.shown !== now.shown;
   }
 
+  override componentDidMount(): void {
+    if (this.slot.current) this.slot.current.inert = !this.props.shown;
+  }
+
+  override componentDidUpdate(previous: SlotProps): void {
+    const el = this.slot.current;
+    if (!el || previous.shown === this.props.shown) return;
+    this.cancelInert?.();
+    this.cancelInert = undefined;
+    if (this.props.shown) {
+      el.inert = false;
+      this.sight.comeIntoSight();
+    } else {
+      this.cancelInert = whenIdle(() => {
+        this.cancelInert = undefined;
+        el.inert = true;
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelInert?.();
+  }
+
   override render() {
     const { view, built, shown } = this.props;
     this.sight.inSight = shown;
-    // Only the page shown can be reached; the others are out of view.
     return (
-      <div class="city-page" inert={!shown} style={pagerSlotStyle}>
+      <div ref={this.slot} class="city-page" style={pagerSlotStyle}>
         <InSightContext.Provider value={this.sight}>
           {built && <WeatherPage view={view} />}
         </InSightContext.Provider>
