@@ -99,7 +99,11 @@ export async function touchSwipes(
     await touchDrag(cdp, { x: 320, y: 250 }, { x: 60, y: 250 }, 10, 16);
     // Until the pager rests on the next city with the header naming it, or 10 s.
     const end = Date.now() + 10_000;
-    const arrived = "window.__benchSettle.at !== undefined && window.__benchSettle.dotAt !== undefined";
+    // Or the pager has stopped elsewhere: no scroll for a second after the finger lifted.
+    const arrived = `(() => {
+      const w = window.__benchSettle;
+      return (w.at !== undefined && w.dotAt !== undefined) || performance.now() - w.last > 1000;
+    })()`;
     while (!(await page.evaluate(arrived)) && Date.now() < end) await sleep(50);
     const times = (await page.evaluate(SETTLE_TIMES)) as { at?: number; dotAt?: number };
     const lifted = (await page.evaluate("window.__benchTouchEnd")) as number | undefined;
@@ -107,6 +111,7 @@ export async function touchSwipes(
     const at =
       times.at !== undefined && times.dotAt !== undefined ? Math.max(times.at, times.dotAt) : undefined;
     settle.push(at !== undefined && lifted !== undefined ? Math.max(0, at - lifted) : undefined);
+    if (verbose && at === undefined) console.log(`swipe to ${target}: no settle seen`, JSON.stringify(times));
     const now = (await page.evaluate(PAGER_STATE)) as { page: number; dot: number };
     if (Math.abs(now.page - target) < 0.01 && now.dot === target) landed++;
     else if (verbose) console.log(`swipe to ${target} ended on`, JSON.stringify(now));

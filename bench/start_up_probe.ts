@@ -143,10 +143,11 @@ export const watchSettle = (target: number) => `
   (() => {
     const pager = document.querySelector(".city-pager");
     const header = document.querySelector(".weather-header");
-    const w = { target: ${target}, at: undefined, dotAt: undefined };
+    const w = { target: ${target}, at: undefined, dotAt: undefined, last: performance.now() };
     window.__benchSettle = w;
     if (!pager || !header) return;
     const onScroll = () => {
+      w.last = performance.now();
       const there = Math.abs(pager.scrollLeft - w.target * pager.clientWidth) < 2;
       w.at = there ? (w.at ?? performance.now()) : undefined;
     };

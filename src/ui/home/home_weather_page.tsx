@@ -17,7 +17,7 @@ import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePager
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { whenIdle } from "../when_idle";
+import { noteMotion, whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
@@ -251,7 +251,13 @@ export function HomeWeatherPage() {
         class="city-pager"
         aria-label={s.a11y_city_pages}
         {...controls}
+        onPointerDown={(e) => {
+          // A finger down may start a swipe: quiet-moment work waits.
+          noteMotion();
+          controls.onPointerDown(e);
+        }}
         onScroll={(e) => {
+          noteMotion();
           // The page coming into sight is built before the swipe settles, if no quiet moment has
           // built it yet; its neighbours wait for the swipe to end.
           const coming = comingIntoSight(e.currentTarget as HTMLElement, home._pageIndex);
