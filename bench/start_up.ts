@@ -1,45 +1,66 @@
 // Start-up benchmark: cached second starts of the built app in Chromium with the CPU slowed four
 // times, at 375 × 667, with 1, 5 and 20 saved cities. Prints medians over several starts of
 // hand-over → temperature painted, the long tasks in that window, the JavaScript and image bytes
-// requested before that paint, the idle frame rate and the frame times of a scroll.
+// requested before that paint, the idle frame rate; then, driven by real touch events after each
+// start, the frame times of weather-page scrolls and of swipes between city pages, the 40-day tab
+// (tap → chart drawn, its per-date requests, a tap back to Home) and the long tasks after the
+// paint; and last, first starts (no cache) in zh-CN and zh-TW on a slow network.
 //
-//   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location] [--verbose]
+//   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location]
+//                          [--no-forty] [--no-first] [--profile=DIR] [--dist=dist-bench] [--verbose]
 //
+// --profile writes a CPU profile of what follows the first start of each city count
+// and a trace (DIR/after-start-N.cpuprofile and .trace.json, for Chromium's DevTools), and prints
+// the costliest functions and kinds of main-thread work.
 // The app records the two marks (utils/start_marks.ts): the hand-over, and the end of the first
 // frame that shows the first page's temperature. Long tasks come from a PerformanceObserver set up
 // before the app's first script; bytes are those of the requests started before the paint mark
 // (scripts at their gzip size, pictures as stored).
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { HAND_OVER_MARK, TEMPERATURE_MARK } from "../src/utils/start_marks";
+import { firstStarts } from "./start_up_first";
+import {
+  type FortyDayFigures,
+  fortyDayVisit,
+  type ScrollFigures,
+  SWIPE_PAUSE_MS,
+  type SwipeFigures,
+  swipeDropped,
+  swipeP95,
+  touchScroll,
+  touchSwipes,
+} from "./start_up_gestures";
 import {
   hasMark,
   LONG_TASK_RECORDER,
   QUIET_FOR,
   readTimeline,
   recordFrames,
-  START_FRAMES,
-  STOP_FRAMES,
   type StartTimeline,
+  TAP_RECORDER,
 } from "./start_up_probe";
+import { startProfile, startTrace } from "./start_up_profile";
 import {
   bytesBefore,
   dropped,
+  firstStartTable,
   fps,
+  longerThan,
   quantile,
   type StartFigures,
   summaryTable,
   tasksIn,
+  type UseFigures,
+  useTable,
 } from "./start_up_stats";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-// Its own build, so tests building dist/ meanwhile do not change what is measured.
-const DIST = join(ROOT, "dist-bench");
 
 function option(name: string, fallback: string): string {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -47,11 +68,16 @@ function option(name: string, fallback: string): string {
 }
 const flag = (name: string) => process.argv.includes(`--${name}`);
 
+// Its own build, so tests building dist/ meanwhile do not change what is measured.
+const DIST = resolve(ROOT, option("dist", "dist-bench"));
 const RUNS = Math.max(1, Number(option("runs", "5")));
 const CITY_COUNTS = option("cities", "1,5,20").split(",").map(Number);
 const PORT = Number(option("port", "4197"));
 const LOCATION = !flag("no-location");
 const VERBOSE = flag("verbose");
+const FORTY = !flag("no-forty");
+const FIRST = !flag("no-first");
+const PROFILE_DIR = option("profile", "");
 const CPU_SLOWDOWN = 4;
 const BASE = `http://127.0.0.1:${PORT}/`;
 
@@ -77,6 +103,13 @@ const OTHER_CITIES: [string, string, number, number][] = [
   ["Madrid", "Spain", 40.4169, -3.7033],
   ["Nairobi", "Kenya", -1.2864, 36.8172],
   ["Lima", "Peru", -12.06, -77.0375],
+];
+
+const chromiumArgs = [
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
 ];
 
 function chromiumPath(): string | undefined {
@@ -153,6 +186,27 @@ async function writeStore(page: Page, key: string, value: string): Promise<void>
         };
       }),
     [key, value] as const,
+  );
+}
+
+/** Drops every stored entry whose key starts with `prefix`. */
+async function dropStored(page: Page, prefix: string): Promise<void> {
+  await page.evaluate(
+    (p) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("tovu-weather");
+        open.onsuccess = () => {
+          const tx = open.result.transaction("preferences", "readwrite");
+          const store = tx.objectStore("preferences");
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const k of keys.result) if (String(k).startsWith(p)) store.delete(k);
+          };
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    prefix,
   );
 }
 
@@ -249,20 +303,27 @@ async function oneStart(context: BrowserContext): Promise<{ page: Page; timeline
   return { page, timeline };
 }
 
-async function frameFigures(page: Page): Promise<{ idle: number[]; scroll: number[] }> {
+interface AfterStart {
+  idle: number[];
+  scroll: ScrollFigures;
+  swipes: SwipeFigures | undefined;
+  forty: FortyDayFigures | undefined;
+}
+
+const SWIPES = 3;
+// The 40-day store's entry keys ("future40_<date>_<place>").
+const FORTY_DAY_CACHE_PREFIX = "future40_";
+
+/** What the user does after the start, in this order: idle, scroll, swipes, the 40-day tab. */
+async function afterStart(page: Page, cities: number): Promise<AfterStart> {
   const idle = (await page.evaluate(recordFrames(2000))) as number[];
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(START_FRAMES);
-  await cdp.send("Input.synthesizeScrollGesture", {
-    x: 187,
-    y: 500,
-    yDistance: -1500,
-    speed: 1500,
-    gestureSourceType: "touch",
-    repeatCount: 1,
-  });
-  const scroll = (await page.evaluate(STOP_FRAMES)) as number[];
-  return { idle, scroll };
+  const scroll = await touchScroll(page, cdp);
+  if (scroll.moved <= 0) throw new Error("the touch scroll did not move the weather page");
+  const swipes = cities > 1 ? await touchSwipes(page, cdp, Math.min(SWIPES, cities - 1), VERBOSE) : undefined;
+  if (swipes && swipes.landed === 0) throw new Error("no touch swipe moved the pager to the next city");
+  const forty = FORTY ? await fortyDayVisit(page, cdp, BASE + "stand-in/_control/log") : undefined;
+  return { idle, scroll, swipes, forty };
 }
 
 function figuresOf(timeline: StartTimeline, frames: { idle: number[]; scroll: number[] }): StartFigures {
@@ -285,14 +346,40 @@ function figuresOf(timeline: StartTimeline, frames: { idle: number[]; scroll: nu
   };
 }
 
+function useFiguresOf(timeline: StartTimeline, after: AfterStart): UseFigures {
+  const painted = timeline.painted ?? 0;
+  const quiet = longerThan(timeline.longTasks, 100, painted, painted + 5000);
+  const sw = after.swipes;
+  const settle = sw?.settle.reduce<number>((m, t) => Math.max(m, t ?? Number.POSITIVE_INFINITY), 0);
+  const f = after.forty;
+  return {
+    swipeP95: sw ? swipeP95(sw) : Number.NaN,
+    swipeDropped: sw ? swipeDropped(sw) : Number.NaN,
+    swipeFrames: sw ? sw.frames.length : Number.NaN,
+    swipeSettle: settle ?? Number.NaN,
+    swipesLanded: sw?.landed ?? Number.NaN,
+    swipes: sw?.swipes ?? Number.NaN,
+    scrollMoved: after.scroll.moved,
+    fortyTapToChart: f ? (f.tapToChart ?? Number.POSITIVE_INFINITY) : Number.NaN,
+    dateRequests: f?.dateRequests ?? Number.NaN,
+    dateCities: f?.dateCities ?? Number.NaN,
+    tapAway: f ? (f.tapAway ?? Number.POSITIVE_INFINITY) : Number.NaN,
+    requestsAfterLeaving: f?.requestsAfterLeaving ?? Number.NaN,
+    tasksOver100: quiet.length,
+    tasksOver100Ms: quiet.reduce((sum, t) => sum + t.duration, 0),
+  };
+}
+
 async function main(): Promise<void> {
+  if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
   if (!flag("no-build")) {
     console.log("building…");
     await build({
       root: ROOT,
       logLevel: "warn",
       configLoader: "bundle",
-      build: { outDir: DIST, emptyOutDir: true },
+      // A profile names the app's own functions.
+      build: { outDir: DIST, emptyOutDir: true, ...(PROFILE_DIR ? { minify: false } : {}) },
     });
   }
   const server = await preview({
@@ -301,15 +388,7 @@ async function main(): Promise<void> {
     build: { outDir: DIST },
     preview: { port: PORT, host: "127.0.0.1", strictPort: true },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },
@@ -320,9 +399,11 @@ async function main(): Promise<void> {
       ...(LOCATION ? { geolocation: LOCATED, permissions: ["geolocation"] } : {}),
     });
     await context.addInitScript({ content: LONG_TASK_RECORDER });
+    await context.addInitScript({ content: TAP_RECORDER });
     console.log("seeding the store…");
     const cities = await seed(context);
     const rows: { cities: number; starts: StartFigures[] }[] = [];
+    const useRows: { cities: number; uses: UseFigures[]; scrollP95: number[] }[] = [];
     for (const count of CITY_COUNTS) {
       await onOrigin(context, (page) =>
         writeStore(page, "city_list", JSON.stringify(cities.slice(0, count))),
@@ -331,21 +412,46 @@ async function main(): Promise<void> {
       const warm = await oneStart(context);
       await warm.page.close();
       const starts: StartFigures[] = [];
+      const uses: UseFigures[] = [];
       for (let i = 0; i < RUNS; i++) {
+        // Every start meets the 40-day tab with nothing fetched, so its requests are those of a first visit.
+        await onOrigin(context, (page) => dropStored(page, FORTY_DAY_CACHE_PREFIX));
         const { page, timeline } = await oneStart(context);
-        const frames = await frameFigures(page);
+        const profiling = PROFILE_DIR && i === 0;
+        const profiler = profiling ? await startProfile(page) : undefined;
+        const trace = profiling
+          ? await startTrace(page, join(PROFILE_DIR, `after-start-${count}.trace.json`))
+          : undefined;
+        const after = await afterStart(page, count);
+        if (profiler) await profiler.stop(join(PROFILE_DIR, `after-start-${count}.cpuprofile`));
+        await trace?.stop();
         await page.close();
-        const f = figuresOf(timeline, frames);
+        const f = figuresOf(timeline, { idle: after.idle, scroll: after.scroll.frames });
+        const u = useFiguresOf(timeline, after);
         starts.push(f);
-        if (VERBOSE) console.log(count, "cities, start", i + 1, JSON.stringify(f));
+        uses.push(u);
+        if (VERBOSE) console.log(count, "cities, start", i + 1, JSON.stringify(f), JSON.stringify(u));
       }
       rows.push({ cities: count, starts });
+      useRows.push({ cities: count, uses, scrollP95: starts.map((s) => s.scrollP95) });
       console.log(`${count} cities: ${RUNS} starts measured`);
     }
     console.log(
       `\nCached second starts, CPU ×${CPU_SLOWDOWN}, 375×667, location ${LOCATION ? "allowed" : "off"}; medians of ${RUNS}\n`,
     );
     console.log(summaryTable(rows));
+    console.log(
+      "\nAfter each start, real touch events: 2 flicks up the first weather page, " +
+        `swipes to the next city (up to ${SWIPES}, ${SWIPE_PAUSE_MS} ms apart), the 40-day tab for 10 s, then a tap on Home; medians of ${RUNS}\n`,
+    );
+    console.log(useTable(useRows));
+    if (FIRST) {
+      const first = await firstStarts(browser, BASE, RUNS, gzipOf, VERBOSE);
+      console.log(
+        `\nFirst starts (no cache, consent agreed at once), CPU ×${CPU_SLOWDOWN}, ${first.network}; medians of ${RUNS}\n`,
+      );
+      console.log(firstStartTable(first.rows));
+    }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -138,3 +138,135 @@ export function summaryTable(rows: { cities: number; starts: StartFigures[] }[],
   }
   return lines.join("\n");
 }
+
+/** What a user does after a start: touch swipes and scrolls, the 40-day tab, and the quiet after the paint. */
+export interface UseFigures {
+  swipeP95: number;
+  swipeDropped: number;
+  swipeFrames: number;
+  /** The slowest of the swipes' settle times, ms; Infinity when one did not settle. */
+  swipeSettle: number;
+  swipesLanded: number;
+  swipes: number;
+  scrollMoved: number;
+  /** Infinity when the chart was not drawn within the wait. */
+  fortyTapToChart: number;
+  dateRequests: number;
+  dateCities: number;
+  /** Infinity when the tap was not handled within the wait. */
+  tapAway: number;
+  requestsAfterLeaving: number;
+  /** Tasks over 100 ms in the 5 s after the first temperature, and their total. */
+  tasksOver100: number;
+  tasksOver100Ms: number;
+}
+
+/** Tasks longer than `over` ms that overlap [from, to]. */
+export function longerThan(tasks: readonly LongTask[], over: number, from: number, to: number): LongTask[] {
+  return tasks.filter((t) => t.duration > over && t.start < to && t.start + t.duration > from);
+}
+
+/** The figures' targets, printed next to them. */
+export const USE_TARGETS = {
+  swipeP95: 25,
+  scrollP95: 20,
+  fortyTapToChart: 800,
+  dateCities: 3,
+  tapAway: 200,
+  requestsAfterLeaving: 0,
+  tasksOver100: 0,
+  zhTwOverZhCn: 1.2,
+};
+
+const ms = (v: number, wait: string) => (Number.isFinite(v) ? v.toFixed(0) : `not in ${wait}`);
+
+/** One line per city count of the use figures (medians), each with its target. */
+export function useTable(
+  rows: { cities: number; uses: UseFigures[]; scrollP95: number[] }[],
+  t = USE_TARGETS,
+): string {
+  const head = [
+    "cities",
+    `swipe p95 ms (≤${t.swipeP95})`,
+    "swipe frames >25 ms / frames",
+    "swipe settle ms (slowest)",
+    "swipes landed",
+    `touch scroll p95 ms (≤${t.scrollP95}) [moved px]`,
+    `40-day tap→chart ms (≤${t.fortyTapToChart})`,
+    `40-day per-date requests in 10 s [cities ≤${t.dateCities}]`,
+    `tap Home after 10 s ms (≤${t.tapAway})`,
+    `per-date requests after leaving (${t.requestsAfterLeaving})`,
+    `tasks >100 ms in 5 s after temp (${t.tasksOver100}) [total ms]`,
+  ];
+  const lines = [head.join(" | ")];
+  for (const { cities, uses, scrollP95 } of rows) {
+    const m = (f: (u: UseFigures) => number) => median(uses.map(f));
+    const one = cities === 1;
+    const swipe = m((u) => u.swipeP95);
+    const scroll = median(scrollP95);
+    const chart = m((u) => u.fortyTapToChart);
+    const dateCities = m((u) => u.dateCities);
+    const away = m((u) => u.tapAway);
+    const after = m((u) => u.requestsAfterLeaving);
+    const tasks = m((u) => u.tasksOver100);
+    lines.push(
+      [
+        String(cities),
+        one ? "n/a (one page)" : swipe.toFixed(1) + ok(swipe <= t.swipeP95),
+        one ? "n/a" : `${m((u) => u.swipeDropped).toFixed(0)}/${m((u) => u.swipeFrames).toFixed(0)}`,
+        one
+          ? "n/a"
+          : ms(
+              m((u) => u.swipeSettle),
+              "10 s",
+            ),
+        one ? "n/a" : `${m((u) => u.swipesLanded).toFixed(0)}/${m((u) => u.swipes).toFixed(0)}`,
+        `${scroll.toFixed(1)}${ok(scroll <= t.scrollP95)} [${m((u) => u.scrollMoved).toFixed(0)}]`,
+        ms(chart, "30 s") + ok(chart <= t.fortyTapToChart),
+        `${m((u) => u.dateRequests).toFixed(0)} [${dateCities.toFixed(0)}]${ok(dateCities <= t.dateCities)}`,
+        ms(away, "20 s") + ok(away <= t.tapAway),
+        after.toFixed(0) + ok(after <= t.requestsAfterLeaving),
+        `${tasks.toFixed(0)}${ok(tasks <= t.tasksOver100)} [${m((u) => u.tasksOver100Ms).toFixed(0)}]`,
+      ].join(" | "),
+    );
+  }
+  return lines.join("\n");
+}
+
+export interface FirstStartFigures {
+  /** Navigation to the first temperature, less the time the consent dialog waited for its tap, ms. */
+  toTemperature: number;
+  consentWait: number;
+  jsGzipBytes: number;
+  jsFiles: number;
+}
+
+/** The first starts of each language side by side, and how the Traditional one compares. */
+export function firstStartTable(
+  rows: { locale: string; starts: FirstStartFigures[] }[],
+  base = "zh-CN",
+  t = USE_TARGETS,
+): string {
+  const lines = [
+    "locale | starts | nav→first temp ms (less consent) | JS before temp kB gzip (files) | vs " + base,
+  ];
+  const baseRow = rows.find((r) => r.locale === base);
+  const baseMedian = baseRow ? median(baseRow.starts.map((s) => s.toTemperature)) : Number.NaN;
+  for (const { locale, starts } of rows) {
+    const temp = median(starts.map((s) => s.toTemperature));
+    const ratio = temp / baseMedian;
+    const vs =
+      locale === base ? "—" : `×${ratio.toFixed(2)} (≤${t.zhTwOverZhCn})${ok(ratio <= t.zhTwOverZhCn)}`;
+    const js = median(starts.map((s) => s.jsGzipBytes)) / 1024;
+    lines.push(
+      [
+        locale,
+        String(starts.length),
+        temp.toFixed(0),
+        `${js.toFixed(1)} (${median(starts.map((s) => s.jsFiles)).toFixed(0)})`,
+        vs,
+      ].join(" | "),
+    );
+  }
+  return lines.join("\n");
+}

@@ -1,16 +1,107 @@
-import { useEffect, useState } from "preact/hooks";
+import { createContext } from "preact";
+import { useContext, useEffect, useState } from "preact/hooks";
+import { platform } from "../platform";
+import { whenIdle } from "./when_idle";
+
+/**
+ * Whether the view being built is the one in the user's sight: a pager's slot says so for its page
+ * (a mutable holder, so that a page coming into sight is not rebuilt for it). Outside a pager a
+ * view is always in sight.
+ */
+export const InSightContext = createContext<InSight | undefined>(undefined);
+
+export interface InSight {
+  inSight: boolean;
+  /** Runs `fn` once the view comes into sight (at once if it is); returns its cancel. */
+  whenInSight(fn: () => void): () => void;
+  /** Called by the holder's owner when the view has come into sight. */
+  comeIntoSight(): void;
+}
+
+export function inSightHolder(inSight: boolean): InSight {
+  const waiting = new Set<() => void>();
+  return {
+    inSight,
+    whenInSight(fn) {
+      if (this.inSight) {
+        fn();
+        return () => {};
+      }
+      waiting.add(fn);
+      return () => waiting.delete(fn);
+    },
+    comeIntoSight() {
+      this.inSight = true;
+      const now = [...waiting];
+      waiting.clear();
+      for (const fn of now) fn();
+    },
+  };
+}
 
 /**
  * Builds a large view in `count` steps: each step adds a part, the browser lays it out and paints
  * it, and the next step follows in a task of its own, so that no single task holds the page for
- * long. Returns the steps built so far, 0 to count - 1.
+ * long. A view out of sight (a pager's page beside the shown one) takes its steps only in the
+ * page's quiet moments, so that it never costs a frame of a swipe or a scroll. Returns the steps
+ * built so far, 0 to count - 1.
  */
 export function useBuildStages(count: number): number {
   const [stage, setStage] = useState(0);
+  const slot = useContext(InSightContext);
   useEffect(() => {
     if (stage >= count - 1) return;
-    const timer = setTimeout(() => setStage(stage + 1), 0);
+    const next = () => setStage(stage + 1);
+    if (slot && !slot.inSight) return whenIdle(next);
+    const timer = setTimeout(next, 0);
     return () => clearTimeout(timer);
   }, [stage]);
   return stage;
+}
+
+// Views waiting for their turn to be drawn in full, first come first served.
+const turns: (() => void)[] = [];
+let turning = false;
+
+function takeTurns(): void {
+  if (turning || turns.length === 0) return;
+  turning = true;
+  whenIdle(() => {
+    turns.shift()?.();
+    // The next turn waits for the frame that lays out and paints this one.
+    platform.clock.afterFrame(() => {
+      turning = false;
+      takeTurns();
+    });
+  }, 2000);
+}
+
+/**
+ * False until the calling view's turn comes, in a quiet moment of the page once the view is in
+ * sight, one view per quiet moment and a frame apart; true from then on. For parts below the first screen whose drawing the
+ * browser skips until they come near the window: drawn ahead in quiet moments, they cost a
+ * scroll or a swipe nothing when they come into sight.
+ */
+export function useDrawnWhenIdle(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  const slot = useContext(InSightContext);
+  useEffect(() => {
+    let alive = true;
+    const turn = () => {
+      if (alive) setDrawn(true);
+    };
+    const queue = () => {
+      turns.push(turn);
+      takeTurns();
+    };
+    // A page beside the shown one stays as light as it is until it comes into sight.
+    const stopWaiting = (slot ?? inSightHolder(true)).whenInSight(queue);
+    return () => {
+      alive = false;
+      stopWaiting();
+      const at = turns.indexOf(turn);
+      if (at >= 0) turns.splice(at, 1);
+    };
+  }, []);
+  return drawn;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { claimsSidewaysDrag, dragTarget } from "./pager";
+import { claimsSidewaysDrag, comingIntoSight, dragTarget } from "./pager";
 
 describe("dragTarget", () => {
   it.each([
@@ -15,6 +15,26 @@ describe("dragTarget", () => {
     [4, 0, 375, 3, 2],
   ])("from page %s a drag of %s px over %s px pages (%s) settles on %s", (from, dx, width, count, page) => {
     expect(dragTarget(from, dx, width, count)).toBe(page);
+  });
+});
+
+describe("comingIntoSight", () => {
+  it.each([
+    // shown page, scroll position, page coming into sight
+    [1, 375, undefined],
+    [1, 375.5, undefined],
+    [1, 380, 2],
+    [1, 700, 2],
+    [1, 370, 0],
+    [0, 0, undefined],
+    [3, 1120, 2],
+  ])("resting on page %s, the strip at %s px brings page %s", (shown, left, page) => {
+    const strip = { clientWidth: 375, scrollLeft: left } as HTMLElement;
+    expect(comingIntoSight(strip, shown)).toBe(page);
+  });
+
+  it("says nothing for a strip that is not laid out", () => {
+    expect(comingIntoSight({ clientWidth: 0, scrollLeft: 10 } as HTMLElement, 0)).toBeUndefined();
   });
 });
 

@@ -35,6 +35,18 @@ export function pagerIndex(el: HTMLElement, count: number, settledOnly = true): 
 }
 
 /**
+ * The page a strip resting on page `shown` is moving into sight, while it is between pages;
+ * undefined while it rests.
+ */
+export function comingIntoSight(el: HTMLElement, shown: number): number | undefined {
+  const width = el.clientWidth;
+  if (width === 0) return undefined;
+  const at = el.scrollLeft / width;
+  if (Math.abs(at - shown) * width < 1) return undefined;
+  return at > shown ? Math.ceil(at) : Math.floor(at);
+}
+
+/**
  * Keeps a strip resting on page `index`: when the index is moved by the program (a list change),
  * and whenever the strip's width changes while it is shown (a new window size, or the strip shown
  * again after its tab or route was hidden). Other builds leave it alone: a build that lands between

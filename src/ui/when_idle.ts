@@ -1,10 +1,48 @@
 import { platform } from "../platform";
 
+// Until when a swipe or a scroll is under way, as far as the page knows.
+let motionUntil = 0;
+
 /**
- * Runs `fn` once the page has a quiet moment (within `timeoutMs` at the latest), for work that
- * must not hold up a frame the user waits for.
+ * Tells the quiet-moment work that a finger is on the screen or a pager or page is scrolling:
+ * what `whenIdle` runs waits until `ms` after the last such sign, so that a swipe or a scroll
+ * never shares its frames with it.
  */
-export function whenIdle(fn: () => void, timeoutMs = 1000): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => fn(), { timeout: timeoutMs });
-  else platform.clock.setTimeout(fn, 0);
+export function noteMotion(ms = 200): void {
+  motionUntil = Math.max(motionUntil, platform.clock.now() + ms);
+}
+
+/**
+ * Runs `fn` once the page has a quiet moment (within `timeoutMs` at the latest, unless a swipe or
+ * scroll is under way), for work that must not hold up a frame the user waits for. Returns a
+ * function that cancels it if still waiting.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
+  let cancel = () => {};
+  let done = false;
+  const run = () => {
+    if (done) return;
+    const wait = motionUntil - platform.clock.now();
+    if (wait > 0) {
+      const timer = platform.clock.setTimeout(() => ask(), wait);
+      cancel = () => platform.clock.clearTimeout(timer);
+      return;
+    }
+    done = true;
+    fn();
+  };
+  const ask = () => {
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(run, { timeout: timeoutMs });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = platform.clock.setTimeout(run, 0);
+      cancel = () => platform.clock.clearTimeout(timer);
+    }
+  };
+  ask();
+  return () => {
+    done = true;
+    cancel();
+  };
 }

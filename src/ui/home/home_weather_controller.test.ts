@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { fakes, initPrefs } from "../../test/helpers";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 
 const city = (name: string, lat: number) => new SearchCityEntity({ id: 1, name, lat, lon: 100 });
 
-async function pager(cities: SearchCityEntity[]) {
+async function pager(cities: SearchCityEntity[], onIdle?: (fn: () => void) => () => void) {
   await initPrefs();
   for (const c of cities) await CityManager.addCity(c);
-  const home = new HomeWeatherController();
+  const home = new HomeWeatherController(onIdle);
   home.init();
   return home;
 }
@@ -79,20 +80,49 @@ describe("HomeWeatherController", () => {
     expect(Math.trunc(0.6 * 255)).toBe(153);
   });
 
-  it("builds the shown page and its neighbours, keeps the visited ones, and drops positions past the list", async () => {
+  it("builds the neighbours of the shown page in quiet moments, weather first, keeps the visited ones and drops positions past the list", async () => {
     const cities = ["A", "B", "C", "D", "E", "F"].map((n, i) => city(n, 10 + i));
-    const home = await pager(cities);
+    const quiet: (() => void)[] = [];
+    const home = await pager(cities, (fn) => {
+      quiet.push(fn);
+      return () => quiet.splice(quiet.indexOf(fn), 1);
+    });
     const built = () => [...home._built].sort();
+    const settle = () => {
+      while (quiet.length > 0) quiet.shift()?.();
+    };
     expect(built()).toEqual([0]);
-    expect(home.buildAround(0)).toBe(true);
+    home.buildNeighboursWhenIdle(0);
+    // Nothing is built in the call itself; the first quiet moment reads the next city's weather.
+    expect(built()).toEqual([0]);
+    quiet.shift()?.();
+    expect(WeatherDataManager.getInstance(cities[1]).cacheRead).toBe(true);
+    expect(built()).toEqual([0]);
+    quiet.shift()?.();
     expect(built()).toEqual([0, 1]);
-    expect(home.buildAround(0)).toBe(false);
+    expect(home.buildNow(1)).toBe(false);
+    // A page swiped to is built at once; its neighbours follow when the page is quiet.
     home.onPageChanged(4);
+    expect(built()).toEqual([0, 1, 4]);
+    settle();
     expect(built()).toEqual([0, 1, 3, 4, 5]);
     home.onPageChanged(1);
+    settle();
     expect(built()).toEqual([0, 1, 2, 3, 4, 5]);
     for (const c of cities.slice(2)) await CityManager.removeCity(c);
     expect(built()).toEqual([0, 1]);
+  });
+
+  it("builds nothing more once disposed", async () => {
+    const quiet: (() => void)[] = [];
+    const home = await pager([city("A", 10), city("B", 20)], (fn) => {
+      quiet.push(fn);
+      return () => quiet.splice(quiet.indexOf(fn), 1);
+    });
+    home.buildNeighboursWhenIdle(0);
+    home.dispose();
+    expect(quiet).toHaveLength(0);
+    expect([...home._built]).toEqual([0]);
   });
 
   it("greys from white to black", () => {

@@ -1,14 +1,17 @@
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import type { CityZone } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { roundHalfAway } from "../../utils/num";
 import { wn } from "../../utils/scale";
+import { SPHelper } from "../../utils/sp_helper";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { ScrollController } from "../scroll_controller";
 import type { WeatherPageView } from "../weather/weather_page_controller";
+import { whenIdle } from "../when_idle";
 
 const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
   resumed: "HomeWeatherPage: 应用进入前台",
@@ -55,6 +58,12 @@ export class HomeWeatherController {
     }
   };
   private disposed = false;
+  /** Pages to be built out of sight, nearest first, and the quiet moment waited for. */
+  private _buildQueue: number[] = [];
+  private _cancelIdle: (() => void) | undefined;
+
+  /** `onIdle` runs a function in a quiet moment of the page and returns its cancel. */
+  constructor(private readonly onIdle: (fn: () => void) => () => void = whenIdle) {}
 
   rebuild(): void {
     if (!this.disposed) this.version.value = this.version.value + 1;
@@ -90,19 +99,54 @@ export class HomeWeatherController {
   }
 
   /**
-   * Builds the pages next to `index` (and it); pages once built stay. The cost of the pager so
-   * follows what the user has seen, not the number of saved cities. Returns whether any was new.
+   * Builds the page at `index` now, for a page coming into sight that no quiet moment has built
+   * yet. Returns whether it was new.
    */
-  buildAround(index: number): boolean {
+  buildNow(index: number): boolean {
     const count = Math.max(1, this._pages.length);
-    let added = false;
-    for (const i of [index, index - 1, index + 1]) {
-      if (i < 0 || i >= count || this._built.has(i)) continue;
-      this._built.add(i);
-      added = true;
+    if (index < 0 || index >= count || this._built.has(index)) return false;
+    this._built.add(index);
+    this.rebuild();
+    return true;
+  }
+
+  /**
+   * Builds the pages next to `index` in the page's quiet moments, a slice at a time: first the
+   * city's weather is read from the cache, then the page is made. So a swipe finds its next page
+   * ready and never waits for it, and the cost of the pager follows what the user has seen, not
+   * the number of saved cities. Pages once built stay.
+   */
+  buildNeighboursWhenIdle(index: number): void {
+    const count = this._pages.length;
+    this._buildQueue = [index + 1, index - 1].filter((i) => i >= 0 && i < count && !this._built.has(i));
+    this.scheduleBuildStep();
+  }
+
+  private scheduleBuildStep(): void {
+    if (this._cancelIdle || this._buildQueue.length === 0 || this.disposed) return;
+    this._cancelIdle = this.onIdle(() => {
+      this._cancelIdle = undefined;
+      if (this.disposed) return;
+      this.buildStep();
+      this.scheduleBuildStep();
+    });
+  }
+
+  /** One slice of the queue's first page: its weather read, or, once read, the page built. */
+  private buildStep(): void {
+    const i = this._buildQueue[0];
+    const page = i === undefined ? undefined : this._pages[i];
+    if (i === undefined || !page || this._built.has(i)) {
+      this._buildQueue.shift();
+      return;
     }
-    if (added) this.rebuild();
-    return added;
+    const weather = WeatherDataManager.getInstance(page.city);
+    if (!weather.cacheRead && SPHelper.instance.isReady) {
+      weather.readCache();
+      return;
+    }
+    this._buildQueue.shift();
+    this.buildNow(i);
   }
 
   isBuilt(index: number): boolean {
@@ -141,7 +185,8 @@ export class HomeWeatherController {
   onPageChanged(p: number): void {
     if (p === this._pageIndex) return;
     this._pageIndex = p;
-    this.buildAround(p);
+    this.buildNow(p);
+    this.buildNeighboursWhenIdle(p);
     this._headerUpdateTime = this._pages[p]?.updateTime;
     this._headerUpdateZone = this._pages[p]?.updateZone;
     this._pageIndexChange();
@@ -194,6 +239,7 @@ export class HomeWeatherController {
 
   dispose(): void {
     this.disposed = true;
+    this._cancelIdle?.();
     CityManager.removeCityListListener(this.callback);
     CityManager.removeCurrentCityListener(this.callback);
     if (this._scrollListener && this._listenedController)

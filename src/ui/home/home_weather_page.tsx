@@ -1,4 +1,4 @@
-import { Component } from "preact";
+import { Component, createRef } from "preact";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
@@ -8,15 +8,16 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
+import { InSightContext, inSightHolder } from "../build_stages";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
 import { useNav, useSetUpWhenShown } from "../nav_context";
-import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
+import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { whenIdle } from "../when_idle";
+import { noteMotion, whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
@@ -59,20 +60,54 @@ interface SlotProps {
 
 /**
  * One position of the pager; its page is built only once it is needed, and a rebuild of the pager
- * (the header fading, a new update time) leaves a page alone unless its view object changed.
+ * (the header fading, a new update time) leaves a page alone unless its view object changed. Only
+ * the page shown can be reached: the others are inert. Making a whole page inert restyles all of
+ * it, so a page that has left sight becomes inert in the next quiet moment, not in the frame that
+ * ends the swipe; the page coming into sight is reachable at once.
  */
 class PageSlot extends Component<SlotProps> {
+  // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
+  private readonly sight = inSightHolder(this.props.shown);
+  private readonly slot = createRef<HTMLDivElement>();
+  private cancelInert: (() => void) | undefined;
+
   override shouldComponentUpdate(next: SlotProps): boolean {
     const now = this.props;
     return next.view !== now.view || next.built !== now.built || next.shown !== now.shown;
   }
 
+  override componentDidMount(): void {
+    if (this.slot.current) this.slot.current.inert = !this.props.shown;
+  }
+
+  override componentDidUpdate(previous: SlotProps): void {
+    const el = this.slot.current;
+    if (!el || previous.shown === this.props.shown) return;
+    this.cancelInert?.();
+    this.cancelInert = undefined;
+    if (this.props.shown) {
+      el.inert = false;
+      this.sight.comeIntoSight();
+    } else {
+      this.cancelInert = whenIdle(() => {
+        this.cancelInert = undefined;
+        el.inert = true;
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelInert?.();
+  }
+
   override render() {
     const { view, built, shown } = this.props;
-    // Only the page shown can be reached; the others are out of view.
+    this.sight.inSight = shown;
     return (
-      <div class="city-page" inert={!shown} style={pagerSlotStyle}>
-        {built && <WeatherPage view={view} />}
+      <div ref={this.slot} class="city-page" style={pagerSlotStyle}>
+        <InSightContext.Provider value={this.sight}>
+          {built && <WeatherPage view={view} />}
+        </InSightContext.Provider>
       </div>
     );
   }
@@ -101,10 +136,8 @@ export function HomeWeatherPage() {
     platform.clock.afterFrame(() => {
       if (alive) home._pageIndexChange();
     });
-    // The neighbours of the first page, once it is on screen.
-    whenIdle(() => {
-      if (alive) home.buildAround(home._pageIndex);
-    });
+    // The neighbours of the first page, in the quiet moments after it is on screen.
+    home.buildNeighboursWhenIdle(home._pageIndex);
     WeatherDataManager.updateChineseAlmanac().catch((e) => Log.iLog("黄历更新失败:" + String(e)));
     requestLocationPermissionAndSetCity(ctx, true)
       .then(() => {
@@ -218,10 +251,17 @@ export function HomeWeatherPage() {
         class="city-pager"
         aria-label={s.a11y_city_pages}
         {...controls}
+        onPointerDown={(e) => {
+          // A finger down may start a swipe: quiet-moment work waits.
+          noteMotion();
+          controls.onPointerDown(e);
+        }}
         onScroll={(e) => {
-          // The page coming into sight is built (with its neighbours) before the swipe settles.
-          const nearest = pagerIndex(e.currentTarget as HTMLElement, pages.length, false);
-          if (nearest !== undefined) home.buildAround(nearest);
+          noteMotion();
+          // The page coming into sight is built before the swipe settles, if no quiet moment has
+          // built it yet; its neighbours wait for the swipe to end.
+          const coming = comingIntoSight(e.currentTarget as HTMLElement, home._pageIndex);
+          if (coming !== undefined) home.buildNow(coming);
           controls.onScroll(e);
         }}
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}

@@ -1,5 +1,7 @@
 import { w } from "../../utils/scale";
-import { type RepeatingAnimation, useAnimationValue } from "../animation_ticker";
+import type { ValueNotifier } from "../../utils/value_notifier";
+import type { RepeatingAnimation } from "../animation_ticker";
+import { useNotifier } from "../use_notifier";
 
 export const RIPPLE_SPAN = 0.6;
 export const RIPPLE_DELAY_STEP = 0.4;
@@ -15,66 +17,54 @@ export function ripplePhase(
   return { scale: 1 + 2.5 * p, opacity: 1 - p };
 }
 
-function RippleWidget({
-  controller,
-  delay,
-  size,
-  color,
-}: {
-  controller: RepeatingAnimation;
-  delay: number;
-  size: number;
-  color: string;
-}) {
-  const phase = ripplePhase(useAnimationValue(controller), delay);
-  if (!phase) return <span style={{ width: 0, height: 0 }} />;
-  const d = size * 0.35;
-  return (
-    <span
-      class="ripple-ring"
-      style={{
-        position: "absolute",
-        left: "50%",
-        top: "50%",
-        width: w(d),
-        height: w(d),
-        marginLeft: w(-d / 2),
-        marginTop: w(-d / 2),
-        borderRadius: "50%",
-        border: `4px solid ${color}`,
-        opacity: phase.opacity,
-        transform: `scale(${phase.scale})`,
-        pointerEvents: "none",
-      }}
-    />
-  );
-}
-
-/** Rings that grow and fade behind the voice button, drawn at the ticks of their controller. */
+/**
+ * Rings that grow and fade behind the voice button. The browser's compositor draws them (the
+ * "ripple" keyframes of the style sheet follow `ripplePhase`), so they cost the page no frame of
+ * its own; they move while `running` holds.
+ */
 export function RippleAnimation({
   controller,
+  running,
   size,
   rippleCount = 2,
   color = "#FFFFFF",
 }: {
   controller: RepeatingAnimation;
+  running: ValueNotifier<boolean>;
   /** In width units. */
   size: number;
   rippleCount?: number;
   color?: string;
 }) {
+  const on = useNotifier(running);
+  const d = size * 0.35;
+  const cycle = controller.durationMs;
   return (
     <span
       style={{ position: "absolute", inset: 0, width: w(size), height: w(size), pointerEvents: "none" }}
       aria-hidden="true"
     >
       {Array.from({ length: rippleCount }, (_, i) => (
-        <RippleWidget
+        <span
           key={i}
-          controller={controller}
-          delay={i * RIPPLE_DELAY_STEP}
-          size={size}
-          color={color}
+          class="ripple-ring"
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: w(d),
+            height: w(d),
+            marginLeft: w(-d / 2),
+            marginTop: w(-d / 2),
+            borderRadius: "50%",
+            border: `4px solid ${color}`,
+            opacity: 0,
+            animationDuration: `${cycle}ms`,
+            // Each ring starts its span its own share of the cycle later.
+            animationDelay: `${-((((1 - i * RIPPLE_DELAY_STEP) % 1) + 1) % 1) * cycle}ms`,
+            animationPlayState: on ? "running" : "paused",
+            pointerEvents: "none",
+          }}
         />
       ))}
     </span>

@@ -91,7 +91,7 @@ function VoiceButton({ page, s }: Props) {
         page.onVoiceTap().catch((e) => Log.iLog("播报失败:" + String(e)));
       }}
     >
-      <RippleAnimation controller={page._rippleController} size={69} />
+      <RippleAnimation controller={page._rippleController} running={page.rippleRunning} size={69} />
       <AssetImage
         class="voice-frame"
         path={voiceFramePath(page._isSpeaking, v)}

@@ -1,6 +1,7 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import type { ComponentChildren, JSX } from "preact";
 import { sp, w } from "../../utils/scale";
+import { useDrawnWhenIdle } from "../build_stages";
 
 /** The first card of a strip: a blue fading to transparent. */
 export const CARD_GRADIENT = "linear-gradient(to bottom, rgba(129,198,253,0.302), rgba(129,198,253,0))";
@@ -90,8 +91,9 @@ export function SectionTitle({ text }: { text: string }) {
 
 /**
  * A titled section below the first screen, about `height` width units tall: the browser skips its
- * style, layout and paint until it comes near the window, so building or showing a page costs only
- * what is on screen. Laid out like the panel's column around it.
+ * style, layout and paint until it comes near the window or a quiet moment draws it ahead, so
+ * building or showing a page costs only what is on screen, and a scroll finds it drawn. Laid out
+ * like the panel's column around it.
  */
 export function LaterSection({
   height,
@@ -102,6 +104,7 @@ export function LaterSection({
   title: string;
   children: ComponentChildren;
 }) {
+  const drawn = useDrawnWhenIdle();
   return (
     <div
       class="later-section"
@@ -109,7 +112,7 @@ export function LaterSection({
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
-        contentVisibility: "auto",
+        contentVisibility: drawn ? "visible" : "auto",
         containIntrinsicHeight: `auto ${w(height)}`,
       }}
     >

@@ -5,6 +5,7 @@ import { Log } from "../../utils/log";
 import { markTemperaturePainted } from "../../utils/start_marks";
 import { useNav, useRouteShown } from "../nav_context";
 import { useNotifier } from "../use_notifier";
+import { noteMotion } from "../when_idle";
 import { WeatherPageBody } from "./weather_page_body";
 import {
   type WeatherPageController as Controller,
@@ -81,7 +82,10 @@ export function WeatherPage({ view }: { view: WeatherPageView }) {
         overflowX: "hidden",
         overscrollBehaviorY: "contain",
       }}
-      onScroll={(e) => view.scrollController.setOffset((e.currentTarget as HTMLDivElement).scrollTop)}
+      onScroll={(e) => {
+        noteMotion();
+        view.scrollController.setOffset((e.currentTarget as HTMLDivElement).scrollTop);
+      }}
     >
       <WeatherPageBody page={page} />
       <RouteWatch page={page} />

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { S } from "../../l10n/s";
 import { fakes } from "../../test/helpers";
 import type { AppLocale } from "../../utils/app_locale";
@@ -13,6 +13,10 @@ import { fullAlmanac, fullForecast, fullRealtime, MORNING, testWeatherPage } fro
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;
 let pages: WeatherPageController[] = [];
+
+// The lower sections' module is compiled once here: compiling it inside the first test's wait
+// took longer than the wait on a busy machine.
+beforeAll(() => import("./weather_lower_sections"));
 
 afterEach(() => {
   cleanup();

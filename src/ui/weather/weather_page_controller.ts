@@ -75,6 +75,8 @@ export class WeatherPageController {
   _dailyExpanded = false;
   /** Ripple rings behind the voice button, running while the page is in sight. */
   readonly _rippleController = new RepeatingAnimation(2500);
+  /** Whether the rings move; the compositor draws them, the page only starts and stops them. */
+  readonly rippleRunning = new ValueNotifier(false);
   /** Speaker frames, while the report is spoken. */
   readonly _voiceAnimationController = new RepeatingAnimation(600);
   _sunImage: CanvasImageSource | undefined;
@@ -272,8 +274,10 @@ export class WeatherPageController {
   // The rings run only while the user can see them.
   private updateRipple(): void {
     if (this._disposed) return;
-    if (this._inSight && this._routeShown) this._rippleController.repeat();
+    const running = this._inSight && this._routeShown;
+    if (running) this._rippleController.repeat();
     else this._rippleController.stop();
+    this.rippleRunning.value = running;
   }
 
   /** The hour list and its cards, made again only when what they are made from has changed. */
