@@ -96,16 +96,17 @@ export function FeedbackPage() {
           <div style={{ height: w(10) }} />
           {/* One line to type on, under a hint that wraps (a placeholder would be cut at the
               field's end); the hint hides once something is typed. */}
-          <div style={{ ...fieldStyle, display: "grid", alignItems: "center" }}>
+          <div style={{ ...fieldStyle, padding: 0, display: "grid" }}>
             {contactEmpty && (
               <span
                 id={hintId}
                 class="feedback-contact-hint"
-                style={{ gridArea: "1 / 1", color: "#707070", pointerEvents: "none" }}
+                style={{ gridArea: "1 / 1", padding: w(15), color: "#707070", pointerEvents: "none" }}
               >
                 {s.contact_info_hint}
               </span>
             )}
+            {/* The whole box is the field, so all of it takes the tap. */}
             <input
               id="feedback-contact"
               class="feedback-contact"
@@ -117,8 +118,9 @@ export function FeedbackPage() {
                 width: "100%",
                 minWidth: 0,
                 border: "none",
+                borderRadius: r(8),
                 margin: 0,
-                padding: 0,
+                padding: w(15),
                 background: "transparent",
                 color: "#000000",
                 font: "inherit",
