@@ -138,17 +138,21 @@ async function walkScreens(page: Page, context: BrowserContext, testInfo: TestIn
   await page.locator(".score-later").click();
 }
 
-for (const size of SIZES) {
+const CONFIGS = [
+  ...SIZES.flatMap((size) => WINDOWS.map((window) => ({ size, window }))),
+  // The default size too, where the phone windows already cut the widths they had fixed.
+  ...WINDOWS.slice(0, 2).map((window) => ({ size: 100, window })),
+];
+
+for (const { size, window } of CONFIGS) {
   for (const locale of LOCALES) {
-    for (const window of WINDOWS) {
-      test.describe(`${size} % text, ${locale}, ${window.width}×${window.height}`, () => {
-        test.use({ locale, viewport: window });
-        test("every screen and dialog reads whole", async ({ page, context }, testInfo) => {
-          test.setTimeout(90_000);
-          await setTextSize(page, size);
-          await walkScreens(page, context, testInfo);
-        });
+    test.describe(`${size} % text, ${locale}, ${window.width}×${window.height}`, () => {
+      test.use({ locale, viewport: window });
+      test("every screen and dialog reads whole", async ({ page, context }, testInfo) => {
+        test.setTimeout(90_000);
+        await setTextSize(page, size);
+        await walkScreens(page, context, testInfo);
       });
-    }
+    });
   }
 }
