@@ -1,27 +1,41 @@
-import type { JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { FitText } from "../weather/fit_text";
 import { cityNameText, conditionIconPath, regionNameText, temperatureText } from "./city_card_text";
-import { gap, leftColumnStyle } from "./page_parts";
+import { leftColumnStyle } from "./page_parts";
 
-const oneLine: JSX.CSSProperties = {
+/**
+ * A text that wraps between words as it grows with the user's text size; a single word wider
+ * than the card ends with an ellipsis rather than breaking inside.
+ */
+const wrapping: JSX.CSSProperties = {
+  display: "block",
   maxWidth: "100%",
-  whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
 };
 
 const nameStyle: JSX.CSSProperties = { color: "#000000", fontSize: sp(16), fontWeight: 500 };
 
+/**
+ * The card's parts flow onto further lines when the text outgrows one line (the names first, then
+ * temperature and icon, then the rest, kept at the right), and the card grows with them.
+ */
 export const cardBox: JSX.CSSProperties = {
-  height: w(87),
+  minHeight: w(87),
+  boxSizing: "border-box",
+  padding: `${w(8)} 0 ${w(8)} ${w(16)}`,
   background: "#F7F8FA",
   borderRadius: 15,
   display: "flex",
+  flexWrap: "wrap",
   alignItems: "center",
+  alignContent: "center",
+  justifyContent: "flex-end",
+  rowGap: w(6),
   overflow: "hidden",
 };
 
@@ -30,48 +44,64 @@ export function CityCardInfo({
   city,
   realtime,
   fitWidth,
+  children,
 }: {
   city: SearchCityEntity;
   realtime: RealtimeWeatherEntity | undefined;
-  /** A column this many w units wide at most, its name scaled down to one line rather than cut. */
+  /** A column this many font units wide at most, its name scaled down to one line rather than cut. */
   fitWidth?: number;
+  /** What follows the condition icon, kept beside it when it fits. */
+  children?: ComponentChildren;
 }) {
   const name = cityNameText(city);
   return (
     <>
-      {gap(16)}
       <div
+        class="city-names"
         style={{
           ...leftColumnStyle,
-          flex: "0 1 auto",
-          width: fitWidth === undefined ? undefined : w(fitWidth),
+          // As wide as the names, shrinking (and wrapping them) only when they fill a line alone.
+          flex: "1 1 auto",
+          maxWidth: "100%",
+          marginRight: w(8),
         }}
       >
         {fitWidth === undefined ? (
-          <span class="city-name" style={{ ...oneLine, ...nameStyle }}>
+          <span class="city-name" style={{ ...wrapping, ...nameStyle }}>
             {name}
           </span>
         ) : (
-          <FitText class="city-name" text={name} align="start" style={nameStyle} />
+          <FitText
+            class="city-name"
+            text={name}
+            align="start"
+            // In font units, so that the limit grows with the user's text size.
+            style={{ ...nameStyle, maxWidth: sp(fitWidth) }}
+          />
         )}
         <div style={{ height: w(8) }} />
-        <span class="city-region" style={{ ...oneLine, color: "#666666", fontSize: sp(13), fontWeight: 400 }}>
+        <span
+          class="city-region"
+          style={{ ...wrapping, color: "#666666", fontSize: sp(13), fontWeight: 400 }}
+        >
           {regionNameText(city)}
         </span>
       </div>
-      <div style={{ flex: "1 1 0", minWidth: 0 }} />
-      <span
-        class="city-temp"
-        style={{ flex: "none", color: "#000000", fontSize: sp(20), fontWeight: 700, whiteSpace: "nowrap" }}
-      >
-        {temperatureText(realtime)}
-      </span>
-      {gap(5)}
-      <AssetImage
-        class="city-condition"
-        path={conditionIconPath(realtime)}
-        style={{ width: w(40), height: w(40), flex: "none" }}
-      />
+      <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
+        <span
+          class="city-temp"
+          style={{ color: "#000000", fontSize: sp(20), fontWeight: 700, whiteSpace: "nowrap" }}
+        >
+          {temperatureText(realtime)}
+        </span>
+        <div style={{ width: w(5) }} />
+        <AssetImage
+          class="city-condition"
+          path={conditionIconPath(realtime)}
+          style={{ width: w(40), height: w(40), flex: "none" }}
+        />
+      </div>
+      {children}
     </>
   );
 }

@@ -50,21 +50,25 @@ function CityCard({
   const s = S.current;
   return (
     <div class={current ? "city-card current-city-card" : "city-card"} style={cardBox}>
-      <CityCardInfo city={city} realtime={ctrl.realtimeOf(city)} fitWidth={current ? 120 : undefined} />
-      {gap(12)}
-      <div style={{ width: 3, height: w(45), background: "#FFFFFF", flex: "none" }} />
-      {gap(20)}
-      <button
-        class="city-notify"
-        style={{ ...getZeroTextButtonStyle(), ...hitAreaHost, flexDirection: "column", flex: "none" }}
-        onClick={onNotify}
-      >
-        <HitArea />
-        <AssetImage path={Assets.getAssetsPath(Images.cityManagerNotify)} style={icon24} />
-        <div style={{ height: w(6) }} />
-        <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 400 }}>{s.city_enable_notify}</span>
-      </button>
-      {gap(20)}
+      <CityCardInfo city={city} realtime={ctrl.realtimeOf(city)} fitWidth={current ? 120 : undefined}>
+        <div style={{ display: "flex", alignItems: "center", flex: "none", marginLeft: w(12) }}>
+          <div style={{ width: 3, height: w(45), background: "#FFFFFF", flex: "none" }} />
+          {gap(20)}
+          <button
+            class="city-notify"
+            style={{ ...getZeroTextButtonStyle(), ...hitAreaHost, flexDirection: "column", flex: "none" }}
+            onClick={onNotify}
+          >
+            <HitArea />
+            <AssetImage path={Assets.getAssetsPath(Images.cityManagerNotify)} style={icon24} />
+            <div style={{ height: w(6) }} />
+            <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 400, whiteSpace: "nowrap" }}>
+              {s.city_enable_notify}
+            </span>
+          </button>
+          {gap(20)}
+        </div>
+      </CityCardInfo>
     </div>
   );
 }
@@ -79,29 +83,28 @@ function SavedCityRow({
   onNotify: () => void;
 }) {
   const editing = ctrl._isEditing;
+  // Edit mode narrows the card to make room for the delete button, which exists only then: at
+  // no window width can it be seen or reached outside edit mode.
   return (
-    <div class="saved-city-row" style={{ overflow: "hidden", width: "100%" }}>
-      <div
-        style={{
-          display: "flex",
-          width: "max-content",
-          transform: `translateX(calc(-1 * ${w(ctrl.rowOffset)}))`,
-        }}
-      >
-        <div style={{ width: w(343), marginLeft: w(16), marginRight: editing ? 0 : w(16), flex: "none" }}>
-          <CityCard city={city} ctrl={ctrl} current={false} onNotify={onNotify} />
-        </div>
+    <div class="saved-city-row" style={{ display: "flex", alignItems: "stretch" }}>
+      <div style={{ flex: "1 1 0", minWidth: 0, marginLeft: w(16), marginRight: editing ? 0 : w(16) }}>
+        <CityCard city={city} ctrl={ctrl} current={false} onNotify={onNotify} />
+      </div>
+      {editing && (
         <button
           class="city-delete"
           aria-label={S.current.a11y_delete_city(cityNameText(city))}
-          aria-hidden={!editing}
-          tabIndex={editing ? 0 : -1}
-          style={{ ...getZeroTextButtonStyle(), width: w(DELETE_BUTTON_WIDTH), height: w(87), flex: "none" }}
+          style={{
+            ...getZeroTextButtonStyle(),
+            width: w(DELETE_BUTTON_WIDTH),
+            minHeight: w(87),
+            flex: "none",
+          }}
           onClick={() => ctrl.startDelete(city)}
         >
           <AssetImage path={Assets.getAssetsPath(Images.cityManagerDelete)} style={icon24} />
         </button>
-      </div>
+      )}
     </div>
   );
 }
@@ -144,7 +147,7 @@ export function CityManagerPage() {
         {gap(16)}
       </TopBar>
       <div style={{ height: 16, flex: "none" }} />
-      <div style={{ flex: "1 1 0", overflowY: "auto", overflowX: "hidden" }}>
+      <div class="city-manager-scroll" style={{ flex: "1 1 0", overflowY: "auto", overflowX: "hidden" }}>
         {current && (
           <>
             <div style={{ ...headingStyle, marginLeft: w(16) }}>{s.city_current_location}</div>

@@ -62,14 +62,14 @@ function ResultCard({
       style={{
         ...getZeroTextButtonStyle(),
         ...cardBox,
-        justifyContent: "flex-start",
+        paddingRight: w(16),
+        textAlign: "left",
         width: `calc(100% - ${w(32)})`,
         margin: `0 ${w(16)} ${w(12)}`,
       }}
       onClick={() => ctrl.addCity(result)}
     >
       <CityCardInfo city={result.cityEntity} realtime={result.realtimeWeather} />
-      {gap(16)}
     </button>
   );
 }
@@ -168,26 +168,30 @@ function History({ ctrl }: { ctrl: CitySearchController }) {
               maxWidth: "100%",
               background: "#F7F8FA",
               borderRadius: w(20),
-              padding: `${w(8)} ${w(12)}`,
+              paddingRight: w(12),
             }}
           >
+            {/* The chip's padding belongs to its text button, and the button clips nothing, so
+                its 44 px tap area is whole; the text wraps between words. */}
             <button
               class="history-chip-text"
               style={{
                 ...getZeroTextButtonStyle(),
                 ...hitAreaHost,
                 minWidth: 0,
+                alignSelf: "stretch",
+                padding: `${w(8)} 0 ${w(8)} ${w(12)}`,
                 color: "#000000",
                 fontSize: sp(14),
                 fontWeight: 400,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
+                textAlign: "left",
               }}
               onClick={() => ctrl.tapHistory(text)}
             >
               <HitArea />
-              {text}
+              <span style={{ minWidth: 0, maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis" }}>
+                {text}
+              </span>
             </button>
             {gap(6)}
             <button
@@ -231,22 +235,20 @@ export function CityManagerAddPage() {
           }}
         >
           <SearchIcon />
-          {/* A tap anywhere in the box's height reaches the field. */}
+          {/* A tap anywhere in the box's height reaches the field; the hint shares the field's
+              place and may wrap onto more lines, growing the box. */}
           <label
             style={{
               position: "relative",
               flex: "1 1 0",
               minWidth: 0,
-              display: "flex",
+              display: "grid",
               alignItems: "center",
             }}
           >
             <HitArea />
             {ctrl._searchText === "" && (
-              <span
-                aria-hidden="true"
-                style={{ ...hintStyle, position: "absolute", left: 0, pointerEvents: "none" }}
-              >
+              <span aria-hidden="true" style={{ ...hintStyle, gridArea: "1 / 1", pointerEvents: "none" }}>
                 {s.city_search_hint}
               </span>
             )}
@@ -258,7 +260,9 @@ export function CityManagerAddPage() {
               value={ctrl._searchText}
               onInput={(e) => ctrl.setText(e.currentTarget.value)}
               style={{
+                gridArea: "1 / 1",
                 width: "100%",
+                minWidth: 0,
                 border: "none",
                 outline: "none",
                 background: "transparent",
@@ -279,6 +283,8 @@ export function CityManagerAddPage() {
             color: HIGHLIGHT_BLUE,
             fontSize: sp(14),
             fontWeight: 400,
+            whiteSpace: "nowrap",
+            flex: "none",
           }}
           onClick={() => ctrl.submit(ctrl._searchText)}
         >

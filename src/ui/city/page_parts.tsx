@@ -73,10 +73,10 @@ export function WhitePage({
   ));
 }
 
-/** The 44w bar of the city screens: the back button, then the screen's own items. */
+/** The 44w bar of the city screens (taller when its texts grow): the back button, then the screen's own items. */
 export function TopBar({ ctx, children }: { ctx: NavContext; children: ComponentChildren }) {
   return (
-    <div style={{ height: w(44), display: "flex", alignItems: "center", flex: "none" }}>
+    <div style={{ minHeight: w(44), display: "flex", alignItems: "center", flex: "none" }}>
       {gap(16)}
       <button
         class="page-back"
@@ -97,7 +97,9 @@ export function TopBar({ ctx, children }: { ctx: NavContext; children: Component
 export const searchBoxStyle: JSX.CSSProperties = {
   flex: "1 1 0",
   minWidth: 0,
-  height: w(36),
+  minHeight: w(36),
+  padding: `${w(4)} ${w(8)} ${w(4)} 0`,
+  boxSizing: "border-box",
   display: "flex",
   alignItems: "center",
   justifyContent: "flex-start",
@@ -116,18 +118,27 @@ export function SearchIcon() {
   );
 }
 
+/** Grey hint text; it wraps between words rather than running under its neighbours. */
 export const hintStyle: JSX.CSSProperties = {
   color: GREY_TEXT,
   fontSize: sp(14),
   fontWeight: 400,
-  whiteSpace: "nowrap",
+  minWidth: 0,
+  textAlign: "left",
 };
 
 /** A heading at the left and its action at the right, within the 16w margins. */
 export function HeadingRow({ title, children }: { title: string; children: ComponentChildren }) {
   return (
     <div
-      style={{ margin: `0 ${w(16)}`, display: "flex", alignItems: "center", justifyContent: "space-between" }}
+      style={{
+        margin: `0 ${w(16)}`,
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        justifyContent: "space-between",
+        columnGap: w(12),
+      }}
     >
       <span style={headingStyle}>{title}</span>
       {children}

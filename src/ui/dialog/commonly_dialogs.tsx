@@ -22,12 +22,14 @@ function AlertDialogView(props: {
   const ctx = useNav();
   const titleId = useId();
   const contentId = useId();
+  // At least 44w high; a label that outgrows its half wraps between words and the row grows.
   const cell = {
-    flex: 1,
-    height: w(44),
+    flex: "1 1 0",
+    minWidth: 0,
+    minHeight: w(44),
     border: "none",
     background: "none",
-    padding: 0,
+    padding: `${w(6)} ${w(8)}`,
     fontSize: sp(16),
     fontWeight: 400,
     cursor: "pointer",
@@ -52,7 +54,7 @@ function AlertDialogView(props: {
     >
       <div style={{ height: w(16) }} />
       {props.title !== undefined && (
-        <div id={titleId} style={{ color: "#000", fontSize: sp(15), fontWeight: 500 }}>
+        <div id={titleId} style={{ color: "#000", fontSize: sp(15), fontWeight: 500, margin: `0 ${w(16)}` }}>
           {props.title}
         </div>
       )}
@@ -64,7 +66,8 @@ function AlertDialogView(props: {
           fontSize: sp(12),
           fontWeight: 400,
           margin: `0 ${w(16)}`,
-          whiteSpace: "pre-wrap",
+          // Line breaks kept; spaces collapse, so none hangs past the line's end.
+          whiteSpace: "pre-line",
         }}
       >
         {props.content}
@@ -75,7 +78,7 @@ function AlertDialogView(props: {
         <button class="alert-cancel" style={{ ...cell, color: CANCEL_BLUE }} onClick={() => popPage(ctx)}>
           {props.cancelText}
         </button>
-        <div style={{ width: 1, height: w(44), background: HAIRLINE }} />
+        <div style={{ width: 1, minHeight: w(44), background: HAIRLINE, flex: "none" }} />
         <button
           class="alert-confirm"
           style={{ ...cell, color: CONFIRM_RED }}
@@ -152,7 +155,8 @@ function WidgetTipView() {
       <button
         class="widget-tip-ok"
         style={{
-          height: h(48),
+          minHeight: h(48),
+          padding: `${h(6)} ${w(12)}`,
           border: "none",
           // The tip's sky blue, darkened so that the white label reads on it.
           background: "#0077CD",

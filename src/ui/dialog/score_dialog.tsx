@@ -92,7 +92,8 @@ export function ScoreDialog() {
           style={{
             ...getZeroTextButtonStyle(),
             width: "100%",
-            height: 44,
+            minHeight: 44,
+            padding: "6px 12px",
             // The frame's green, darkened so that the white label reads on it.
             background: "#268634",
             borderRadius: 10,

@@ -20,6 +20,7 @@ export function AboutUsPage() {
         <span style={{ color: "#000000", fontSize: sp(16) }}>{s.about_us}</span>
       </AppBar>
       <div
+        class="about-scroll"
         style={{
           flex: "1 1 0",
           minHeight: 0,

@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { useId, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { popPage } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
@@ -37,6 +38,8 @@ export function FeedbackPage() {
   const ctx = useNav();
   const s = S.current;
   const ctrl = useScreenController(() => new FeedbackController(() => closeOwnRoute(ctx)));
+  const [contactEmpty, setContactEmpty] = useState(ctrl.contact === "");
+  const hintId = useId();
   const submit = () => {
     ctrl.submitFeedback().catch((e) => Log.iLog("提交反馈异常:" + String(e)));
   };
@@ -91,17 +94,44 @@ export function FeedbackPage() {
             {s.contact_info}
           </label>
           <div style={{ height: w(10) }} />
-          <input
-            id="feedback-contact"
-            class="feedback-contact"
-            type="text"
-            placeholder={s.contact_info_hint}
-            value={ctrl.contact}
-            style={fieldStyle}
-            onInput={(e) => {
-              ctrl.contact = e.currentTarget.value;
-            }}
-          />
+          {/* One line to type on, under a hint that wraps (a placeholder would be cut at the
+              field's end); the hint hides once something is typed. */}
+          <div style={{ ...fieldStyle, padding: 0, display: "grid" }}>
+            {contactEmpty && (
+              <span
+                id={hintId}
+                class="feedback-contact-hint"
+                style={{ gridArea: "1 / 1", padding: w(15), color: "#707070", pointerEvents: "none" }}
+              >
+                {s.contact_info_hint}
+              </span>
+            )}
+            {/* The whole box is the field, so all of it takes the tap. */}
+            <input
+              id="feedback-contact"
+              class="feedback-contact"
+              type="text"
+              aria-describedby={contactEmpty ? hintId : undefined}
+              value={ctrl.contact}
+              style={{
+                gridArea: "1 / 1",
+                width: "100%",
+                minWidth: 0,
+                border: "none",
+                borderRadius: r(8),
+                margin: 0,
+                padding: w(15),
+                background: "transparent",
+                color: "#000000",
+                font: "inherit",
+                userSelect: "text",
+              }}
+              onInput={(e) => {
+                ctrl.contact = e.currentTarget.value;
+                setContactEmpty(e.currentTarget.value === "");
+              }}
+            />
+          </div>
           <div style={{ height: w(30) }} />
           <button
             type="submit"
@@ -110,7 +140,8 @@ export function FeedbackPage() {
             aria-busy={ctrl.isSubmitting}
             style={{
               width: "100%",
-              height: w(50),
+              minHeight: w(50),
+              padding: `${w(6)} ${w(12)}`,
               border: "none",
               borderRadius: r(8),
               // The frame's blue, darkened so that the white label reads on it.

@@ -107,13 +107,12 @@ function rowIconSize(key: string, tablet: boolean): [number, number] {
   return [tablet ? 21.5 : 22.5, side];
 }
 
+// Labels wrap between words and the row grows with them, rather than cutting them.
 const rowLabel: JSX.CSSProperties = {
   color: "#000000",
   fontSize: sp(14),
   fontWeight: 500,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  textAlign: "left",
   minWidth: 0,
 };
 
@@ -136,7 +135,10 @@ export function HomeMyPage() {
           background: "linear-gradient(to bottom, #DCEEFF, rgba(220, 238, 255, 0))",
         }}
       />
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}>
+      <div
+        class="home-my-scroll"
+        style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden" }}
+      >
         <div style={{ height: getStateBarHeight(ctx) + 24 }} />
         <div class="my-account" style={{ display: "flex", alignItems: "center" }}>
           {gap(16)}
@@ -170,7 +172,8 @@ export function HomeMyPage() {
                 style={{
                   ...getZeroTextButtonStyle(),
                   width: "100%",
-                  height: h(44),
+                  minHeight: h(44),
+                  padding: "4px 0",
                   justifyContent: "flex-start",
                 }}
                 onClick={() => row.tap(ctx)}
@@ -183,7 +186,7 @@ export function HomeMyPage() {
                 />
                 {gap(12)}
                 <span style={rowLabel}>{row.label(s)}</span>
-                <div style={{ flex: "1 1 0" }} />
+                <div style={{ flex: "1 1 0", minWidth: w(12) }} />
                 <AssetImage
                   path={Assets.getAssetsPath(Images.myRight)}
                   style={{ width: w(24), height: w(24), flex: "none" }}

@@ -8,6 +8,7 @@ import { h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { gap, leftColumnStyle, useScreenController, WhitePage } from "../city/page_parts";
 import { GREY_TEXT, WARNING_RED } from "../colors";
+import { appBarStyle } from "../my/app_bar";
 import { useNav } from "../nav_context";
 import { NotifySettingController, SWITCH_ROWS } from "./notification_settings_controller";
 
@@ -28,18 +29,18 @@ export function NotifySettingPage({ city }: { city: SearchCityEntity }) {
   const enabled = ctrl.switchesEnabled;
   return (
     <WhitePage ctx={ctx} class="notify-settings-page">
-      <div style={{ height: 56, display: "flex", alignItems: "center", flex: "none" }}>
+      <div style={appBarStyle}>
         <button
           class="notify-back"
           aria-label={s.a11y_back}
-          style={{ ...getZeroTextButtonStyle(), width: 56, height: 56 }}
+          style={{ ...getZeroTextButtonStyle(), width: 56, height: 56, flex: "none" }}
           onClick={() => gotoBack(ctx)}
         >
           <BackArrow />
         </button>
         <span style={{ color: "#000000", fontSize: sp(16), fontWeight: 500 }}>{s.notify_title}</span>
       </div>
-      <div style={{ flex: "1 1 0", overflowY: "auto", padding: `0 ${w(16)}` }}>
+      <div class="notify-scroll" style={{ flex: "1 1 0", overflowY: "auto", padding: `0 ${w(16)}` }}>
         <div style={{ height: h(12) }} />
         <div class="notify-city-name" style={{ color: GREY_TEXT, fontSize: sp(14), fontWeight: 500 }}>
           {city.name ?? ""}
@@ -63,11 +64,13 @@ export function NotifySettingPage({ city }: { city: SearchCityEntity }) {
               data-field={row.field}
               role="switch"
               aria-checked={on}
-              disabled={!enabled}
+              // Not `disabled`: a disabled button loses the keyboard focus while the switches save.
+              aria-disabled={!enabled}
               style={{
                 ...getZeroTextButtonStyle(),
                 width: "100%",
-                height: h(65),
+                minHeight: h(65),
+                padding: `${w(8)} 0`,
                 marginTop: i === 0 ? 0 : h(18),
                 justifyContent: "flex-start",
                 background: "#F7F8FA",
@@ -78,7 +81,7 @@ export function NotifySettingPage({ city }: { city: SearchCityEntity }) {
               onClick={() => ctrl.startToggle(row.field)}
             >
               {gap(16)}
-              <div style={leftColumnStyle}>
+              <div style={{ ...leftColumnStyle, flex: "0 1 auto", marginRight: w(12) }}>
                 <span style={{ color: "#333333", fontSize: sp(15), fontWeight: 500 }}>{row.label(s)}</span>
                 {row.note && (
                   <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 400 }}>{row.note(s)}</span>

@@ -9,6 +9,7 @@ import { type NavContext, Route } from "../../utils/navigator";
 import { gotoProtocolText, ProtocolEnum, protocolUrl } from "../../utils/page_links";
 import { frameWidth, sp, w } from "../../utils/scale";
 import { GREY_TEXT, SKY_BLUE } from "../colors";
+import { MIN_TARGET } from "../hit_area";
 import { useNav } from "../nav_context";
 
 const DARK_TEXT = "rgb(1,16,33)";
@@ -22,19 +23,40 @@ function policyHref(protocol: ProtocolEnum): string {
   }
 }
 
+/**
+ * A link at least 44 px tall: a box of its own in the line (which grows that line), so that the
+ * tap area covers none of the text above or below. The spaces around the words stay outside it.
+ */
 function PolicyLink({ protocol, ctx, text }: { protocol: ProtocolEnum; ctx: NavContext; text: string }) {
+  const words = text.trim();
+  const lead = text.startsWith(words) ? "" : " ";
+  const trail = text.endsWith(words) ? "" : " ";
   return (
-    <a
-      class={"link-" + protocol.code}
-      href={policyHref(protocol)}
-      style={{ color: SKY_BLUE, cursor: "pointer", textDecoration: "none" }}
-      onClick={(e) => {
-        e.preventDefault();
-        gotoProtocolText(protocol, ctx);
-      }}
-    >
-      {text}
-    </a>
+    <>
+      {lead}
+      <a
+        class={"link-" + protocol.code}
+        href={policyHref(protocol)}
+        style={{
+          color: SKY_BLUE,
+          cursor: "pointer",
+          textDecoration: "none",
+          display: "inline-flex",
+          alignItems: "center",
+          minHeight: MIN_TARGET,
+          minWidth: MIN_TARGET,
+          maxWidth: "100%",
+          verticalAlign: "middle",
+        }}
+        onClick={(e) => {
+          e.preventDefault();
+          gotoProtocolText(protocol, ctx);
+        }}
+      >
+        {words}
+      </a>
+      {trail}
+    </>
   );
 }
 
@@ -44,9 +66,11 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
   const appName = BaseConstant.appName;
   const titleId = useId();
   const textId = useId();
+  // At least 50 px high; side by side while both labels fit, else one above the other.
   const button = {
-    flex: 1,
-    height: 50,
+    flex: "1 1 auto",
+    minHeight: 50,
+    padding: "6px 16px",
     borderRadius: 25,
     fontSize: sp(16),
     cursor: "pointer",
@@ -64,25 +88,29 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
         borderRadius: 16,
         padding: `${w(20)} ${w(20)} ${w(16)}`,
         color: DARK_TEXT,
+        // Never taller than the window: title and text scroll together, the buttons stay in sight.
+        maxHeight: "100vh",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
       }}
     >
-      <div
-        id={titleId}
-        style={{ fontSize: sp(16), fontWeight: 600, textAlign: "center", marginBottom: w(12) }}
-      >
-        {s.guide_user_agreement}
+      <div class="consent-scroll" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        <div
+          id={titleId}
+          style={{ fontSize: sp(16), fontWeight: 600, textAlign: "center", marginBottom: w(12) }}
+        >
+          {s.guide_user_agreement}
+        </div>
+        <p id={textId} style={{ fontSize: sp(14), lineHeight: 1.5, margin: 0 }}>
+          <span>{s.splash_protocol1(appName)}</span>
+          <PolicyLink protocol={ProtocolEnum.ua} ctx={ctx} text={s.splash_protocol2} />
+          <span>{s.splash_protocol3}</span>
+          <PolicyLink protocol={ProtocolEnum.pp} ctx={ctx} text={s.splash_protocol4} />
+          <span>{s.splash_protocol5(appName)}</span>
+        </p>
       </div>
-      <p
-        id={textId}
-        style={{ fontSize: sp(14), lineHeight: 1.5, margin: 0, maxHeight: "50vh", overflowY: "auto" }}
-      >
-        <span>{s.splash_protocol1(appName)}</span>
-        <PolicyLink protocol={ProtocolEnum.ua} ctx={ctx} text={s.splash_protocol2} />
-        <span>{s.splash_protocol3}</span>
-        <PolicyLink protocol={ProtocolEnum.pp} ctx={ctx} text={s.splash_protocol4} />
-        <span>{s.splash_protocol5(appName)}</span>
-      </p>
-      <div style={{ display: "flex", gap: 8, marginTop: w(20) }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: w(20), flex: "none" }}>
         <button
           class="consent-disagree"
           style={{

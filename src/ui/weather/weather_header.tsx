@@ -11,7 +11,7 @@ import { ChanceRain } from "../../weather/chance_rain";
 import { useAnimationValue } from "../animation_ticker";
 import { AssetImage } from "../asset_image";
 import { GREY_TEXT, HIGHLIGHT_BLUE, TEXT_ON_PICTURE_SHADOW, WARNING_RED } from "../colors";
-import { HitArea, hitAreaHost } from "../hit_area";
+import { HitArea, hitAreaHost, MIN_TARGET } from "../hit_area";
 import { requestLocationPermissionAndSetCity } from "../home/location_on_demand";
 import { useInSight } from "../use_in_sight";
 import { useNotifier } from "../use_notifier";
@@ -51,6 +51,8 @@ export function LocationPrompt({ page, s, ctx }: Props & { ctx: NavContext }) {
         ...hitAreaHost,
         justifyContent: "flex-start",
         width: "100%",
+        // Its own box is the whole tap area: the page header above would cover an enlarged one.
+        minHeight: MIN_TARGET,
         background: "#FFEB3B",
         padding: `${w(6)} ${w(16)}`,
         color: red,

@@ -27,22 +27,24 @@ const icon55: JSX.CSSProperties = { width: w(55), height: w(55), flex: "none", d
 const hgap = (n: number) => <div style={{ width: w(n), flex: "none" }} />;
 const vgap = (n: number) => <div style={{ height: h(n), flex: "none" }} />;
 
-// Two lines at most within the column's width.
+// Wrapped between words only: the column widens to its longest word as the text grows.
 const boxText: JSX.CSSProperties = {
   ...white(11, 700),
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
+  display: "block",
   textAlign: "center",
-  width: "100%",
+  maxWidth: "100%",
 };
 
 function BoxColumn({ icon, lines }: { icon: string; lines: [string, string] }) {
   return (
     <div
-      style={{ width: w(52), flex: "none", display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        minWidth: w(52),
+        flex: "1 1 auto",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
     >
       <AssetImage
         path={Assets.getAssetsPath(icon)}
@@ -59,9 +61,14 @@ function WindAirBox({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: string }
   return (
     <div
       style={{
-        flex: "none",
+        flex: "0 1 auto",
+        minWidth: 0,
+        marginLeft: "auto",
         display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "center",
         alignItems: "center",
+        rowGap: h(8),
         background: "rgba(255,255,255,0.098)",
         borderRadius: r(15),
         padding: `${h(12)} ${w(18)}`,
@@ -97,7 +104,9 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
       <div style={{ position: "relative", display: "flex", flexDirection: "column" }}>
         <div
           style={{
-            height: h(36),
+            minHeight: h(36),
+            padding: `${h(4)} ${w(12)} ${h(4)} 0`,
+            boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             background: "rgba(255,255,255,0.1)",
@@ -111,19 +120,35 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
             style={{ width: w(16), height: w(16), flex: "none" }}
           />
           {hgap(4)}
-          <span class="widget-place" style={{ ...white(14, 500), whiteSpace: "nowrap" }}>
+          <span class="widget-place" style={{ ...white(14, 500), minWidth: 0 }}>
             {t.place}
           </span>
         </div>
         {vgap(8)}
-        <div style={{ display: "flex", alignItems: "center" }}>
-          {hgap(8)}
+        {/* With larger text the wind and air box moves below the temperature rather than over it. */}
+        <div
+          style={{
+            display: "flex",
+            flexWrap: "wrap",
+            alignItems: "center",
+            rowGap: h(8),
+            padding: `0 ${w(12)} 0 ${w(8)}`,
+          }}
+        >
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
             <AssetImage path={t.icon} style={icon55} />
             <FitText text={t.condition} style={{ ...white(14, 500), width: w(55) }} />
           </div>
           {hgap(8)}
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "flex-start",
+              minWidth: 0,
+              marginRight: w(8),
+            }}
+          >
             <span class="widget-temp" style={{ ...white(36, 700), whiteSpace: "nowrap" }}>
               {t.temperature}
             </span>
@@ -131,9 +156,7 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
               {t.range}
             </span>
           </div>
-          <div style={{ flex: "1 1 0" }} />
           <WindAirBox t={t} airLabel={airLabel} />
-          {hgap(12)}
         </div>
         {vgap(10)}
         <div class="widget-tip" style={{ ...white(12, 400), padding: `0 ${w(12)} ${h(12)}` }}>
@@ -144,9 +167,13 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
   );
 }
 
+// At least the design's size; wider and taller when the texts grow.
 const smallCard = (top: string): JSX.CSSProperties => ({
-  width: w(164),
-  height: h(154),
+  minWidth: w(164),
+  minHeight: h(154),
+  height: "100%",
+  boxSizing: "border-box",
+  padding: `0 ${w(8)} ${h(12)}`,
   borderRadius: r(15),
   background: `linear-gradient(to bottom, ${top}, #FFFFFF)`,
   display: "flex",
@@ -155,7 +182,12 @@ const smallCard = (top: string): JSX.CSSProperties => ({
   overflow: "hidden",
 });
 
-const row: JSX.CSSProperties = { display: "flex", alignItems: "center" };
+const row: JSX.CSSProperties = {
+  display: "flex",
+  flexWrap: "wrap",
+  justifyContent: "center",
+  alignItems: "center",
+};
 
 function Style2Preview({ t }: { t: WidgetPreviewTexts }) {
   return (
@@ -185,9 +217,7 @@ function Style3Preview({ t, uvLabel }: { t: WidgetPreviewTexts; uvLabel: string 
           style={{ width: w(8), height: w(10), flex: "none" }}
         />
         {hgap(4)}
-        <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 500, whiteSpace: "nowrap" }}>
-          {t.place}
-        </span>
+        <span style={{ color: "#666666", fontSize: sp(12), fontWeight: 500 }}>{t.place}</span>
       </div>
       <div style={row}>
         <AssetImage path={t.icon} style={icon55} />
@@ -200,7 +230,10 @@ function Style3Preview({ t, uvLabel }: { t: WidgetPreviewTexts; uvLabel: string 
         </div>
       </div>
       {vgap(21)}
-      <span class="widget-uv-desc" style={{ color: "#666666", fontSize: sp(12), fontWeight: 400 }}>
+      <span
+        class="widget-uv-desc"
+        style={{ color: "#666666", fontSize: sp(12), fontWeight: 400, textAlign: "center" }}
+      >
         {t.uvDesc}
       </span>
     </div>
@@ -262,7 +295,10 @@ export function WidgetStylePage() {
       <AppBar onBack={() => gotoBack(ctx)}>
         <span style={{ color: "#000000", fontSize: sp(18), fontWeight: 500 }}>{s.my_widget}</span>
       </AppBar>
-      <div style={{ flex: "1 1 0", overflowY: "auto", padding: `0 ${w(16)}` }}>
+      <div
+        class="widget-style-scroll"
+        style={{ flex: "1 1 0", overflowY: "auto", overflowX: "hidden", padding: `0 ${w(16)}` }}
+      >
         {vgap(16)}
         <PreviewButton style={WidgetStyleEnum.style1} onPin={pin} full>
           <Style1Preview t={t} airLabel={s.weather_air_quality} />
@@ -270,11 +306,10 @@ export function WidgetStylePage() {
         {vgap(24)}
         <div style={{ color: "#000000", fontSize: sp(14), fontWeight: 500 }}>{s.widget_title2}</div>
         {vgap(16)}
-        <div style={{ display: "flex" }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: w(15) }}>
           <PreviewButton style={WidgetStyleEnum.style2} onPin={pin}>
             <Style2Preview t={t} />
           </PreviewButton>
-          {hgap(15)}
           <PreviewButton style={WidgetStyleEnum.style3} onPin={pin}>
             <Style3Preview t={t} uvLabel={s.weather_uv} />
           </PreviewButton>
