@@ -106,10 +106,24 @@ class PageSlot extends Component<SlotProps> {
     return (
       <div ref={this.slot} class="city-page" style={pagerSlotStyle}>
         <InSightContext.Provider value={this.sight}>
-          {built && <WeatherPage view={view} />}
+          <SlotContent view={view} built={built} />
         </InSightContext.Provider>
       </div>
     );
+  }
+}
+
+/**
+ * What a slot holds. A page coming into or leaving sight is not rebuilt for it: the swipe's last
+ * frame would pay for diffing two whole pages.
+ */
+class SlotContent extends Component<{ view: WeatherPageView; built: boolean }> {
+  override shouldComponentUpdate(next: { view: WeatherPageView; built: boolean }): boolean {
+    return next.view !== this.props.view || next.built !== this.props.built;
+  }
+
+  override render() {
+    return this.props.built ? <WeatherPage view={this.props.view} /> : null;
   }
 }
 
