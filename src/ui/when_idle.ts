@@ -10,6 +10,35 @@ let motionUntil = 0;
  */
 export function noteMotion(ms = 200): void {
   motionUntil = Math.max(motionUntil, platform.clock.now() + ms);
+  if (!moving) {
+    moving = true;
+    for (const fn of [...motionListeners]) fn(true);
+    platform.clock.setTimeout(checkMotionEnd, ms);
+  }
+}
+
+let moving = false;
+const motionListeners = new Set<(moving: boolean) => void>();
+
+function checkMotionEnd(): void {
+  const wait = motionUntil - platform.clock.now();
+  if (wait > 0) {
+    platform.clock.setTimeout(checkMotionEnd, wait);
+    return;
+  }
+  moving = false;
+  for (const fn of [...motionListeners]) fn(false);
+}
+
+/** Whether a swipe or a scroll is under way, as `noteMotion` was told. */
+export function isMoving(): boolean {
+  return moving;
+}
+
+/** Calls `fn` when a swipe or scroll starts (true) and when it has ended (false); returns its removal. */
+export function onMotionChange(fn: (moving: boolean) => void): () => void {
+  motionListeners.add(fn);
+  return () => motionListeners.delete(fn);
 }
 
 /**

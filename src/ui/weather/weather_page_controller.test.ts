@@ -11,6 +11,7 @@ import { clockText } from "../../utils/city_time";
 import { showLoadingDialog } from "../../utils/dialogs";
 import { rootOverlay } from "../../utils/overlay";
 import { ScrollController } from "../scroll_controller";
+import { noteMotion } from "../when_idle";
 import { WeatherPageController } from "./weather_page_controller";
 import { updateAgeText } from "./weather_page_logic";
 import { weatherReport } from "./weather_report_on_demand";
@@ -265,6 +266,26 @@ describe("set-up and UI refresh", () => {
     page.dispose();
     page.setInSight(true);
     expect(ripple()).toBe(false);
+  });
+
+  it("holds the rings still while a swipe or scroll is under way, and runs them again once it has ended", async () => {
+    page.initState();
+    page.setInSight(true);
+    const running = () => [page.rippleRunning.value, page._rippleController.isAnimating];
+    noteMotion();
+    expect(running()).toEqual([false, false]);
+    // Each scroll event pushes the end further.
+    await fakes().clock.advance(150);
+    noteMotion();
+    await fakes().clock.advance(150);
+    expect(running()).toEqual([false, false]);
+    await fakes().clock.advance(60);
+    expect(running()).toEqual([true, true]);
+    // A page out of sight does not start them when the motion ends.
+    page.setInSight(false);
+    noteMotion();
+    await fakes().clock.advance(250);
+    expect(running()).toEqual([false, false]);
   });
 
   it("reads the sun bitmap once the page is shown, once", async () => {

@@ -19,6 +19,7 @@ import { ValueNotifier } from "../../utils/value_notifier";
 import { RepeatingAnimation } from "../animation_ticker";
 import type { ScrollController } from "../scroll_controller";
 import { visibleWidth } from "../visible_size";
+import { isMoving, onMotionChange } from "../when_idle";
 import { decodeAssetImage } from "./sun_image";
 import { buildHourList, dataTime, staleness, UpdateAgeCounter } from "./weather_page_logic";
 import { weatherReport } from "./weather_report_on_demand";
@@ -96,6 +97,7 @@ export class WeatherPageController {
   private _inSight = false;
   private _routeShown = true;
   private _sunRequested = false;
+  private _offMotion: (() => void) | undefined;
   // What the hour list and cards were made from: the forecast, the quarter hour of `now`, the
   // language of the cards' texts and the city's zone their labels are read in.
   private _hourSource:
@@ -139,6 +141,7 @@ export class WeatherPageController {
   }
 
   initState(): void {
+    this._offMotion = onMotionChange(() => this.updateRipple());
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -271,10 +274,11 @@ export class WeatherPageController {
     }
   }
 
-  // The rings run only while the user can see them.
+  // The rings run only while the user can see them, and hold still while a swipe or a scroll is
+  // under way: a running ring costs the page a style pass in every frame.
   private updateRipple(): void {
     if (this._disposed) return;
-    const running = this._inSight && this._routeShown;
+    const running = this._inSight && this._routeShown && !isMoving();
     if (running) this._rippleController.repeat();
     else this._rippleController.stop();
     this.rippleRunning.value = running;
@@ -423,6 +427,7 @@ export class WeatherPageController {
 
   dispose(): void {
     this._disposed = true;
+    this._offMotion?.();
     this._rippleController.dispose();
     this._voiceAnimationController.dispose();
     if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
