@@ -94,7 +94,7 @@ export async function touchSwipes(
     const from = (await page.evaluate(PAGER_STATE)) as { page: number; dot: number };
     if (verbose) console.log("swipe from", JSON.stringify(from));
     const target = Math.round(from.page) + 1;
-    await page.evaluate(watchSettle(target));
+    await page.evaluate(watchSettle(target, verbose));
     await page.evaluate(START_FRAMES);
     await touchDrag(cdp, { x: 320, y: 250 }, { x: 60, y: 250 }, 10, 16);
     // Until the pager rests on the next city with the header naming it, or 10 s.
@@ -105,7 +105,7 @@ export async function touchSwipes(
       return (w.at !== undefined && w.dotAt !== undefined) || performance.now() - w.last > 1000;
     })()`;
     while (!(await page.evaluate(arrived)) && Date.now() < end) await sleep(50);
-    const times = (await page.evaluate(SETTLE_TIMES)) as { at?: number; dotAt?: number };
+    const times = (await page.evaluate(SETTLE_TIMES)) as { at?: number; dotAt?: number; trail?: unknown[] };
     const lifted = (await page.evaluate("window.__benchTouchEnd")) as number | undefined;
     frames.push(...((await page.evaluate(STOP_FRAMES)) as number[]));
     const at =

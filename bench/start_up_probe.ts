@@ -137,22 +137,37 @@ export const PAGER_STATE = `
  * Watches the weather tab's pager from now on for its arrival on page `target`: the time of the
  * last scroll event that found it there, and the time the header's dot moved to that page.
  * SETTLE_TIMES reads them. It reads the pager's place only at its scroll events, so that it adds
- * no layout to the frames it measures.
+ * no layout to the frames it measures. With `trail` it also notes every scroll and touch of the
+ * swipe, for one that ends elsewhere (--verbose).
  */
-export const watchSettle = (target: number) => `
+export const watchSettle = (target: number, trail = false) => `
   (() => {
     const pager = document.querySelector(".city-pager");
     const header = document.querySelector(".weather-header");
     const w = { target: ${target}, at: undefined, dotAt: undefined, last: performance.now() };
     window.__benchSettle = w;
     if (!pager || !header) return;
-    const onScroll = () => {
+    w.trail = [];
+    const trail = ${trail};
+    const onScroll = (e) => {
       w.last = performance.now();
+      if (trail && w.trail.length < 200) w.trail.push(e.type[6] ? "end" : Math.round(pager.scrollLeft));
       const there = Math.abs(pager.scrollLeft - w.target * pager.clientWidth) < 2;
       w.at = there ? (w.at ?? performance.now()) : undefined;
     };
     pager.addEventListener("scroll", onScroll);
     pager.addEventListener("scrollend", onScroll);
+    // What else scrolled, and where the finger went: a swipe that moves nothing shows here.
+    const note = (text) => { if (w.trail.length < 200) w.trail.push(text); };
+    const chain = (el) => { const out = []; for (let n = el; n && n.tagName && out.length < 6; n = n.parentElement) out.push(n.tagName + "." + String(n.className).slice(0, 16) + (n.inert ? "(inert)" : "")); return out.join("<"); };
+    const others = (e) => { if (e.target !== pager) note(e.type + ":" + (e.target === document ? "document" : chain(e.target) + ":" + Math.round(e.target.scrollLeft) + "," + Math.round(e.target.scrollTop))); };
+    const touched = (e) => note(e.type + ":" + chain(e.target) + ":" + Math.round(performance.now()));
+    const watched = ["touchstart", "touchcancel", "pointercancel"];
+    if (trail) {
+      note("under finger:" + chain(document.elementFromPoint(320, 250)));
+      document.addEventListener("scroll", others, { capture: true, passive: true });
+      for (const type of watched) document.addEventListener(type, touched, { capture: true, passive: true });
+    }
     const dots = new MutationObserver(() => {
       const shown = [...header.querySelectorAll(".page-dot")].findIndex((d) => d.classList.contains("shown"));
       if (shown === w.target && w.dotAt === undefined) w.dotAt = performance.now();
@@ -161,6 +176,8 @@ export const watchSettle = (target: number) => `
     w.stop = () => {
       pager.removeEventListener("scroll", onScroll);
       pager.removeEventListener("scrollend", onScroll);
+      document.removeEventListener("scroll", others, { capture: true });
+      for (const type of watched) document.removeEventListener(type, touched, { capture: true });
       dots.disconnect();
     };
   })()
@@ -171,7 +188,7 @@ export const SETTLE_TIMES = `
     const w = window.__benchSettle;
     if (!w) return {};
     w.stop?.();
-    return { at: w.at, dotAt: w.dotAt };
+    return { at: w.at, dotAt: w.dotAt, trail: w.trail };
   })()
 `;
 
