@@ -14,13 +14,18 @@ const CASES: { name: string; html: string; fault: string }[] = [
     fault: "cut:",
   },
   {
-    name: "an ellipsis without the whole text in a name",
-    html: `<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Partly cloudy</div>`,
+    name: "an ellipsis whose whole text nothing reads out",
+    html: `<div aria-hidden="true" style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Partly cloudy</div>`,
     fault: "ends in an ellipsis",
   },
   {
-    name: "an ellipsis with the whole text in its name",
-    html: `<div aria-label="Partly cloudy" style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Partly cloudy</div>`,
+    name: "a button whose name leaves out its ellipsised text",
+    html: `<a href="#" aria-label="Open" style="display:block;width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Open settings now</a>`,
+    fault: "ellipsised",
+  },
+  {
+    name: "a clamped text, whole in the page for screen readers",
+    html: `<div style="width:80px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden">Moderate or heavy snow with thunder in the area</div>`,
     fault: "",
   },
   {

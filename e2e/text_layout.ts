@@ -10,8 +10,8 @@
  * What counts as a fault, on the visible screen only (texts fully out of sight are not looked at):
  * - cut: a text partly clipped by an ancestor's `overflow: hidden/clip`, by a scroll box too small to
  *   read it in (under 100 px in that direction), or by the window's sides; a text that spills out of its
- *   own box; an ellipsis or line clamp whose element (or an ancestor) has no accessible name holding the
- *   whole text;
+ *   own box; an ellipsis or line clamp whose whole text assistive technology cannot read (it sits only
+ *   in an aria-hidden part, or in a control whose name leaves it out);
  * - covered: a text partly under another element of the same scroll layer (a picture, a button);
  * - overlap: two texts drawn over each other;
  * - broken: a Latin word whose letters sit on two lines;
@@ -150,17 +150,27 @@ function collectFaults(args: { ignore: string[]; root: string | null }): string[
     }
     return false;
   };
-  const accessibleText = (el: Element): string => {
+  // What assistive technology reads: texts outside aria-hidden parts (CSS cuts nothing from it) and names.
+  let readable: string | undefined;
+  const readableText = (): string => {
+    if (readable !== undefined) return readable;
     const parts: string[] = [];
-    for (let a: Element | null = el; a; a = a.parentElement) {
-      for (const attr of ["aria-label", "title"]) {
-        const v = a.getAttribute(attr);
-        if (v) parts.push(v);
-      }
-      const by = a.getAttribute("aria-labelledby") ?? a.getAttribute("aria-describedby");
-      if (by) for (const id of by.split(/\s+/)) parts.push(document.getElementById(id)?.textContent ?? "");
+    const all = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let t = all.nextNode(); t; t = all.nextNode()) {
+      if (!t.parentElement?.closest('[aria-hidden="true"]')) parts.push(t.textContent ?? "");
     }
-    return parts.join(" ").replace(/\s+/g, " ");
+    for (const e of Array.from(document.querySelectorAll("[aria-label], [title]"))) {
+      parts.push(e.getAttribute("aria-label") ?? "", e.getAttribute("title") ?? "");
+    }
+    readable = parts.join(" ").replace(/\s+/g, " ");
+    return readable;
+  };
+  const accessibleText = (el: Element): string => {
+    // A control's name replaces its content: then the name must hold the text.
+    const named = el.closest("button, a[href], [role=button], [role=tab], [role=link], [role=img]");
+    const label = named?.getAttribute("aria-label");
+    if (label) return label;
+    return readableText();
   };
   const scrollLayer = (el: Element): Element => {
     for (let a = el.parentElement; a; a = a.parentElement) {
@@ -197,6 +207,8 @@ function collectFaults(args: { ignore: string[]; root: string | null }): string[
     const el = n.parentElement;
     if (!text || !el || ignored(el)) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // A transparent copy that only holds a place is not drawn.
+    if (/rgba\(.*,\s*0\)$|transparent/.test(getComputedStyle(el).color)) continue;
     const range = document.createRange();
     range.selectNodeContents(n);
     const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
@@ -249,6 +261,8 @@ function collectFaults(args: { ignore: string[]; root: string | null }): string[
       let visible: Rect = intersect(r, { left: -1e6, top: -1e6, right: 1e6, bottom: 1e6 });
       // The glyphs of a line fill about one em around its middle; a font's taller box may be trimmed.
       const padY = Math.max(slack, (r.height - fontPx) / 2 + slack);
+      // Told only when some of the line is still on screen: a card scrolled away is not looked at.
+      const pending: string[] = [];
       for (const c of clips) {
         const cut = intersect(visible, {
           left: c.x ? c.rect.left : -1e6,
@@ -265,12 +279,13 @@ function collectFaults(args: { ignore: string[]; root: string | null }): string[
         const cutX = cut.left > visible.left + slack || cut.right < visible.right - slack;
         const cutY = cut.top > visible.top + padY || cut.bottom < visible.bottom - padY;
         if (!judged && ((cutX && c.x === "cut") || (cutY && c.y === "cut"))) {
-          faults.push(`cut: "${short(text)}" ${box(r)} is clipped by ${nameOf(c.el)} ${box(c.rect)}`);
+          pending.push(`cut: "${short(text)}" ${box(r)} is clipped by ${nameOf(c.el)} ${box(c.rect)}`);
         }
         visible = cut;
       }
       if (empty(visible)) continue;
       if (visible.bottom <= 0 || visible.top >= vh || visible.right <= 0 || visible.left >= vw) continue;
+      faults.push(...pending);
       if (visible.left < -slack || visible.right > vw + slack) {
         faults.push(
           `cut: "${short(text)}" ${box(r)} runs off the ${visible.left < 0 ? "left" : "right"} of the window`,
@@ -344,7 +359,8 @@ function collectFaults(args: { ignore: string[]; root: string | null }): string[
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i];
       const b = lines[j];
-      if (a.node === b.node) continue;
+      // Content scrolled under a fixed header is covered by design.
+      if (a.node === b.node || scrollLayer(a.el) !== scrollLayer(b.el)) continue;
       const x = intersect(intersect(a.em, a.visible), intersect(b.em, b.visible));
       const minH = Math.min(a.em.bottom - a.em.top, b.em.bottom - b.em.top);
       if (x.right - x.left > 1.5 && x.bottom - x.top > minH * 0.25) {

@@ -6,15 +6,13 @@ import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
-import { sp, w, wn } from "../../utils/scale";
+import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { useObservedWidth } from "../use_resize";
-import { FitText } from "../weather/fit_text";
-import { HourlyChart } from "../weather/weather_charts";
-import { ScrollStrip, StripCard, VGap } from "../weather/weather_layout";
+import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
@@ -25,7 +23,6 @@ import {
   almanacTexts,
   calendarIcon,
   daySummary,
-  type FortyHourCard,
   fortyHourCards,
   rainLegend,
   summaryIcon,
@@ -146,29 +143,12 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
   );
 }
 
-function HourCardView({ card }: { card: FortyHourCard }) {
-  const medium = { fontSize: sp(12), fontWeight: 500 } as const;
-  return (
-    <StripCard class="forty-hour-card" first={false}>
-      <VGap n={12} />
-      <span
-        class="hour-time"
-        style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}
-      >
-        {card.time}
-      </span>
-      <VGap n={12} />
-      <AssetImage path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />
-      <VGap n={4} />
-      <FitText text={card.condition} style={{ ...medium, color: "#333333" }} />
-      <div style={{ flex: 1 }} />
-      <FitText text={card.direction} style={{ ...medium, color: "#666666" }} />
-      <VGap n={6} />
-      <FitText text={card.level} style={{ fontSize: sp(11), fontWeight: 500, color: "#333333" }} />
-      <VGap n={12} />
-    </StripCard>
-  );
-}
+const FORTY_PALETTE: HourPalette = {
+  time: "#666666",
+  condition: "#333333",
+  direction: "#666666",
+  level: "#333333",
+};
 
 function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const hours = page._getForecastDay(page._selectedDate)?.hour ?? [];
@@ -181,29 +161,17 @@ function HourStrip({ page, s }: { page: FortyDayPageController; s: Messages }) {
     }
   });
   return (
-    <ScrollStrip class="forty-hourly-strip h-strip" label={s.weather_hourly} style={{ height: w(233) }}>
-      <div style={{ position: "relative", width: "max-content" }}>
-        <div
-          ref={(el) => {
-            page._hourRowKey.current = el;
-          }}
-          class="forty-hour-row"
-          style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}
-        >
-          {cards.map((card, i) => (
-            <HourCardView key={i} card={card} />
-          ))}
-        </div>
-        {page._hourRowWidth !== 0 && (
-          <HourlyChart
-            hours={hours}
-            hourLabels={cards.map((c) => c.time)}
-            width={page._hourRowWidth - wn(32)}
-            style={{ position: "absolute", left: w(16), top: w(98) }}
-          />
-        )}
-      </div>
-    </ScrollStrip>
+    <HourCardStrip
+      class="forty-hourly-strip h-strip"
+      label={s.weather_hourly}
+      cardClass="forty-hour-card"
+      rowClass="forty-hour-row"
+      cards={cards.map((c) => ({ ...c, first: false }))}
+      hours={hours}
+      rowKey={page._hourRowKey}
+      rowWidth={page._hourRowWidth}
+      palette={FORTY_PALETTE}
+    />
   );
 }
 

@@ -85,18 +85,21 @@ describe("FitText below the floor", () => {
     const layout = fakeLayout(widths);
     const text = "Moderate or heavy snow with thunder";
     const view = render(<FitText class="box" text={text} style={{ fontSize: "12px" }} />);
-    const [line, wrapped] = Array.from(view.container.querySelectorAll<HTMLElement>(".box > span"));
+    const box = view.container.querySelector(".box") as HTMLElement;
+    const line = box.firstElementChild as HTMLElement;
     act(() => layout.deliver());
+    expect(box.dataset.fit).toBe("wrap");
     expect(line.style.transform).toBe("");
-    expect(line.style.visibility).toBe("hidden");
-    expect((view.container.querySelector(".box") as HTMLElement).dataset.fit).toBe("wrap");
-    expect(Number.parseFloat(wrapped.style.fontSize)).toBeCloseTo(11 / 12);
-    expect(wrapped.textContent).toBe(text);
+    expect(line.style.whiteSpace).toBe("normal");
+    expect(Number.parseFloat(line.style.fontSize)).toBeCloseTo(11 / 12);
+    // One copy of the text: what readers (and tests) read is the whole text, once.
+    expect(box.textContent).toBe(text);
 
+    // Its one-line width is remembered while wrapped: with room for it, it goes back to one line.
     widths.set("box", 250);
     act(() => layout.deliver());
-    expect((view.container.querySelector(".box") as HTMLElement).dataset.fit).toBe("line");
-    expect(line.style.visibility).toBe("");
+    expect(box.dataset.fit).toBe("line");
+    expect(line.style.whiteSpace).toBe("");
   });
 });
 

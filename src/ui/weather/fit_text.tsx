@@ -4,8 +4,10 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 interface Fit {
   outer: HTMLElement;
   inner: HTMLElement;
-  /** The wrapped copy shown once the line would shrink below the floor; absent for mixed content. */
-  wrapped?: HTMLElement;
+  /** Lines the text may wrap to below the floor; 0 for mixed content, which cannot wrap. */
+  lines: number;
+  /** While wrapped: the text and its one-line width in em, measured before it wrapped. */
+  wrapped?: { text: string; em: number };
 }
 
 /** The smallest size a fitted text is shrunk to, in px at the default text size (16 px root). */
@@ -39,24 +41,40 @@ let observer: ResizeObserver | undefined;
 function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
   const room = fit.outer.clientWidth;
   if (room <= 0) return undefined;
-  const fontPx = Number.parseFloat(getComputedStyle(fit.inner).fontSize) || ROOT_DEFAULT_PX;
-  const result = fitRule(fit.inner.offsetWidth, room, fontPx, rootPx);
+  const fontPx = Number.parseFloat(getComputedStyle(fit.outer).fontSize) || ROOT_DEFAULT_PX;
+  const w = fit.wrapped;
+  // A wrapped line has no one-line width to read: its measure from before serves while the text
+  // is the same; a new text goes back to one line to be measured at the next report.
+  if (w && w.text !== fit.inner.textContent) return { mode: "scale", scale: 1 };
+  const natural = w ? w.em * fontPx : fit.inner.offsetWidth;
+  const result = fitRule(natural, room, fontPx, rootPx);
+  if (result.mode === "wrap" && !w) fit.wrapped = { text: fit.inner.textContent ?? "", em: natural / fontPx };
+  if (result.mode === "scale") fit.wrapped = undefined;
   // Mixed content cannot wrap: it stops at the floor and its box ends it.
-  return result.mode === "wrap" && !fit.wrapped ? { mode: "scale", scale: result.size } : result;
+  return result.mode === "wrap" && fit.lines === 0 ? { mode: "scale", scale: result.size } : result;
 }
 
+/** Styles of the wrapped form, set on the line itself (one copy of the text, for readers and tests). */
+const WRAP_STYLE: Record<string, string> = {
+  whiteSpace: "normal",
+  display: "-webkit-box",
+  webkitBoxOrient: "vertical",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  flex: "1 1 auto",
+  minWidth: "0",
+};
+
 function apply(fit: Fit, result: FitResult): void {
+  const style = fit.inner.style as unknown as Record<string, string>;
   const transform = result.mode === "scale" && result.scale < 1 ? `scale(${result.scale})` : "";
-  if (fit.inner.style.transform !== transform) fit.inner.style.transform = transform;
-  const wrapped = fit.wrapped;
-  if (!wrapped) return;
+  if (style.transform !== transform) style.transform = transform;
+  if (fit.lines === 0) return;
   const wrap = result.mode === "wrap";
-  // The one-line copy stays laid out (out of sight) so that its width is still measured.
-  fit.inner.style.position = wrap ? "absolute" : "";
-  fit.inner.style.visibility = wrap ? "hidden" : "";
-  wrapped.style.display = wrap ? "-webkit-box" : "none";
+  for (const [k, v] of Object.entries(WRAP_STYLE)) style[k] = wrap ? v : "";
+  style.webkitLineClamp = wrap ? String(fit.lines) : "";
+  style.fontSize = wrap ? `${result.size}em` : "";
   fit.outer.dataset.fit = wrap ? "wrap" : "line";
-  if (wrap) wrapped.style.fontSize = `${result.size}em`;
 }
 
 function onResize(entries: ResizeObserverEntry[]): void {
@@ -75,10 +93,10 @@ function onResize(entries: ResizeObserverEntry[]): void {
 }
 
 /** Keeps `inner` scaled down to the width of `outer`, until the returned function is called. */
-function watchFit(outer: HTMLElement, inner: HTMLElement, wrapped?: HTMLElement): () => void {
+function watchFit(outer: HTMLElement, inner: HTMLElement, lines: number): () => void {
   if (typeof ResizeObserver !== "function") return () => {};
   observer ??= new ResizeObserver(onResize);
-  const fit: Fit = { outer, inner, wrapped };
+  const fit: Fit = { outer, inner, lines };
   fits.set(outer, fit);
   fits.set(inner, fit);
   observer.observe(outer);
@@ -97,7 +115,7 @@ function watchFit(outer: HTMLElement, inner: HTMLElement, wrapped?: HTMLElement)
  * text, fonts arriving, a new screen or text size), measured when the layout reports a change; a
  * build never reads the layout. Given `text`, a line that would go below the floor wraps instead,
  * at the floor size, over at most `lines` lines with an ellipsis where cut (the whole text stays
- * in the page for screen readers).
+ * in the page for screen readers; only its drawing is cut).
  */
 export function FitBox({
   children,
@@ -119,11 +137,11 @@ export function FitBox({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const wrapped = useRef<HTMLSpanElement>(null);
+  const wrapLines = text === undefined ? 0 : lines;
 
   // Observing before the first paint: the observer reports the sizes ahead of that paint.
   useLayoutEffect(() => {
-    if (box.current && line.current) return watchFit(box.current, line.current, wrapped.current ?? undefined);
+    if (box.current && line.current) return watchFit(box.current, line.current, wrapLines);
   }, []);
 
   return (
@@ -147,31 +165,15 @@ export function FitBox({
           alignItems: baseline ? "baseline" : "center",
           whiteSpace: "nowrap",
           transformOrigin: align === "center" ? "center" : "left center",
+          // Wrapped below the floor: Latin words break between words only, an overlong one ends
+          // with the ellipsis.
+          overflowWrap: "normal",
+          wordBreak: "normal",
+          textAlign: align === "center" ? "center" : "start",
         }}
       >
         {text ?? children}
       </span>
-      {text !== undefined && (
-        <span
-          ref={wrapped}
-          style={{
-            display: "none",
-            width: "100%",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: lines,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "normal",
-            // Latin words break between words only; an overlong word ends with the ellipsis.
-            overflowWrap: "normal",
-            wordBreak: "normal",
-            textAlign: align === "center" ? "center" : "start",
-            lineHeight: 1.2,
-          }}
-        >
-          {text}
-        </span>
-      )}
     </span>
   );
 }

@@ -16,7 +16,7 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { LaterSection } from "./weather_layout";
+import { LaterSection, weatherHeaderHeight } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
@@ -63,7 +63,7 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
       <div
         style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >
-        <div style={{ height: `calc(${getStateBarHeight(ctx)}px + ${w(44)})`, flex: "none" }} />
+        <div style={{ height: weatherHeaderHeight(getStateBarHeight(ctx)), flex: "none" }} />
         {showPrompt && <LocationPrompt page={page} s={s} ctx={ctx} />}
         <Gap n={12} />
         <TemperatureRow page={page} s={s} />
