@@ -257,8 +257,12 @@ function collectFaults(args: { ignore: string[]; root: string | null }): string[
       }
     }
     if (visuallyHidden(el)) continue;
+    // An ellipsised box draws no further than itself (the range's boxes run on unclipped).
+    const drawn: Rect = ellipsisBy
+      ? ellipsisBy.getBoundingClientRect()
+      : { left: -1e6, top: -1e6, right: 1e6, bottom: 1e6 };
     for (const r of rects) {
-      let visible: Rect = intersect(r, { left: -1e6, top: -1e6, right: 1e6, bottom: 1e6 });
+      let visible: Rect = intersect(r, drawn);
       // The glyphs of a line fill about one em around its middle; a font's taller box may be trimmed.
       const padY = Math.max(slack, (r.height - fontPx) / 2 + slack);
       // Told only when some of the line is still on screen: a card scrolled away is not looked at.

@@ -13,6 +13,7 @@ import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { useObservedWidth } from "../use_resize";
 import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
+import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
@@ -47,7 +48,8 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
     <div class="day-summary" style={{ display: "flex", alignItems: "center" }}>
       <div style={{ width: w(24), flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ overflowWrap: "anywhere" }}>
+        {/* Words break between words only; a service's overlong condition ends after a few lines. */}
+        <div style={clampLines(3)}>
           <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
             {t.average}
           </span>

@@ -32,6 +32,7 @@ export function HourlyHeader({ page, s }: Props) {
   const { sunrise, sunset } = hourlySunTexts(page._forecastWeather);
   const time = { fontSize: sp(12), fontWeight: 400, color: GREY, whiteSpace: "nowrap" } as const;
   const icon = { width: w(24), height: w(24), flex: "none" } as const;
+  const pair = { display: "flex", alignItems: "center", flex: "none" } as const;
   return (
     <div
       class="hourly-header"
@@ -47,14 +48,20 @@ export function HourlyHeader({ page, s }: Props) {
       <span style={{ fontSize: sp(15), fontWeight: 700, color: "#333333", flex: "1 0 auto" }}>
         {s.weather_hourly}
       </span>
-      <AssetImage path={Assets.getAssetsPath(Images.hourlySunrise)} style={icon} />
-      <span class="hourly-sunrise" style={time}>
-        {sunrise}
-      </span>
-      <span style={{ width: w(8) }} />
-      <AssetImage path={Assets.getAssetsPath(Images.hourlySunset)} style={icon} />
-      <span class="hourly-sunset" style={time}>
-        {sunset}
+      {/* Each picture stays with its time when the row wraps. */}
+      <span style={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: w(8) }}>
+        <span style={pair}>
+          <AssetImage path={Assets.getAssetsPath(Images.hourlySunrise)} style={icon} />
+          <span class="hourly-sunrise" style={time}>
+            {sunrise}
+          </span>
+        </span>
+        <span style={pair}>
+          <AssetImage path={Assets.getAssetsPath(Images.hourlySunset)} style={icon} />
+          <span class="hourly-sunset" style={time}>
+            {sunset}
+          </span>
+        </span>
       </span>
     </div>
   );
@@ -210,6 +217,10 @@ export function TomorrowSection({ page, s }: Props) {
       class="tomorrow-block"
       style={{
         display: "flex",
+        // At a large text size in a narrow window the cards go under the summary.
+        flexWrap: "wrap",
+        justifyContent: "center",
+        rowGap: w(8),
         alignItems: "center",
         margin: `0 ${w(16)}`,
         padding: w(8),
@@ -246,7 +257,9 @@ export function TomorrowSection({ page, s }: Props) {
         </div>
         <FitText text={t.range} style={{ fontSize: sp(14), fontWeight: 400, color: "#000000" }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}>
+      <div
+        style={{ flex: `1 1 ${sp(150)}`, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}
+      >
         {[t.cards.slice(0, 2), t.cards.slice(2)].map((row, i) => (
           <div key={i} style={{ display: "flex", gap: w(8) }}>
             {row.map((card) => (
