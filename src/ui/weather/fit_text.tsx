@@ -43,10 +43,13 @@ function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
   if (room <= 0) return undefined;
   const fontPx = Number.parseFloat(getComputedStyle(fit.outer).fontSize) || ROOT_DEFAULT_PX;
   const w = fit.wrapped;
-  // A wrapped line has no one-line width to read: its measure from before serves while the text
-  // is the same; a new text goes back to one line to be measured at the next report.
-  if (w && w.text !== fit.inner.textContent) return { mode: "scale", scale: 1 };
-  const natural = w ? w.em * fontPx : fit.inner.offsetWidth;
+  // A wrapped line has no one-line width to read: it is measured in the box's font (which follows
+  // fonts arriving late), else its measure from before serves while the text is the same; a new
+  // text goes back to one line to be measured at the next report.
+  const text = fit.inner.textContent ?? "";
+  const measured = w ? lineWidth(text, fit.outer) : undefined;
+  if (w && measured === undefined && w.text !== text) return { mode: "scale", scale: 1 };
+  const natural = w ? (measured ?? w.em * fontPx) : fit.inner.offsetWidth;
   const result = fitRule(natural, room, fontPx, rootPx);
   if (result.mode === "wrap" && !w) fit.wrapped = { text: fit.inner.textContent ?? "", em: natural / fontPx };
   if (result.mode === "scale") fit.wrapped = undefined;
@@ -77,12 +80,34 @@ function apply(fit: Fit, result: FitResult): void {
   fit.outer.dataset.fit = wrap ? "wrap" : "line";
 }
 
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The one-line width of `text` in the font of `box`, or undefined where nothing can measure it. */
+function lineWidth(text: string, box: HTMLElement): number | undefined {
+  if (measureContext === undefined) {
+    try {
+      measureContext =
+        typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext) return undefined;
+  const cs = getComputedStyle(box);
+  measureContext.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  return measureContext.measureText(text).width;
+}
+
 function onResize(entries: ResizeObserverEntry[]): void {
   const touched = new Set<Fit>();
   for (const entry of entries) {
     const fit = fits.get(entry.target);
     if (fit) touched.add(fit);
   }
+  refit(touched);
+}
+
+function refit(touched: Set<Fit>): void {
   if (touched.size === 0) return;
   const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_DEFAULT_PX;
   const results = [...touched].map((fit) => [fit, fitOf(fit, rootPx)] as const);
@@ -95,7 +120,11 @@ function onResize(entries: ResizeObserverEntry[]): void {
 /** Keeps `inner` scaled down to the width of `outer`, until the returned function is called. */
 function watchFit(outer: HTMLElement, inner: HTMLElement, lines: number): () => void {
   if (typeof ResizeObserver !== "function") return () => {};
-  observer ??= new ResizeObserver(onResize);
+  if (!observer) {
+    observer = new ResizeObserver(onResize);
+    // A font that arrives late changes a wrapped text's width without resizing its box.
+    document.fonts?.addEventListener?.("loadingdone", () => refit(new Set(fits.values())));
+  }
   const fit: Fit = { outer, inner, lines };
   fits.set(outer, fit);
   fits.set(inner, fit);

@@ -67,9 +67,9 @@ export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: 
 
 /**
  * The least width of a strip card in font units: the design's 48w, wider when the user's text
- * needs it (an hour, "Wednesday" at the legible floor).
+ * needs it ("Northwest" and "Wednesday" at the legible floor).
  */
-export const HOUR_CARD_SP = 52;
+export const HOUR_CARD_SP = 58;
 export const DAY_CARD_SP = 64;
 export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)})`;
 export const stripCardWidthPx = (minSp: number): number => Math.max(wn(48), spPx(minSp));
