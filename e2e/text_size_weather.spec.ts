@@ -175,3 +175,35 @@ test.describe("the 40-day calendar by keyboard", () => {
     expect(await focusedDay()).toBe("39");
   });
 });
+
+test.describe("pictures and charts beside texts", () => {
+  for (const size of [100, 200]) {
+    test(`at ${size} % the sun keeps clear of the times, and both 40-day charts share one x axis`, async ({
+      page,
+      context,
+    }) => {
+      await startAt(page, context, size);
+      const weather = page.locator(".weather-page").first();
+      const arc = weather.locator(".sun-arc");
+      await arc.scrollIntoViewIfNeeded();
+      const arcBox = await arc.boundingBox();
+      const times = await weather.locator(".sun-times").boundingBox();
+      if (!arcBox || !times) throw new Error("no sun card");
+      // The 40 px sun is centred on the horizon at either end of the day: 20 px hang below it.
+      expect(times.y).toBeGreaterThanOrEqual(arcBox.y + arcBox.height + 20);
+
+      await openHomeTab(page, 1, ".forty-day-tab");
+      const forty = page.locator(".forty-day-page").first();
+      await expect(forty.locator(".rain-legend")).toBeVisible({ timeout: 8000 });
+      const canvasOf = async (chart: string) => {
+        const c = forty.locator(`.${chart} canvas`);
+        await c.scrollIntoViewIfNeeded();
+        return c.evaluate((el) => {
+          const r = el.parentElement?.getBoundingClientRect();
+          return r ? [Math.round(r.left), Math.round(r.width)] : [];
+        });
+      };
+      expect(await canvasOf("temp-chart")).toEqual(await canvasOf("rain-chart"));
+    });
+  }
+});
