@@ -38,6 +38,15 @@ const title: JSX.CSSProperties = {
   color: "#333333",
   marginLeft: w(16),
 };
+/** A legend over a chart, at its right; at a large text size it wraps rather than running off. */
+const legendRow: JSX.CSSProperties = {
+  display: "flex",
+  flexWrap: "wrap",
+  justifyContent: "flex-end",
+  alignItems: "center",
+  rowGap: "4px",
+  paddingLeft: w(16),
+};
 const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
 
 function DaySummaryRow({ page }: { page: FortyDayPageController }) {
@@ -108,10 +117,9 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
         color: "#333333",
         fontSize: sp(12),
         fontWeight: 400,
-        display: "-webkit-box",
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampLines(3),
+        // The lists are Chinese: any character may end a line.
+        overflowWrap: "anywhere",
       }}
     >
       {text}
@@ -122,7 +130,8 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
     <div
       class="almanac-card"
       style={{
-        height: w(75),
+        minHeight: w(75),
+        padding: `${w(8)} 0`,
         margin: `0 ${w(16)}`,
         background: "#F7F8FA",
         borderRadius: "15px",
@@ -187,7 +196,7 @@ function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const legend = tempLegend(s, page._minTemps, page._maxTemps);
   return (
     <div class="temp-block">
-      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+      <div style={legendRow}>
         <Dot color="#FA5151" />
         <div style={{ width: w(7) }} />
         <span class="temp-legend-max" style={legendText}>
@@ -210,7 +219,7 @@ function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
 function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   return (
     <div class="rain-block">
-      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+      <div style={legendRow}>
         <AssetImage
           path={Assets.getAssetsPath("40day_water_tip.png")}
           style={{ width: w(16), height: w(16), flex: "none" }}
