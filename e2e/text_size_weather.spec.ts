@@ -64,8 +64,8 @@ for (const locale of ["en-US", "zh-CN"]) {
   });
 }
 
-/** The px each fitted text is drawn at (its font size times its scale), with its text. */
-async function fittedSizes(page: Page): Promise<{ text: string; px: number }[]> {
+/** The px each fitted text is drawn at (its font size times its scale), its own size, and its text. */
+async function fittedSizes(page: Page): Promise<{ text: string; px: number; own: number }[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>("[data-fit]"))
       .filter((box) => box.checkVisibility() && box.getBoundingClientRect().width > 0)
@@ -73,7 +73,7 @@ async function fittedSizes(page: Page): Promise<{ text: string; px: number }[]> 
         const line = box.firstElementChild as HTMLElement;
         const scale = /scale\(([\d.]+)\)/.exec(line.style.transform)?.[1];
         const px = Number.parseFloat(getComputedStyle(line).fontSize) * (scale ? Number(scale) : 1);
-        return { text: box.textContent ?? "", px };
+        return { text: box.textContent ?? "", px, own: Number.parseFloat(getComputedStyle(box).fontSize) };
       }),
   );
 }
@@ -85,11 +85,17 @@ async function conditionsRead(page: Page, text: string): Promise<void> {
   }
 }
 
-// In Chinese, so that the almanac is shown too.
-test.describe("service texts", () => {
-  test.use({ locale: "zh-CN" });
-  for (const size of [100, 200]) {
-    test(`at ${size} % a fitted text is never drawn under the legible floor`, async ({ page, context }) => {
+test.describe("fitted texts", () => {
+  for (const [size, width] of [
+    [100, 375],
+    [200, 375],
+    [100, 320],
+  ]) {
+    test(`at ${size} % in a ${width} px window a fitted text is never drawn under the legible floor`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 667 });
       // The longest condition text the service sends.
       await conditionsRead(page, "Moderate or heavy snow with thunder");
       await startAt(page, context, size);
@@ -98,11 +104,24 @@ test.describe("service texts", () => {
       await expect(conditions.first()).toHaveAttribute("data-fit", "wrap");
       const sizes = await fittedSizes(page);
       expect(sizes.length).toBeGreaterThan(10);
-      expect(sizes.filter((s) => s.px < floor - 0.05)).toEqual([]);
+      // A narrow window sets some texts under the floor by itself: those are not shrunk further.
+      expect(sizes.filter((s) => s.px < Math.min(floor, s.own) - 0.05)).toEqual([]);
+      // The day names ("Wednesday") and wind directions ("Northwest") are never wrapped or cut.
+      const whole = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>(".day-card [data-fit]"))
+          .filter((b) => b.dataset.fit !== "line")
+          .map((b) => b.textContent),
+      );
+      expect(whole).toEqual([]);
       // Wrapped, each keeps its whole text for screen readers.
       expect(await conditions.first().textContent()).toBe("Moderate or heavy snow with thunder");
     });
   }
+});
+
+// In Chinese, so that the almanac is shown too.
+test.describe("service texts", () => {
+  test.use({ locale: "zh-CN" });
 
   test("a 10,000-character text takes a few lines, not the page", async ({ page, context }, testInfo) => {
     const long = "Thundery outbreaks possible ".repeat(360).trim();

@@ -1,6 +1,6 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import type { ComponentChildren, JSX } from "preact";
-import { sp, spPx, w, wn } from "../../utils/scale";
+import { fontPx, rootFontPx, sp, spPx, w, wn } from "../../utils/scale";
 
 /** The first card of a strip: a blue fading to transparent. */
 export const CARD_GRADIENT = "linear-gradient(to bottom, rgba(129,198,253,0.302), rgba(129,198,253,0))";
@@ -71,8 +71,11 @@ export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: 
  */
 export const HOUR_CARD_SP = 58;
 export const DAY_CARD_SP = 64;
-export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)})`;
-export const stripCardWidthPx = (minSp: number): number => Math.max(wn(48), spPx(minSp));
+// The font units shrink with a narrow window, the legible floor does not: the least width holds in
+// plain (text-size) px too.
+export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)}, ${fontPx(minSp)})`;
+export const stripCardWidthPx = (minSp: number): number =>
+  Math.max(wn(48), spPx(minSp), (minSp * rootFontPx()) / 16);
 
 /**
  * A row of strip cards on a grid of three rows: the cards' upper content, the band a chart runs
