@@ -53,7 +53,7 @@ for (const locale of ["en-US", "zh-CN"]) {
     for (const win of WINDOWS) {
       test.describe(`in a ${win.width}x${win.height} window`, () => {
         test.use({ viewport: win });
-        for (const size of [100, 200]) {
+        for (const size of [100, ...SIZES]) {
           test(`at ${size} % text every section reads whole`, async ({ page, context }, testInfo) => {
             await startAt(page, context, size);
             await checkBothPages(page, testInfo, `${locale}-${win.width}x${win.height}-${size}`);
