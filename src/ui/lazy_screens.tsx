@@ -1,6 +1,7 @@
 // Screens outside the first chunk: each module loads the first time it is needed. After the first
-// screen is on show, the screens reached from it are fetched one at a time while the page is idle;
-// the other tabs when the tab bar is first touched.
+// screen is on show, the 40-day tab and the screens reached from the first screen are fetched one
+// at a time while the page is idle; the other tabs when the tab bar is first touched. A module
+// fetched ahead only defines its views: nothing of the screen is built or asked for until opened.
 import { ttsManager } from "../manager/tts_on_demand";
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
@@ -101,6 +102,8 @@ export function prefetchTabs(): void {
 /** What the first screen leads to, fetched one module per idle moment once it is on show. */
 export function prefetchScreens(): void {
   const queue: Array<() => Promise<unknown>> = [
+    // First: a tap on its tab then waits for no script, only for the page to be built.
+    FortyDayTab.load,
     loadCityManager,
     ttsManager,
     weatherReport,

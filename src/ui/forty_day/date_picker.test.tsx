@@ -23,6 +23,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The picker builds the page out of sight in a task of its own. */
+const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 function show(today: CityDate, iconPathForDate = (_d: CityDate) => "assets/image/weather/sunny.png") {
   S.load({ languageCode: "en" });
   const picked: CityDate[] = [];
@@ -74,10 +77,12 @@ describe("CalendarPage", () => {
     expect(day().classList.contains("selected")).toBe(true);
   });
 
-  it("names the first of a month by its month and ends page 1 with empty cells", () => {
+  it("names the first of a month by its month and ends page 1, built a task later, with empty cells", async () => {
     const { cells, days, label } = show(MONDAY_8TH);
     // 8 June + 23 days is 1 July.
     expect(label(days(0)[23])).toBe("7mo");
+    expect(cells(1)).toEqual([]);
+    await nextTask();
     expect(days(1)).toHaveLength(12);
     expect(
       cells(1)
@@ -87,7 +92,7 @@ describe("CalendarPage", () => {
     expect(days(1).map(label).at(-1)).toBe("17");
   });
 
-  it("asks for each day's icon from today on and shows the loading frames until it has loaded", () => {
+  it("asks for each day's icon from today on and shows the loading frames until it has loaded", async () => {
     const asked: number[] = [];
     const { days } = show(WEDNESDAY_10TH, (d) => {
       asked.push(d.month * 100 + d.day);
@@ -96,6 +101,7 @@ describe("CalendarPage", () => {
         ? "assets/image/weather/missing.png"
         : "assets/image/weather/sunny.png";
     });
+    await nextTask();
     expect(new Set(asked).size).toBe(40);
     expect(asked).not.toContain(608);
     expect(asked).not.toContain(609);

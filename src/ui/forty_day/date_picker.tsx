@@ -17,6 +17,7 @@ import { assetUrl } from "../../utils/assets";
 import { type CityDate, sameDate } from "../../utils/city_time";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
+import { useBuildStages } from "../build_stages";
 import { GREY_TEXT } from "../colors";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
@@ -157,6 +158,9 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   };
 
   const pages = Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p));
+  // The pages beside the first, out of sight until swiped to, get their cells a task later: the
+  // page's first step stays short. Their grid keeps its rows meanwhile.
+  const built = useBuildStages(2) >= 1;
 
   return (
     <div class="calendar-page" style={{ containerType: "inline-size", width: "100%" }}>
@@ -199,20 +203,21 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               scrollSnapStop: "always",
             }}
           >
-            {cells.map((d, i) =>
-              d ? (
-                <DayCell
-                  key={i}
-                  cal={cal}
-                  date={d}
-                  selected={sameDate(d, selected)}
-                  iconPath={isBeforeToday(cal, d) ? null : props.iconPathForDate(d)}
-                  onTap={onTap}
-                />
-              ) : (
-                <span key={i} class="calendar-empty" />
-              ),
-            )}
+            {(p === 0 || built) &&
+              cells.map((d, i) =>
+                d ? (
+                  <DayCell
+                    key={i}
+                    cal={cal}
+                    date={d}
+                    selected={sameDate(d, selected)}
+                    iconPath={isBeforeToday(cal, d) ? null : props.iconPathForDate(d)}
+                    onTap={onTap}
+                  />
+                ) : (
+                  <span key={i} class="calendar-empty" />
+                ),
+              )}
           </div>
         ))}
       </div>
