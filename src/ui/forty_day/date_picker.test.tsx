@@ -23,8 +23,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The picker builds the page out of sight in a task of its own. */
+/** The picker builds the first page's icons and then the page out of sight in tasks of their own. */
 const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const builtInFull = async () => {
+  await nextTask();
+  await nextTask();
+};
 
 function show(today: CityDate, iconPathForDate = (_d: CityDate) => "assets/image/weather/sunny.png") {
   S.load({ languageCode: "en" });
@@ -51,8 +55,11 @@ describe("CalendarPage", () => {
     expect(page0.map((d) => d.disabled).filter(Boolean)).toHaveLength(2);
     const color = (c: Element) => (c.querySelector(".calendar-label") as HTMLElement).style.color;
     expect(page0.slice(1, 3).map(color)).toEqual(["#999999", "#3D3D3D"]);
-    expect(page0[0].querySelector(".calendar-icon")).toBeNull();
-    expect(page0[2].querySelector(".calendar-icon")).not.toBeNull();
+    // The icons come a task after the days, in a box of their size.
+    expect(page0[2].querySelector(".calendar-icon")).toBeNull();
+    await nextTask();
+    expect(days(0)[0].querySelector(".calendar-icon")).toBeNull();
+    expect(days(0)[2].querySelector(".calendar-icon")).not.toBeNull();
     expect(page0.filter((d) => d.classList.contains("selected"))).toEqual([page0[2]]);
     // Reported only after the first frame.
     expect(picked).toEqual([]);
@@ -82,7 +89,7 @@ describe("CalendarPage", () => {
     // 8 June + 23 days is 1 July.
     expect(label(days(0)[23])).toBe("7mo");
     expect(cells(1)).toEqual([]);
-    await nextTask();
+    await builtInFull();
     expect(days(1)).toHaveLength(12);
     expect(
       cells(1)
@@ -101,7 +108,7 @@ describe("CalendarPage", () => {
         ? "assets/image/weather/missing.png"
         : "assets/image/weather/sunny.png";
     });
-    await nextTask();
+    await builtInFull();
     expect(new Set(asked).size).toBe(40);
     expect(asked).not.toContain(608);
     expect(asked).not.toContain(609);

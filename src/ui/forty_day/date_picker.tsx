@@ -158,9 +158,10 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   };
 
   const pages = Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p));
-  // The pages beside the first, out of sight until swiped to, get their cells a task later: the
-  // page's first step stays short. Their grid keeps its rows meanwhile.
-  const built = useBuildStages(2) >= 1;
+  // Built in three short tasks rather than one long one: the first page's days, then their icons
+  // (or loading frames), then the page beside it, out of sight until swiped to. A grid keeps its
+  // rows meanwhile.
+  const stage = useBuildStages(3);
 
   return (
     <div class="calendar-page" style={{ containerType: "inline-size", width: "100%" }}>
@@ -203,7 +204,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               scrollSnapStop: "always",
             }}
           >
-            {(p === 0 || built) &&
+            {(p === 0 || stage >= 2) &&
               cells.map((d, i) =>
                 d ? (
                   <DayCell
@@ -211,7 +212,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
                     cal={cal}
                     date={d}
                     selected={sameDate(d, selected)}
-                    iconPath={isBeforeToday(cal, d) ? null : props.iconPathForDate(d)}
+                    iconPath={isBeforeToday(cal, d) || stage < 1 ? null : props.iconPathForDate(d)}
                     onTap={onTap}
                   />
                 ) : (
