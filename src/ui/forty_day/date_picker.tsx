@@ -9,8 +9,8 @@
 // tapped again). iconPathForDate gives the asset path of a day's icon, or "" for a day without
 // one; while that picture loads, when it cannot be loaded and when there is none, the cell shows
 // the loading frames.
-import type { JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { Component, type JSX } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { assetUrl } from "../../utils/assets";
@@ -91,13 +91,33 @@ function DayIcon({ path }: { path: string }) {
   );
 }
 
-function DayCell(props: {
+interface DayCellProps {
   cal: Calendar;
   date: CityDate;
   selected: boolean;
   iconPath: string | null;
+  /** Keeps working when an older one is kept: it reads nothing of the render that made it. */
   onTap: (d: CityDate) => void;
-}) {
+}
+
+/** A day redrawn only when its own props change: a selection or an icon redraws a cell or two, not forty. */
+class DayCell extends Component<DayCellProps> {
+  override shouldComponentUpdate(next: DayCellProps): boolean {
+    const now = this.props;
+    return (
+      next.selected !== now.selected ||
+      next.iconPath !== now.iconPath ||
+      next.date !== now.date ||
+      next.cal !== now.cal
+    );
+  }
+
+  override render() {
+    return <DayCellView {...this.props} />;
+  }
+}
+
+function DayCellView(props: DayCellProps) {
   const { cal, date } = props;
   const past = isBeforeToday(cal, date);
   const s = S.of(useNav());
@@ -157,7 +177,11 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
     report.current(d);
   };
 
-  const pages = Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p));
+  // The same date objects in every render, so a cell whose day did not change is left alone.
+  const pages = useMemo(
+    () => Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p)),
+    [cal],
+  );
   // Built in three short tasks rather than one long one: the first page's days, then their icons
   // (or loading frames), then the page beside it, out of sight until swiped to. A grid keeps its
   // rows meanwhile.
