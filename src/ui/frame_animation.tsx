@@ -52,11 +52,22 @@ function watchSight(el: Element, onChange: (inSight: boolean) => void): () => vo
   };
 }
 
+// A calendar mounts forty boxes of the same frames: their addresses are worked out once.
+const urlsOf = new WeakMap<readonly string[], readonly string[]>();
+function frameUrls(frames: readonly string[]): readonly string[] {
+  let urls = urlsOf.get(frames);
+  if (!urls) {
+    urls = frames.map((f) => assetUrl(f));
+    urlsOf.set(frames, urls);
+  }
+  return urls;
+}
+
 const FILL: JSX.CSSProperties = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" };
 
 export function CustomFrameAnimation(props: CustomFrameAnimationProps): JSX.Element {
   const [controller] = useState(() => new FrameAnimationController(props.frames.length, props.duration));
-  const [urls] = useState(() => props.frames.map((f) => assetUrl(f)));
+  const [urls] = useState(() => frameUrls(props.frames));
   const [gapless] = useState(() => new GaplessFrames(urls, framePictures));
   const box = useRef<HTMLSpanElement>(null);
   const img = useRef<HTMLImageElement>(null);
