@@ -147,7 +147,7 @@ test("a sideways drag on the hourly strip scrolls the hours, not the city pages"
   const cdp = await context.newCDPSession(page);
   const y = Math.round(box.y + box.height / 2);
   // Far more than the strip can scroll, so the drag reaches its end and keeps going.
-  for (let i = 0; i < 6; i++) await touchDrag(cdp, 340, 20, y);
+  for (let i = 0; i < 9; i++) await touchDrag(cdp, 340, 20, y);
   await page.waitForTimeout(500);
   // The later drags start at the strip's end: only containment keeps them from the pager.
   expect(await strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(

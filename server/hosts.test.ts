@@ -50,6 +50,7 @@ describe("stand-in hosts", () => {
     [{ notJson: true }, 200, "ok"],
     [{ array: true }, 200, "[]"],
     [{ dataNull: true }, 200, '{"code":200,"msg":"","data":null}'],
+    [{ texts: { msg: "x".repeat(3) } }, 200, '{"code":200,"msg":"xxx","data":{"order":["b","a"]}}'],
   ])("applies the fault %o", async (f, status, body) => {
     await fault("echo", f);
     const res = await post("/test/echo");

@@ -37,6 +37,23 @@ export interface Fault {
   moonPhase?: string;
   /** Apply the fault this many times, then clear it (absent: until reset). */
   times?: number;
+  /**
+   * Every string under one of these keys, anywhere in the reply, becomes the given text: a
+   * service's longest or oddest texts ({"text": …} for conditions, {"yi": …} for the almanac).
+   */
+  texts?: Record<string, string>;
+}
+
+/** The reply with every string under a key of `texts` replaced. */
+function withTexts(value: unknown, texts: Record<string, string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => withTexts(v, texts));
+  if (!value || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      typeof v === "string" && Object.hasOwn(texts, k) ? texts[k] : withTexts(v, texts),
+    ]),
+  );
 }
 
 export interface LoggedRequest {
@@ -214,6 +231,7 @@ async function serve(
   }
   if (fault?.code !== undefined && body && typeof body === "object")
     body = { ...(body as object), code: fault.code };
+  if (fault?.texts && body && typeof body === "object") body = withTexts(body, fault.texts);
   const text = typeof body === "string" ? body : JSON.stringify(body);
   send(res, reply.status ?? 200, reply.contentType ?? "application/json; charset=utf-8", text);
 }

@@ -1,9 +1,18 @@
 // Whatever the store holds, the app gets past the splash: each preference the start reads,
 // spoiled in each way a store gets spoiled.
 import { cleanup } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
-import { expectPastSplash, FUTURE, START_KEYS, spoiledCases, start, stocked } from "./test/spoiled_start";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  compileOnDemandCode,
+  expectPastSplash,
+  FUTURE,
+  START_KEYS,
+  spoiledCases,
+  start,
+  stocked,
+} from "./test/spoiled_start";
 
+beforeAll(compileOnDemandCode);
 afterEach(cleanup);
 
 describe("a start over a spoiled store", () => {

@@ -35,6 +35,24 @@ export function stocked(): Map<string, unknown> {
   ]);
 }
 
+/**
+ * Compiles the code a start loads on demand (consent, location flow, the other tabs, the lower
+ * sections, the 40-day store), so a test's own time is the start's and not a first compile's,
+ * which on a busy machine can take seconds.
+ */
+export async function compileOnDemandCode(): Promise<void> {
+  await Promise.all([
+    import("../ui/splash/consent_dialog"),
+    import("../ui/home/location_flow"),
+    import("../ui/forty_day/home_forty_day_page"),
+    import("../ui/my/home_my_page"),
+    import("../ui/weather/weather_lower_sections"),
+    import("../ui/dialog/commonly_dialogs"),
+    import("../ui/pending_widget_config"),
+    import("../manager/future_weather_manager"),
+  ]);
+}
+
 /** Records what a render or an effect of the app throws (the test's async act would drop it). */
 class Catch extends Component<{ onError: (e: unknown) => void; children: ComponentChildren }> {
   override componentDidCatch(e: unknown): void {

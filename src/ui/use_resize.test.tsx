@@ -184,7 +184,7 @@ describe("useVisibleSize", () => {
 
 describe("a line scaled to fit its box", () => {
   it("keeps its scale while hidden and fits again when shown", () => {
-    layout.size(".fit", { width: 100, height: 20 });
+    layout.size(".fit", { width: 180, height: 20 });
     layout.size(".fit > span", { width: 200, height: 20 });
     const view = render(
       <div class="tab">
@@ -194,15 +194,15 @@ describe("a line scaled to fit its box", () => {
     const tab = view.container.querySelector(".tab") as HTMLElement;
     const line = () => (view.container.querySelector(".fit > span") as HTMLElement).style.transform;
     act(() => layout.flush());
-    expect(line()).toBe("scale(0.5)");
+    expect(line()).toBe("scale(0.9)");
 
     layout.setHidden(tab, true);
     act(() => layout.flush());
-    expect(line()).toBe("scale(0.5)");
+    expect(line()).toBe("scale(0.9)");
 
-    layout.size(".fit", { width: 150, height: 20 });
+    layout.size(".fit", { width: 190, height: 20 });
     layout.setHidden(tab, false);
     act(() => layout.flush());
-    expect(line()).toBe("scale(0.75)");
+    expect(line()).toBe("scale(0.95)");
   });
 });

@@ -68,6 +68,15 @@ export const hn = (n: number): number => n * units.h;
 export const spn = (n: number): number => n * units.sp;
 export const rn = (n: number): number => n * units.r;
 
+/** The root's font size in px now: 16 unless the user's text size moved it. */
+export function rootFontPx(): number {
+  if (typeof document === "undefined" || typeof getComputedStyle !== "function") return ROOT_FONT_PX;
+  return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_FONT_PX;
+}
+
+/** The px of `sp(n)` at the user's text size now (canvas placement that follows the cards' text). */
+export const spPx = (n: number): number => (spn(n) * rootFontPx()) / ROOT_FONT_PX;
+
 /** The n of a length written by `w(n)`, or undefined for any other length. */
 export function widthUnitsOf(length: unknown): number | undefined {
   const m = typeof length === "string" ? /^calc\(var\(--wu\) \* (-?[\d.]+)\)$/.exec(length) : null;

@@ -42,7 +42,8 @@ function show(today: CityDate, iconPathForDate = (_d: CityDate) => "assets/image
   const grids = () => [...root.querySelectorAll(".calendar-grid")];
   const cells = (page: number) => [...grids()[page].children] as HTMLElement[];
   const days = (page: number) => cells(page).filter((c) => c.matches("button")) as HTMLButtonElement[];
-  const label = (c: Element) => c.querySelector(".calendar-label")?.textContent;
+  // The label may hold a zero-width break after its number ("1" and "mo" on two lines); it reads the same.
+  const label = (c: Element) => c.querySelector(".calendar-label")?.textContent?.replaceAll("\u200B", "");
   return { ...view, root, picked, cells, days, label };
 }
 

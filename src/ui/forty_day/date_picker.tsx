@@ -22,6 +22,7 @@ import { GREY_TEXT } from "../colors";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerStyle } from "../pager";
+import { FitText } from "../weather/fit_text";
 import {
   CALENDAR_PAGE_COUNT,
   type Calendar,
@@ -31,6 +32,7 @@ import {
   dateListForPage,
   getWeekdayShortText,
   isBeforeToday,
+  stepDay,
 } from "./date_picker_logic";
 
 export interface CalendarPageProps {
@@ -91,10 +93,17 @@ function DayIcon({ path }: { path: string }) {
   );
 }
 
+/** "1mo" may go over two lines as "1" and "mo" when its cell is too narrow for it at a large text size. */
+const breakAfterNumber = (label: string): string => label.replace(/(\d)(?=[^\d\s])/u, "$1\u200B");
+
 interface DayCellProps {
   cal: Calendar;
   date: CityDate;
   selected: boolean;
+  /** The one cell the Tab key reaches; the arrows move it. */
+  tabStop: boolean;
+  /** Its place among the selectable days, for the arrow keys. */
+  dayIndex: number;
   iconPath: string | null;
   /** Keeps working when an older one is kept: it reads nothing of the render that made it. */
   onTap: (d: CityDate) => void;
@@ -106,6 +115,8 @@ class DayCell extends Component<DayCellProps> {
     const now = this.props;
     return (
       next.selected !== now.selected ||
+      next.tabStop !== now.tabStop ||
+      next.dayIndex !== now.dayIndex ||
       next.iconPath !== now.iconPath ||
       next.date !== now.date ||
       next.cal !== now.cal
@@ -126,23 +137,28 @@ function DayCellView(props: DayCellProps) {
       type="button"
       class={props.selected ? "calendar-day selected" : "calendar-day"}
       disabled={past}
+      tabIndex={props.tabStop ? 0 : -1}
+      data-day={past ? undefined : props.dayIndex}
+      aria-pressed={props.selected}
       style={{
         ...getZeroTextButtonStyle(),
         cursor: past ? "default" : "pointer",
         flexDirection: "column",
         width: "100%",
         height: "100%",
+        minWidth: 0,
         borderRadius: 10,
         background: props.selected ? SELECTED_BACKGROUND : "none",
       }}
       onClick={() => props.onTap(date)}
     >
-      <span
+      {/* Fitted to its seventh of the width, so that "31" and "1mo" never run into each other. */}
+      <FitText
         class="calendar-label"
+        text={breakAfterNumber(cellLabel(cal, date, s))}
+        lines={2}
         style={{ fontSize: sp(14), fontWeight: 700, color: past ? "#999999" : "#3D3D3D", lineHeight: 1.2 }}
-      >
-        {cellLabel(cal, date, s)}
-      </span>
+      />
       <span style={{ display: "block", height: 2 }} />
       {props.iconPath === null ? (
         <span style={{ display: "block", width: w(24), height: w(24) }} />
@@ -157,6 +173,9 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   const s = S.of(useNav());
   const [cal] = useState(() => createCalendar(props.today));
   const [selected, setSelected] = useState<CityDate>(cal.today);
+  // The day the Tab key reaches: the selected one until the arrows move elsewhere.
+  const [tabStop, setTabStop] = useState<CityDate>(cal.today);
+  const pager = useRef<HTMLDivElement>(null);
   const [pageIndex, setPageIndex] = useState(0);
   const report = useRef(props.onDateSelected);
   report.current = props.onDateSelected;
@@ -174,6 +193,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   const onTap = (d: CityDate) => {
     if (!canSelect(cal, d)) return;
     setSelected(d);
+    setTabStop(d);
     report.current(d);
   };
 
@@ -186,6 +206,18 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   // (or loading frames), then the page beside it, out of sight until swiped to. A grid keeps its
   // rows meanwhile.
   const stage = useBuildStages(3);
+  const days = pages.flat().filter((d): d is CityDate => d !== null && canSelect(cal, d));
+  const dayIndex = (d: CityDate) => days.findIndex((x) => sameDate(x, d));
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const from = dayIndex(tabStop);
+    const to = from < 0 ? undefined : stepDay(from, e.key, days.length);
+    if (to === undefined) return;
+    e.preventDefault();
+    setTabStop(days[to]);
+    // Focusing the day scrolls its page into view.
+    pager.current?.querySelector<HTMLElement>(`[data-day="${to}"]`)?.focus();
+  };
 
   return (
     <div class="calendar-page" style={{ containerType: "inline-size", width: "100%" }}>
@@ -207,8 +239,10 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
       </div>
       <div style={{ height: w(1), margin: `12px ${w(16)}`, background: "#F7F8FA" }} />
       <div
+        ref={pager}
         class="calendar-pager"
         style={{ ...pagerStyle, width: "100%" }}
+        onKeyDown={onKeyDown}
         onScroll={(e) => {
           const p = pagerIndex(e.currentTarget as HTMLDivElement, CALENDAR_PAGE_COUNT, false);
           if (p !== undefined) setPageIndex(p);
@@ -222,7 +256,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               flex: "0 0 100%",
               display: "grid",
               gridTemplateColumns: "repeat(7, 1fr)",
-              gridTemplateRows: `repeat(4, ${ROW_HEIGHT})`,
+              gridTemplateRows: `repeat(4, minmax(${ROW_HEIGHT}, auto))`,
               rowGap: 8,
               scrollSnapAlign: "start",
               scrollSnapStop: "always",
@@ -236,6 +270,8 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
                     cal={cal}
                     date={d}
                     selected={sameDate(d, selected)}
+                    tabStop={sameDate(d, tabStop)}
+                    dayIndex={dayIndex(d)}
                     iconPath={isBeforeToday(cal, d) || stage < 1 ? null : props.iconPathForDate(d)}
                     onTap={onTap}
                   />

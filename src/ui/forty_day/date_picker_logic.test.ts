@@ -9,6 +9,7 @@ import {
   getWeekdayShortText,
   isBeforeToday,
   isToday,
+  stepDay,
 } from "./date_picker_logic";
 
 const june = (day: number): CityDate => ({ year: 2026, month: 6, day });
@@ -110,5 +111,25 @@ describe("today and earlier", () => {
       isToday(cal, june(11)),
       canSelect(cal, june(11)),
     ]).toEqual([true, true, false, true]);
+  });
+});
+
+describe("stepDay", () => {
+  it.each([
+    ["ArrowRight", 0, 1],
+    ["ArrowLeft", 5, 4],
+    ["ArrowDown", 3, 10],
+    ["ArrowUp", 10, 3],
+    ["Home", 17, 0],
+    ["End", 2, 39],
+    // Past either end the keys do nothing.
+    ["ArrowLeft", 0, undefined],
+    ["ArrowUp", 6, undefined],
+    ["ArrowDown", 33, undefined],
+    ["ArrowRight", 39, undefined],
+    ["Home", 0, undefined],
+    ["Enter", 4, undefined],
+  ])("%s from day %i goes to %s", (key, from, to) => {
+    expect(stepDay(from, key, 40)).toBe(to);
   });
 });

@@ -68,3 +68,26 @@ export function getWeekdayShortText(weekday: number, s: Messages): string {
   const key = Number.isInteger(weekday) ? WEEKDAYS[weekday - 1] : undefined;
   return key ? s[key] : "";
 }
+
+/**
+ * The day the arrow keys move to from the day at `index` of `count` selectable days in week rows:
+ * left and right a day, up and down a week, Home and End the first and last; undefined for any
+ * other key or a move past either end.
+ */
+export function stepDay(index: number, key: string, count: number): number | undefined {
+  const to =
+    key === "ArrowLeft"
+      ? index - 1
+      : key === "ArrowRight"
+        ? index + 1
+        : key === "ArrowUp"
+          ? index - 7
+          : key === "ArrowDown"
+            ? index + 7
+            : key === "Home"
+              ? 0
+              : key === "End"
+                ? count - 1
+                : undefined;
+  return to === undefined || to < 0 || to >= count || to === index ? undefined : to;
+}

@@ -8,7 +8,7 @@ import {
 } from "../painter/forty_day_water_line";
 import { polylines, rings } from "../painter/painter_test_helpers";
 import { RecordingContext } from "../painter/recording_context";
-import { axisLabelPlaces, placeTooltip } from "./forty_day_chart_layout";
+import { axisLabelPlaces, keepInside, placeTooltip } from "./forty_day_chart_layout";
 
 const AREA = { width: 351, height: 120 };
 const STEP = 9;
@@ -114,5 +114,16 @@ describe("axis label places", () => {
     expect(
       axisLabelPlaces(fortyDailyTempGeometry(AREA, { minTemps: flat, maxTemps: flat, selectedIndex: 0 })),
     ).toEqual([{ end: "bottom", y: AREA.height / 2 }]);
+  });
+});
+
+describe("keepInside", () => {
+  const area = { width: 200, height: 100 };
+  it.each([
+    ["inside stays", 20, 20],
+    ["past the right edge ends at it", 150, 120],
+    ["past the left edge starts at it", -30, 0],
+  ])("a box %s", (_name, left, expected) => {
+    expect(keepInside({ left, top: 0, side: "right" }, area, 80).left).toBe(expected);
   });
 });

@@ -47,6 +47,12 @@ export function placeTooltip(
   return { left: leftOf(first), top: 0, side: first };
 }
 
+/** The place kept inside the area across: a box wider than the room left beside the day starts at the edge. */
+export function keepInside(place: TooltipPlace, area: PaintSize, boxWidth: number): TooltipPlace {
+  const left = Math.max(0, Math.min(place.left, area.width - boxWidth));
+  return left === place.left ? place : { ...place, left };
+}
+
 export interface AxisLabelPlace {
   end: "top" | "bottom";
   y: number;

@@ -4,7 +4,7 @@
 import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
-import { h, hn, sp, w, wn } from "../../utils/scale";
+import { h, hn, sp, spPx, w, wn } from "../../utils/scale";
 import { SKY_BLUE, WARM_RED } from "../colors";
 import { dailyChartText, rainChartText } from "../day_chart_texts";
 import { ChartCanvas } from "../painter/chart_canvas";
@@ -24,7 +24,7 @@ import {
 import type { Pad, PaintContext, PaintSize } from "../painter/paint_context";
 import { useVisibleSize } from "../use_resize";
 import { decimalText } from "../weather/weather_sections";
-import { axisLabelPlaces, placeTooltip } from "./forty_day_chart_layout";
+import { axisLabelPlaces, keepInside, placeTooltip } from "./forty_day_chart_layout";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { type AxisTexts, rainAxisTexts, rainTooltip, tempAxisTexts, tempTooltip } from "./forty_day_texts";
 
@@ -41,12 +41,27 @@ const label = (color: string): JSX.CSSProperties => ({
   color,
   whiteSpace: "nowrap",
 });
-const axisText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
+const axisText: JSX.CSSProperties = {
+  fontSize: sp(12),
+  fontWeight: 400,
+  color: "#666666",
+  whiteSpace: "nowrap",
+};
+
+/**
+ * Both charts' value-label column and right-hand room, alike so that the two canvases span the
+ * same x and a day sits at the same x in both: wide enough for the rain chart's widest label
+ * ("62.05 mm"), following the user's text size.
+ */
+const LABEL_COLUMN = `max(${w(40)}, ${sp(64)})`;
+const RIGHT_GAP_W = 25;
+
+/** About the width of a line of digits and signs at `fontSp` (text size included), px. */
+const roughWidth = (text: string, fontSp: number): number => spPx(fontSp) * 0.62 * text.length;
 
 interface ChartProps {
   class: string;
   page: FortyDayPageController;
-  rightGap: number;
   /** The number of days, and the step between them on a canvas of a width. */
   count: number;
   step: (width: number) => number;
@@ -71,19 +86,24 @@ function FortyChart(p: ChartProps) {
   const s = p.step(width);
   const geometry = p.geometry(size);
   const texts = p.axis(geometry);
-  const box = { width: wn(p.tooltipWidth), height: hn(24) };
-  const place = placeTooltip(size, s * p.index, box, geometry.keepClear);
+  // The design's box, larger when the user's text size needs it for the text.
+  const box = {
+    width: Math.max(wn(p.tooltipWidth), roughWidth(p.tooltip, p.tooltipFont) + 8),
+    height: Math.max(hn(24), spPx(p.tooltipFont) * 1.3 + 4),
+  };
+  const place = keepInside(placeTooltip(size, s * p.index, box, geometry.keepClear), size, box.width);
   const select = (e: PointerEvent) => {
     const t = e.clientX - (e.currentTarget as HTMLElement).getBoundingClientRect().left;
     const i = fortyDayIndexAt(t, s, p.count);
     if (i !== p.index) p.onIndex(i);
   };
   const r = w(10);
+  const axisDates = [p.page._getIndexDate(0), p.page._getIndexDate(19), p.page._getIndexDate(39)];
   return (
     <div style={{ display: "flex", width: "100%", height: h(158) }}>
       <div style={{ width: w(16), flex: "none" }} />
       {/* Both labels share one grid cell: the column is as wide as the wider, each sits at its value. */}
-      <div style={{ display: "grid", flex: "none", alignItems: "start" }}>
+      <div style={{ display: "grid", flex: "none", alignItems: "start", width: LABEL_COLUMN }}>
         {axisLabelPlaces(geometry).map((l) => (
           <span
             key={l.end}
@@ -91,6 +111,7 @@ function FortyChart(p: ChartProps) {
             style={{
               ...label(l.end === "top" ? RED : BLUE),
               gridArea: "1 / 1",
+              justifySelf: "end",
               position: "relative",
               top: `${l.y}px`,
               transform: "translateY(-50%)",
@@ -141,6 +162,8 @@ function FortyChart(p: ChartProps) {
                 top: place.top,
                 width: box.width,
                 height: box.height,
+                padding: "0 4px",
+                boxSizing: "border-box",
                 background: BLUE,
                 color: "#FFFFFF",
                 fontSize: sp(p.tooltipFont),
@@ -160,19 +183,23 @@ function FortyChart(p: ChartProps) {
         <div
           class="chart-axis"
           style={{
-            height: w(38),
+            minHeight: w(38),
             flex: "none",
             display: "flex",
             justifyContent: "space-between",
             alignItems: "center",
+            gap: w(4),
           }}
         >
-          <span style={axisText}>{p.page._getIndexDate(0)}</span>
-          <span style={axisText}>{p.page._getIndexDate(19)}</span>
-          <span style={axisText}>{p.page._getIndexDate(39)}</span>
+          <span style={axisText}>{axisDates[0]}</span>
+          {/* The middle date only where three fit side by side. */}
+          {width >= roughWidth(axisDates.join(""), 12) + 2 * wn(8) && (
+            <span style={axisText}>{axisDates[1]}</span>
+          )}
+          <span style={axisText}>{axisDates[2]}</span>
         </div>
       </div>
-      <div style={{ width: w(p.rightGap), flex: "none" }} />
+      <div style={{ width: w(RIGHT_GAP_W), flex: "none" }} />
     </div>
   );
 }
@@ -191,7 +218,6 @@ export function TempChart({ page, s }: { page: FortyDayPageController; s: Messag
     <FortyChart
       class="temp-chart"
       page={page}
-      rightGap={16}
       count={min.length}
       step={(width) => fortyDayStep(width, Math.min(min.length, max.length))}
       index={index}
@@ -220,7 +246,6 @@ export function RainChart({ page, s }: { page: FortyDayPageController; s: Messag
     <FortyChart
       class="rain-chart"
       page={page}
-      rightGap={25}
       count={rain.length}
       step={(width) => fortyDayStep(width, rain.length)}
       index={index}

@@ -6,16 +6,15 @@ import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
-import { sp, w, wn } from "../../utils/scale";
+import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useBuildStages } from "../build_stages";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { useObservedWidth } from "../use_resize";
-import { FitText } from "../weather/fit_text";
-import { HourlyChart } from "../weather/weather_charts";
-import { ScrollStrip, StripCard, VGap } from "../weather/weather_layout";
+import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
+import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
 import { CalendarPage } from "./date_picker";
@@ -26,7 +25,6 @@ import {
   almanacTexts,
   calendarIcon,
   daySummary,
-  type FortyHourCard,
   fortyHourCards,
   rainLegend,
   summaryIcon,
@@ -41,6 +39,15 @@ const title: JSX.CSSProperties = {
   color: "#333333",
   marginLeft: w(16),
 };
+/** A legend over a chart, at its right; at a large text size it wraps rather than running off. */
+const legendRow: JSX.CSSProperties = {
+  display: "flex",
+  flexWrap: "wrap",
+  justifyContent: "flex-end",
+  alignItems: "center",
+  rowGap: "4px",
+  paddingLeft: w(16),
+};
 const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
 
 function DaySummaryRow({ page }: { page: FortyDayPageController }) {
@@ -51,7 +58,8 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
     <div class="day-summary" style={{ display: "flex", alignItems: "center" }}>
       <div style={{ width: w(24), flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ overflowWrap: "anywhere" }}>
+        {/* Words break between words only; a service's overlong condition ends after a few lines. */}
+        <div style={clampLines(3)}>
           <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
             {t.average}
           </span>
@@ -110,10 +118,9 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
         color: "#333333",
         fontSize: sp(12),
         fontWeight: 400,
-        display: "-webkit-box",
-        WebkitLineClamp: 3,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...clampLines(3),
+        // The lists are Chinese: any character may end a line.
+        overflowWrap: "anywhere",
       }}
     >
       {text}
@@ -124,7 +131,8 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
     <div
       class="almanac-card"
       style={{
-        height: w(75),
+        minHeight: w(75),
+        padding: `${w(8)} 0`,
         margin: `0 ${w(16)}`,
         background: "#F7F8FA",
         borderRadius: "15px",
@@ -147,29 +155,12 @@ function AlmanacCard({ page }: { page: FortyDayPageController }) {
   );
 }
 
-function HourCardView({ card }: { card: FortyHourCard }) {
-  const medium = { fontSize: sp(12), fontWeight: 500 } as const;
-  return (
-    <StripCard class="forty-hour-card" first={false}>
-      <VGap n={12} />
-      <span
-        class="hour-time"
-        style={{ fontSize: sp(12), fontWeight: 400, color: "#666666", whiteSpace: "nowrap" }}
-      >
-        {card.time}
-      </span>
-      <VGap n={12} />
-      <AssetImage path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />
-      <VGap n={4} />
-      <FitText text={card.condition} style={{ ...medium, color: "#333333" }} />
-      <div style={{ flex: 1 }} />
-      <FitText text={card.direction} style={{ ...medium, color: "#666666" }} />
-      <VGap n={6} />
-      <FitText text={card.level} style={{ fontSize: sp(11), fontWeight: 500, color: "#333333" }} />
-      <VGap n={12} />
-    </StripCard>
-  );
-}
+const FORTY_PALETTE: HourPalette = {
+  time: "#666666",
+  condition: "#333333",
+  direction: "#666666",
+  level: "#333333",
+};
 
 function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Messages; cardsToo: boolean }) {
   const hours = cardsToo ? (page._getForecastDay(page._selectedDate)?.hour ?? []) : [];
@@ -182,29 +173,17 @@ function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Mes
     }
   });
   return (
-    <ScrollStrip class="forty-hourly-strip h-strip" label={s.weather_hourly} style={{ height: w(233) }}>
-      <div style={{ position: "relative", width: "max-content" }}>
-        <div
-          ref={(el) => {
-            page._hourRowKey.current = el;
-          }}
-          class="forty-hour-row"
-          style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}
-        >
-          {cards.map((card, i) => (
-            <HourCardView key={i} card={card} />
-          ))}
-        </div>
-        {page._hourRowWidth !== 0 && (
-          <HourlyChart
-            hours={hours}
-            hourLabels={cards.map((c) => c.time)}
-            width={page._hourRowWidth - wn(32)}
-            style={{ position: "absolute", left: w(16), top: w(98) }}
-          />
-        )}
-      </div>
-    </ScrollStrip>
+    <HourCardStrip
+      class="forty-hourly-strip h-strip"
+      label={s.weather_hourly}
+      cardClass="forty-hour-card"
+      rowClass="forty-hour-row"
+      cards={cards.map((c) => ({ ...c, first: false }))}
+      hours={hours}
+      rowKey={page._hourRowKey}
+      rowWidth={page._hourRowWidth}
+      palette={FORTY_PALETTE}
+    />
   );
 }
 
@@ -219,7 +198,7 @@ function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const legend = tempLegend(s, page._minTemps, page._maxTemps);
   return (
     <div class="temp-block">
-      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+      <div style={legendRow}>
         <Dot color="#FA5151" />
         <div style={{ width: w(7) }} />
         <span class="temp-legend-max" style={legendText}>
@@ -243,7 +222,7 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   useNotifier(page.valuesVersion);
   return (
     <div class="rain-block">
-      <div style={{ display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+      <div style={legendRow}>
         <AssetImage
           path={Assets.getAssetsPath("40day_water_tip.png")}
           style={{ width: w(16), height: w(16), flex: "none" }}

@@ -116,7 +116,15 @@ export function HomePage() {
               aria-selected={selected}
               aria-controls={panelId(i)}
               tabIndex={selected ? 0 : -1}
-              style={{ ...getZeroTextButtonStyle(), width: w(64), flexDirection: "column" }}
+              style={{
+                ...getZeroTextButtonStyle(),
+                // 64 units, wider when the user's text size needs it for the label.
+                minWidth: w(64),
+                flex: "0 1 auto",
+                padding: `0 ${w(2)}`,
+                flexDirection: "column",
+                textAlign: "center",
+              }}
               onClick={() => select(i)}
             >
               <AssetImage

@@ -15,6 +15,7 @@ import { Layer } from "../layers";
 import { useNav, useSetUpWhenShown } from "../nav_context";
 import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
+import { weatherHeaderHeight } from "../weather/weather_layout";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
 import { noteMotion, whenIdle } from "../when_idle";
@@ -177,7 +178,7 @@ export function HomeWeatherPage() {
           top: 0,
           right: 0,
           paddingTop: getStateBarHeight(ctx),
-          height: `calc(${w(44)} + ${getStateBarHeight(ctx)}px)`,
+          height: weatherHeaderHeight(getStateBarHeight(ctx)),
           background: `rgba(255,255,255,${Math.trunc(home._fadeRatio * 255) / 255})`,
           color,
           display: "flex",

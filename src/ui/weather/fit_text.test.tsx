@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FitText } from "./fit_text";
+import { FitText, fitRule } from "./fit_text";
 
 afterEach(() => {
   cleanup();
@@ -50,7 +50,7 @@ function fakeLayout(widths: Map<string, number>) {
 describe("FitText", () => {
   it("reads no layout while it builds, and fits the line when the layout reports", () => {
     const widths = new Map([
-      ["box", 100],
+      ["box", 180],
       ["line", 200],
     ]);
     const layout = fakeLayout(widths);
@@ -60,15 +60,71 @@ describe("FitText", () => {
     expect(layout.reads).toEqual([]);
 
     act(() => layout.deliver());
-    expect(line()).toBe("scale(0.5)");
+    expect(line()).toBe("scale(0.9)");
 
     // Hidden, the box reads 0 wide: the line keeps its scale.
     widths.set("box", 0);
     act(() => layout.deliver());
-    expect(line()).toBe("scale(0.5)");
+    expect(line()).toBe("scale(0.9)");
 
     widths.set("box", 250);
     act(() => layout.deliver());
     expect(line()).toBe("");
+  });
+});
+
+describe("FitText below the floor", () => {
+  it("wraps the whole text at the floor size instead of shrinking it, and back when there is room", async () => {
+    // A fresh module, so that its one observer is made with this test's fake.
+    vi.resetModules();
+    const { FitText } = await import("./fit_text");
+    const widths = new Map([
+      ["box", 48],
+      ["line", 200],
+    ]);
+    const layout = fakeLayout(widths);
+    const text = "Moderate or heavy snow with thunder";
+    const view = render(<FitText class="box" text={text} style={{ fontSize: "12px" }} />);
+    const box = view.container.querySelector(".box") as HTMLElement;
+    const line = box.firstElementChild as HTMLElement;
+    act(() => layout.deliver());
+    expect(box.dataset.fit).toBe("wrap");
+    expect(line.style.transform).toBe("");
+    expect(line.style.whiteSpace).toBe("normal");
+    expect(Number.parseFloat(line.style.fontSize)).toBeCloseTo(11 / 12);
+    // One copy of the text: what readers (and tests) read is the whole text, once.
+    expect(box.textContent).toBe(text);
+
+    // Its one-line width is remembered while wrapped: with room for it, it goes back to one line.
+    widths.set("box", 250);
+    act(() => layout.deliver());
+    expect(box.dataset.fit).toBe("line");
+    expect(line.style.whiteSpace).toBe("");
+  });
+});
+
+describe("fitRule", () => {
+  // At a 16 px root the floor is 11 px; at 32 px (200 %) it is 22 px.
+  it.each([
+    ["fits as it is", 40, 48, 12, 16, { mode: "scale", scale: 1 }],
+    ["shrinks a little", 50, 48, 12, 16, { mode: "scale", scale: 0.96 }],
+    ["stops at the floor and wraps", 120, 48, 12, 16, { mode: "wrap", size: 11 / 12 }],
+    ["a text already under the floor is not shrunk", 60, 48, 10, 16, { mode: "wrap", size: 1 }],
+    ["the floor follows the text size", 100, 88, 24, 32, { mode: "wrap", size: 22 / 24 }],
+    ["at 200 % a small overflow still shrinks", 92, 88, 24, 32, { mode: "scale", scale: 88 / 92 }],
+  ] as const)("%s", (_name, natural, room, font, root, expected) => {
+    const got = fitRule(natural, room, font, root);
+    expect(got.mode).toBe(expected.mode);
+    if (got.mode === "scale" && expected.mode === "scale") expect(got.scale).toBeCloseTo(expected.scale);
+    if (got.mode === "wrap" && expected.mode === "wrap") expect(got.size).toBeCloseTo(expected.size);
+  });
+
+  it("never gives a size under 11 px at the default root, for the service's longest condition texts", () => {
+    // Widths at 12 px of real condition texts in a 48 px card.
+    for (const natural of [74, 150, 206, 2000]) {
+      const got = fitRule(natural, 48, 12, 16);
+      const px = got.mode === "scale" ? got.scale * 12 : got.size * 12;
+      expect(px).toBeGreaterThanOrEqual(11);
+    }
   });
 });

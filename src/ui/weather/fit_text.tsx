@@ -4,6 +4,32 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 interface Fit {
   outer: HTMLElement;
   inner: HTMLElement;
+  /** Lines the text may wrap to below the floor; 0 for mixed content, which cannot wrap. */
+  lines: number;
+  /** While wrapped: the text and its one-line width in em, measured before it wrapped. */
+  wrapped?: { text: string; em: number };
+}
+
+/** The smallest size a fitted text is shrunk to, in px at the default text size (16 px root). */
+export const FIT_FLOOR_PX = 11;
+const ROOT_DEFAULT_PX = 16;
+
+export type FitResult =
+  /** Shown on one line at this scale (1: its own size). */
+  | { mode: "scale"; scale: number }
+  /** Shown at `size` (a fraction of its own) over a few lines, each ending with an ellipsis when cut. */
+  | { mode: "wrap"; size: number };
+
+/**
+ * How a line `natural` px wide, set at `fontPx`, goes into `room` px: scaled down, never up, and
+ * never below the floor (11 px at a 16 px root, following the user's text size); below that it
+ * wraps at the floor size.
+ */
+export function fitRule(natural: number, room: number, fontPx: number, rootPx: number): FitResult {
+  if (natural <= room || natural <= 0) return { mode: "scale", scale: 1 };
+  const scale = room / natural;
+  const floor = Math.min(1, (FIT_FLOOR_PX * (rootPx / ROOT_DEFAULT_PX)) / fontPx);
+  return scale >= floor ? { mode: "scale", scale } : { mode: "wrap", size: floor };
 }
 
 // One observer for every box. Its reports come after the layout: reading sizes then costs
@@ -11,12 +37,65 @@ interface Fit {
 const fits = new Map<Element, Fit>();
 let observer: ResizeObserver | undefined;
 
-/** The scale that fits the line into its box; undefined while the box is hidden (it reads 0 wide). */
-function scaleOf(fit: Fit): string | undefined {
+/** How the line fits its box; undefined while the box is hidden (it reads 0 wide). */
+function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
   const room = fit.outer.clientWidth;
   if (room <= 0) return undefined;
-  const natural = fit.inner.offsetWidth;
-  return natural > room ? `scale(${room / natural})` : "";
+  const fontPx = Number.parseFloat(getComputedStyle(fit.outer).fontSize) || ROOT_DEFAULT_PX;
+  const w = fit.wrapped;
+  // A wrapped line has no one-line width to read: it is measured in the box's font (which follows
+  // fonts arriving late), else its measure from before serves while the text is the same; a new
+  // text goes back to one line to be measured at the next report.
+  const text = fit.inner.textContent ?? "";
+  const measured = w ? lineWidth(text, fit.outer) : undefined;
+  if (w && measured === undefined && w.text !== text) return { mode: "scale", scale: 1 };
+  const natural = w ? (measured ?? w.em * fontPx) : fit.inner.offsetWidth;
+  const result = fitRule(natural, room, fontPx, rootPx);
+  if (result.mode === "wrap" && !w) fit.wrapped = { text: fit.inner.textContent ?? "", em: natural / fontPx };
+  if (result.mode === "scale") fit.wrapped = undefined;
+  // Mixed content cannot wrap: it stops at the floor and its box ends it.
+  return result.mode === "wrap" && fit.lines === 0 ? { mode: "scale", scale: result.size } : result;
+}
+
+/** Styles of the wrapped form, set on the line itself (one copy of the text, for readers and tests). */
+const WRAP_STYLE: Record<string, string> = {
+  whiteSpace: "normal",
+  display: "-webkit-box",
+  webkitBoxOrient: "vertical",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  flex: "1 1 auto",
+  minWidth: "0",
+};
+
+function apply(fit: Fit, result: FitResult): void {
+  const style = fit.inner.style as unknown as Record<string, string>;
+  const transform = result.mode === "scale" && result.scale < 1 ? `scale(${result.scale})` : "";
+  if (style.transform !== transform) style.transform = transform;
+  if (fit.lines === 0) return;
+  const wrap = result.mode === "wrap";
+  for (const [k, v] of Object.entries(WRAP_STYLE)) style[k] = wrap ? v : "";
+  style.webkitLineClamp = wrap ? String(fit.lines) : "";
+  style.fontSize = wrap ? `${result.size}em` : "";
+  fit.outer.dataset.fit = wrap ? "wrap" : "line";
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The one-line width of `text` in the font of `box`, or undefined where nothing can measure it. */
+function lineWidth(text: string, box: HTMLElement): number | undefined {
+  if (measureContext === undefined) {
+    try {
+      measureContext =
+        typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext) return undefined;
+  const cs = getComputedStyle(box);
+  measureContext.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  return measureContext.measureText(text).width;
 }
 
 function onResize(entries: ResizeObserverEntry[]): void {
@@ -25,19 +104,28 @@ function onResize(entries: ResizeObserverEntry[]): void {
     const fit = fits.get(entry.target);
     if (fit) touched.add(fit);
   }
-  const scales = [...touched].map((fit) => [fit, scaleOf(fit)] as const);
-  for (const [fit, transform] of scales) {
-    // A hidden box keeps the scale it had until it is laid out again.
-    if (transform !== undefined && fit.inner.style.transform !== transform)
-      fit.inner.style.transform = transform;
+  refit(touched);
+}
+
+function refit(touched: Set<Fit>): void {
+  if (touched.size === 0) return;
+  const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_DEFAULT_PX;
+  const results = [...touched].map((fit) => [fit, fitOf(fit, rootPx)] as const);
+  for (const [fit, result] of results) {
+    // A hidden box keeps the fit it had until it is laid out again.
+    if (result !== undefined) apply(fit, result);
   }
 }
 
 /** Keeps `inner` scaled down to the width of `outer`, until the returned function is called. */
-function watchFit(outer: HTMLElement, inner: HTMLElement): () => void {
+function watchFit(outer: HTMLElement, inner: HTMLElement, lines: number): () => void {
   if (typeof ResizeObserver !== "function") return () => {};
-  observer ??= new ResizeObserver(onResize);
-  const fit: Fit = { outer, inner };
+  if (!observer) {
+    observer = new ResizeObserver(onResize);
+    // A font that arrives late changes a wrapped text's width without resizing its box.
+    document.fonts?.addEventListener?.("loadingdone", () => refit(new Set(fits.values())));
+  }
+  const fit: Fit = { outer, inner, lines };
   fits.set(outer, fit);
   fits.set(inner, fit);
   observer.observe(outer);
@@ -51,18 +139,25 @@ function watchFit(outer: HTMLElement, inner: HTMLElement): () => void {
 }
 
 /**
- * One line of content, scaled down (never up) to the width of its box. The scale follows every
- * later change of the content's or the box's size (new text, fonts arriving, a new screen size),
- * measured when the layout reports a change; a build never reads the layout.
+ * One line of content, scaled down (never up) to the width of its box, and never below the legible
+ * floor (`fitRule`). The fit follows every later change of the content's or the box's size (new
+ * text, fonts arriving, a new screen or text size), measured when the layout reports a change; a
+ * build never reads the layout. Given `text`, a line that would go below the floor wraps instead,
+ * at the floor size, over at most `lines` lines with an ellipsis where cut (the whole text stays
+ * in the page for screen readers; only its drawing is cut).
  */
 export function FitBox({
   children,
+  text,
+  lines = 2,
   style,
   class: className,
   align = "center",
   baseline = false,
 }: {
-  children: ComponentChildren;
+  children?: ComponentChildren;
+  text?: string;
+  lines?: number;
   style?: JSX.CSSProperties;
   class?: string;
   align?: "center" | "start";
@@ -71,10 +166,11 @@ export function FitBox({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const wrapLines = text === undefined ? 0 : lines;
 
   // Observing before the first paint: the observer reports the sizes ahead of that paint.
   useLayoutEffect(() => {
-    if (box.current && line.current) return watchFit(box.current, line.current);
+    if (box.current && line.current) return watchFit(box.current, line.current, wrapLines);
   }, []);
 
   return (
@@ -86,6 +182,7 @@ export function FitBox({
         justifyContent: align === "center" ? "center" : "flex-start",
         width: "100%",
         minWidth: 0,
+        position: "relative",
         ...style,
       }}
     >
@@ -97,22 +194,25 @@ export function FitBox({
           alignItems: baseline ? "baseline" : "center",
           whiteSpace: "nowrap",
           transformOrigin: align === "center" ? "center" : "left center",
+          // Wrapped below the floor: Latin words break between words only, an overlong one ends
+          // with the ellipsis.
+          overflowWrap: "normal",
+          wordBreak: "normal",
+          textAlign: align === "center" ? "center" : "start",
         }}
       >
-        {children}
+        {text ?? children}
       </span>
     </span>
   );
 }
 
-export function FitText({
-  text,
-  ...rest
-}: {
+export function FitText(props: {
   text: string;
+  lines?: number;
   style?: JSX.CSSProperties;
   class?: string;
   align?: "center" | "start";
 }) {
-  return <FitBox {...rest}>{text}</FitBox>;
+  return <FitBox {...props} />;
 }

@@ -18,19 +18,21 @@ export const SPACING_W = 12;
 export function HourlyChart({
   hours,
   hourLabels,
+  itemWidth = wn(ITEM_W),
   width,
   style,
 }: {
   hours: readonly ForecastWeatherForecastForecastdayHour[];
   /** The hour each card above the line shows, in card order. */
   hourLabels: readonly string[];
+  /** A card's width in CSS px (the design's 48w unless the text widened the cards). */
+  itemWidth?: number;
   width: number;
   style?: JSX.CSSProperties;
 }) {
   const s = S.of(useNav());
   // The same list object keeps the same temps, so an unchanged line is not repainted.
   const temps = useMemo(() => hours.map((h) => h.temp_c ?? 0), [hours]);
-  const itemWidth = wn(ITEM_W);
   const spacing = wn(SPACING_W);
   return (
     <ChartCanvas

@@ -8,7 +8,17 @@ import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { HIGHLIGHT_BLUE } from "../colors";
 import { FitText } from "./fit_text";
-import { centredColumn, StripCard, stripStyle, VGap } from "./weather_layout";
+import {
+  centredColumn,
+  DAY_CARD_SP,
+  StripCard,
+  StripGrid,
+  stripBandPlace,
+  stripCardWidth,
+  stripCardWidthPx,
+  stripStyle,
+  VGap,
+} from "./weather_layout";
 import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_lower_blocks";
 import { DailyChart } from "./weather_lower_charts";
 import type { WeatherPageController } from "./weather_page_controller";
@@ -18,27 +28,33 @@ type Props = { page: WeatherPageController; s: Messages };
 // The frame's green, darkened to read as large text on white.
 const AIR_GREEN = "#00A36C";
 
-function DayCardView({ card }: { card: DayCard }) {
+function DayCardView({ card, column }: { card: DayCard; column: number }) {
   return (
-    <StripCard class="day-card" first={card.first}>
-      <VGap n={12} />
-      <FitText
-        text={card.label}
-        style={{
-          height: w(17),
-          alignItems: "center",
-          fontSize: sp(12),
-          fontWeight: 500,
-          color: card.first ? HIGHLIGHT_BLUE : "#666666",
-        }}
-      />
-      <VGap n={8} />
-      <span style={{ fontSize: sp(12), fontWeight: 500, color: "#333333", whiteSpace: "nowrap" }}>
-        {card.date}
-      </span>
-      <VGap n={12} />
-      <AssetImage path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />
-    </StripCard>
+    <StripCard
+      class="day-card"
+      first={card.first}
+      column={column}
+      top={[
+        <VGap key="g0" n={12} />,
+        <FitText
+          key="l"
+          text={card.label}
+          style={{
+            minHeight: w(17),
+            alignItems: "center",
+            fontSize: sp(12),
+            fontWeight: 500,
+            color: card.first ? HIGHLIGHT_BLUE : "#666666",
+          }}
+        />,
+        <VGap key="g1" n={8} />,
+        <span key="d" style={{ fontSize: sp(12), fontWeight: 500, color: "#333333", whiteSpace: "nowrap" }}>
+          {card.date}
+        </span>,
+        <VGap key="g2" n={12} />,
+        <AssetImage key="i" path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />,
+      ]}
+    />
   );
 }
 
@@ -46,45 +62,53 @@ export function DailySection({ page, s }: Props) {
   const expanded = page._dailyExpanded;
   const cards = dayCards(s, page._forecastWeather, expanded, page.now);
   const temps = dailyTemps(page._forecastWeather, expanded);
+  const card = stripCardWidth(DAY_CARD_SP);
   return (
-    <div class="daily-strip h-strip" style={{ ...stripStyle, height: w(233) }}>
-      <div style={{ position: "relative", width: "max-content" }}>
-        <div style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}>
-          {cards.map((card, i) => (
-            <DayCardView key={i} card={card} />
-          ))}
-          <button
-            type="button"
-            class="daily-fold"
-            aria-expanded={expanded}
-            style={{
-              ...getZeroTextButtonStyle(),
-              width: w(48),
-              height: w(233),
-              flex: "none",
-              background: "#F7F8FA",
-              borderRadius: w(10),
-              fontSize: sp(12),
-              fontWeight: 500,
-              color: "#3D3D3D",
-            }}
-            onClick={() => {
-              page._dailyExpanded = !page._dailyExpanded;
-              page.rebuild();
-            }}
-          >
-            <FitText text={expanded ? s.weather_fold : s.weather_more} />
-          </button>
-        </div>
+    <div class="daily-strip h-strip" style={stripStyle}>
+      <StripGrid columns={`repeat(${cards.length}, ${card}) ${card}`} rows={[113, 120, 0]}>
+        {cards.map((card, i) => (
+          <DayCardView key={i} card={card} column={i + 1} />
+        ))}
+        <button
+          type="button"
+          class="daily-fold"
+          aria-expanded={expanded}
+          style={{
+            ...getZeroTextButtonStyle(),
+            gridRow: "1 / 4",
+            gridColumn: String(cards.length + 1),
+            minWidth: 0,
+            padding: `0 ${w(2)}`,
+            background: "#F7F8FA",
+            borderRadius: w(10),
+            fontSize: sp(12),
+            fontWeight: 500,
+            color: "#3D3D3D",
+          }}
+          onClick={() => {
+            page._dailyExpanded = !page._dailyExpanded;
+            page.rebuild();
+          }}
+        >
+          <FitText text={expanded ? s.weather_fold : s.weather_more} />
+        </button>
         <DailyChart
           minTemps={temps.minTemps}
           maxTemps={temps.maxTemps}
+          itemWidth={stripCardWidthPx(DAY_CARD_SP)}
           dayLabels={cards.map((c) => c.label + " " + c.date)}
-          style={{ position: "absolute", left: w(16), top: w(113) }}
+          style={{ ...stripBandPlace, gridColumn: `1 / ${Math.max(1, cards.length) + 1}` }}
         />
-      </div>
+      </StripGrid>
     </div>
   );
+}
+
+/** The heading may break before its "(EPA:n)" part, never inside the level's name. */
+function headingParts(heading: string) {
+  const at = heading.indexOf("(");
+  if (at <= 0) return heading;
+  return [heading.slice(0, at), <wbr key="b" />, heading.slice(at)];
 }
 
 function AirTileView({ tile }: { tile: AirTile }) {
@@ -93,7 +117,8 @@ function AirTileView({ tile }: { tile: AirTile }) {
       class="air-tile"
       data-box=""
       style={{
-        flex: 1,
+        // Two tiles a row while their texts fit beside each other; one a row at a large text size.
+        flex: `1 1 ${sp(150)}`,
         minWidth: 0,
         display: "flex",
         alignItems: "center",
@@ -113,8 +138,8 @@ function AirTileView({ tile }: { tile: AirTile }) {
       </div>
       <div
         style={{
-          width: w(48),
-          height: w(48),
+          minWidth: w(48),
+          minHeight: w(48),
           flex: "none",
           ...centredColumn,
           gap: w(4),
@@ -158,9 +183,15 @@ export function AirQualitySection({ page, s }: Props) {
         />
         <span
           class="air-heading"
-          style={{ marginLeft: w(10.5), fontSize: sp(20), fontWeight: 700, color: AIR_GREEN, minWidth: 0 }}
+          style={{
+            margin: `0 ${w(16)} 0 ${w(10.5)}`,
+            fontSize: sp(20),
+            fontWeight: 700,
+            color: AIR_GREEN,
+            minWidth: 0,
+          }}
         >
-          {q.heading}
+          {headingParts(q.heading)}
         </span>
       </div>
       <div
@@ -171,7 +202,7 @@ export function AirQualitySection({ page, s }: Props) {
       </div>
       <div style={{ display: "flex", flexDirection: "column", gap: "11px", padding: `0 ${w(16)}` }}>
         {rows.map((row, i) => (
-          <div key={i} style={{ display: "flex", gap: w(11) }}>
+          <div key={i} style={{ display: "flex", flexWrap: "wrap", columnGap: w(11), rowGap: "11px" }}>
             {row.map((tile) => (
               <AirTileView key={tile.title} tile={tile} />
             ))}

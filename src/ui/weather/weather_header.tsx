@@ -15,7 +15,7 @@ import { HitArea, hitAreaHost, MIN_TARGET } from "../hit_area";
 import { requestLocationPermissionAndSetCity } from "../home/location_on_demand";
 import { useInSight } from "../use_in_sight";
 import { useNotifier } from "../use_notifier";
-import { FitBox, FitText } from "./fit_text";
+import { FitText } from "./fit_text";
 import { RippleAnimation } from "./ripple_animation";
 import { centredColumn, ScrollStrip } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
@@ -106,7 +106,7 @@ function VoiceButton({ page, s }: Props) {
           bottom: 0,
           left: "50%",
           transform: "translateX(-50%)",
-          height: w(20),
+          minHeight: w(20),
           display: "flex",
           alignItems: "center",
           padding: `0 ${w(6)}`,
@@ -126,11 +126,14 @@ function VoiceButton({ page, s }: Props) {
 
 /**
  * The current temperature with its large degree sign, the condition after it, and the voice button.
- * The row is as wide as its content, up to the screen: a long condition text wraps within the room
- * left between the number and the voice button, which both keep their place and size.
+ * The number, the degree sign over the condition, and the button sit side by side and never over
+ * each other: at a large text size the room before the number gives way first, then the condition
+ * wraps (at most three lines, ending with an ellipsis; the whole text is read out from the copy for
+ * assistive technology).
  */
 export function TemperatureRow({ page, s }: Props) {
   const t = currentTemperatureText(page._realtimeWeather);
+  const condition = currentConditionText(page._realtimeWeather);
   const big = { fontSize: sp(65), fontWeight: 700, lineHeight: 1.15, whiteSpace: "pre" } as const;
   return (
     <div
@@ -143,47 +146,73 @@ export function TemperatureRow({ page, s }: Props) {
         textShadow: TEXT_ON_PICTURE_SHADOW,
       }}
     >
-      <div style={{ width: w(69), height: w(82), flex: "none" }} />
-      {/* Two layers in one cell, as wide as the wider: the number with the condition after it, and
-          an invisible copy of the number that places the large degree sign right after it. */}
+      <div style={{ width: `clamp(${w(16)}, calc(${w(138)} - ${sp(69)}), ${w(69)})`, flex: "none" }} />
       <div
         class="temperature-block"
         style={{
           position: "relative",
           flex: "0 1 auto",
           minWidth: 0,
-          display: "grid",
-          gridTemplateColumns: "minmax(0, auto)",
+          display: "flex",
+          alignItems: "stretch",
         }}
       >
-        {/* The temperature and condition for assistive technology; the two layers below only draw them. */}
+        {/* The temperature and condition for assistive technology; the texts beside only draw them. */}
         <span class="visually-hidden" style={visuallyHidden}>
-          <span class="weather-temp">{t + "°"}</span> {currentConditionText(page._realtimeWeather)}
+          <span class="weather-temp">{t + "°"}</span> {condition}
         </span>
-        <div aria-hidden="true" style={{ gridArea: "1 / 1", display: "flex", alignItems: "baseline" }}>
-          <span class="weather-temp-number" style={{ ...big, flex: "none" }}>
-            {t}
-          </span>
+        <span aria-hidden="true" class="weather-temp-number" style={{ ...big, flex: "none" }}>
+          {t}
+        </span>
+        <div
+          aria-hidden="true"
+          style={{ flex: "0 1 auto", minWidth: 0, display: "flex", flexDirection: "column" }}
+        >
+          {/* The large degree sign, drawn as a ring rather than a glyph: a glyph's box would reach
+              down over the condition under it. */}
+          <span
+            style={{
+              fontSize: sp(65),
+              flex: "none",
+              width: "0.2em",
+              height: "0.2em",
+              margin: "0.2em 0 0 0.12em",
+              border: "0.05em solid currentColor",
+              borderRadius: "50%",
+              filter: "drop-shadow(0 1px 2px rgba(0,0,0,0.35))",
+            }}
+          />
           <span
             class="weather-condition"
             style={{
-              flex: "0 1 auto",
-              minWidth: 0,
+              marginTop: "auto",
+              paddingLeft: sp(8),
+              paddingBottom: sp(10),
               fontSize: sp(16),
               fontWeight: 500,
-              whiteSpace: "pre-wrap",
-              overflowWrap: "break-word",
+              lineHeight: 1.25,
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 3,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              overflowWrap: "normal",
             }}
           >
-            {"  " + currentConditionText(page._realtimeWeather)}
+            {condition}
           </span>
         </div>
-        <div aria-hidden="true" style={{ gridArea: "1 / 1", whiteSpace: "pre" }}>
-          <span style={{ ...big, color: "rgba(255,255,255,0)", textShadow: "none" }}>{t}</span>
-          <span style={big}>{" °"}</span>
-        </div>
       </div>
-      <div style={{ width: w(69), height: w(82), flex: "none", display: "flex", alignItems: "flex-end" }}>
+      <div
+        style={{
+          width: w(69),
+          height: w(82),
+          flex: "none",
+          marginLeft: "auto",
+          display: "flex",
+          alignItems: "flex-end",
+        }}
+      >
         <VoiceButton page={page} s={s} />
       </div>
     </div>
@@ -207,7 +236,7 @@ export function TodayRange({ page, s }: Props) {
         fontSize: sp(16),
         fontWeight: 500,
         color: "#FFFFFF",
-        marginLeft: w(16),
+        margin: `0 ${w(16)}`,
         textShadow: TEXT_ON_PICTURE_SHADOW,
       }}
     >
@@ -227,7 +256,9 @@ export function PrecipitationOutlook({ page }: { page: WeatherPageController }) 
         marginLeft: w(16),
         marginRight: w(16),
         padding: `${w(4)} ${w(12)}`,
-        borderRadius: w(999),
+        // A capsule on one line; over several lines the ends stay clear of the first and last.
+        borderRadius: `calc(0.6em + ${w(4)})`,
+        lineHeight: 1.2,
         // Darker than the frame's #40000000: its white text sits on the sky.
         background: "rgba(0,0,0,0.34)",
         color: "#FFFFFF",
@@ -252,9 +283,11 @@ export function UpdatePill({ page, s }: Props) {
         ...getZeroTextButtonStyle(),
         ...hitAreaHost,
         marginLeft: w(16),
-        width: w(109),
-        height: w(32),
-        borderRadius: w(16),
+        minWidth: w(109),
+        maxWidth: `calc(100% - ${w(32)})`,
+        minHeight: w(32),
+        borderRadius: `max(${w(16)}, 0.8em)`,
+        fontSize: sp(14),
         background: "#FFFFFF",
         // Not clipped: the tap area reaches past the pill.
         overflow: "visible",
@@ -265,28 +298,35 @@ export function UpdatePill({ page, s }: Props) {
       }}
     >
       <HitArea />
-      <FitBox>
-        <AssetImage path={Assets.getAssetsPath(Images.updateTime)} style={{ width: w(22), height: w(22) }} />
-        <span class="update-age" style={{ fontSize: sp(14), fontWeight: 400, color: "#000000" }}>
+      <span
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: w(2), width: "100%" }}
+      >
+        <AssetImage
+          path={Assets.getAssetsPath(Images.updateTime)}
+          style={{ width: w(22), height: w(22), flex: "none" }}
+        />
+        <span class="update-age" style={{ fontSize: sp(14), fontWeight: 400, color: "#000000", minWidth: 0 }}>
           {updateAgeText(s, page._updateSeconds)}
         </span>
-      </FitBox>
+      </span>
     </button>
   );
 }
 
-export function InfoCardView({ card, width }: { card: InfoCard; width: string }) {
+/** A card of an icon, a value and its label; at least `width` wide, wider when its text needs it. */
+export function InfoCardView({ card, width, fill }: { card: InfoCard; width: string; fill?: boolean }) {
   return (
     <div
       class="info-card"
       data-box=""
       style={{
-        width,
+        // In a strip a card grows with its text; filling a box, its texts fit or wrap within it.
+        ...(fill ? { width: "100%", minWidth: 0 } : { minWidth: width }),
         flex: "none",
         ...centredColumn,
         gap: w(4),
-        minWidth: 0,
-        overflow: "hidden",
+        padding: `${w(4)} ${w(6)}`,
+        textAlign: "center",
       }}
     >
       <AssetImage path={card.icon} style={{ width: w(24), height: w(24) }} />
@@ -297,9 +337,7 @@ export function InfoCardView({ card, width }: { card: InfoCard; width: string })
           {card.value}
         </span>
       )}
-      <span style={{ fontSize: sp(12), fontWeight: 400, color: GREY_TEXT, whiteSpace: "nowrap" }}>
-        {card.label}
-      </span>
+      <span style={{ fontSize: sp(12), fontWeight: 400, color: GREY_TEXT }}>{card.label}</span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { ForecastWeatherForecastForecastdayHour } from "../../bean/weather/forecast_weather_entity";
 import { type Messages, S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
@@ -7,9 +8,18 @@ import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useObservedWidth } from "../use_resize";
 import { FitText } from "./fit_text";
-import { HourlyChart } from "./weather_charts";
+import { HourlyChart, SPACING_W } from "./weather_charts";
 import { InfoCardView } from "./weather_header";
-import { ScrollStrip, StripCard, VGap } from "./weather_layout";
+import {
+  clampLines,
+  HOUR_CARD_SP,
+  ScrollStrip,
+  StripCard,
+  StripGrid,
+  stripBandPlace,
+  stripCardWidth,
+  VGap,
+} from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { type HourCard, hourlySunTexts, tomorrowBlock } from "./weather_sections";
 
@@ -22,60 +32,162 @@ export function HourlyHeader({ page, s }: Props) {
   const { sunrise, sunset } = hourlySunTexts(page._forecastWeather);
   const time = { fontSize: sp(12), fontWeight: 400, color: GREY, whiteSpace: "nowrap" } as const;
   const icon = { width: w(24), height: w(24), flex: "none" } as const;
+  const pair = { display: "flex", alignItems: "center", flex: "none" } as const;
   return (
     <div
       class="hourly-header"
-      style={{ display: "flex", alignItems: "center", padding: `0 ${w(16)}`, marginBottom: w(8) }}
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        rowGap: w(4),
+        padding: `0 ${w(16)}`,
+        marginBottom: w(8),
+      }}
     >
-      <span style={{ fontSize: sp(15), fontWeight: 700, color: "#333333", flex: 1, minWidth: 0 }}>
+      <span style={{ fontSize: sp(15), fontWeight: 700, color: "#333333", flex: "1 0 auto" }}>
         {s.weather_hourly}
       </span>
-      <AssetImage path={Assets.getAssetsPath(Images.hourlySunrise)} style={icon} />
-      <span class="hourly-sunrise" style={time}>
-        {sunrise}
-      </span>
-      <span style={{ width: w(8) }} />
-      <AssetImage path={Assets.getAssetsPath(Images.hourlySunset)} style={icon} />
-      <span class="hourly-sunset" style={time}>
-        {sunset}
+      {/* Each picture stays with its time when the row wraps. */}
+      <span style={{ display: "flex", alignItems: "center", flexWrap: "wrap", columnGap: w(8) }}>
+        <span style={pair}>
+          <AssetImage path={Assets.getAssetsPath(Images.hourlySunrise)} style={icon} />
+          <span class="hourly-sunrise" style={time}>
+            {sunrise}
+          </span>
+        </span>
+        <span style={pair}>
+          <AssetImage path={Assets.getAssetsPath(Images.hourlySunset)} style={icon} />
+          <span class="hourly-sunset" style={time}>
+            {sunset}
+          </span>
+        </span>
       </span>
     </div>
   );
 }
 
-function HourCardView({ card }: { card: HourCard }) {
+/** The colours of an hour card's texts: the weather page's, or the 40-day page's. */
+export interface HourPalette {
+  time: string;
+  condition: string;
+  direction: string;
+  level: string;
+}
+
+const PAGE_PALETTE: HourPalette = { time: GREY, condition: "#000000", direction: GREY, level: "#000000" };
+
+function HourCardView({
+  card,
+  column,
+  palette,
+  class: className,
+}: {
+  card: HourCard;
+  column: number;
+  palette: HourPalette;
+  class: string;
+}) {
   const medium = { fontSize: sp(12), fontWeight: 500 } as const;
   return (
-    <StripCard class="hour-card" first={card.first}>
-      <VGap n={12} />
-      <span
-        class="hour-time"
-        style={{
-          fontSize: sp(12),
-          fontWeight: 400,
-          color: card.first ? HIGHLIGHT : GREY,
-          whiteSpace: "nowrap",
+    <StripCard
+      class={className}
+      first={card.first}
+      column={column}
+      top={[
+        <VGap key="g0" n={12} />,
+        <span
+          key="t"
+          class="hour-time"
+          style={{
+            fontSize: sp(12),
+            fontWeight: 400,
+            color: card.first ? HIGHLIGHT : palette.time,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {card.time}
+        </span>,
+        <VGap key="g1" n={12} />,
+        <AssetImage key="i" path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />,
+        <VGap key="g2" n={4} />,
+        <FitText key="c" text={card.condition} lines={3} style={{ ...medium, color: palette.condition }} />,
+      ]}
+      bottom={[
+        <div key="f" style={{ flex: 1 }} />,
+        <FitText key="d" text={card.direction} style={{ ...medium, color: palette.direction }} />,
+        <VGap key="g3" n={6} />,
+        <FitText
+          key="l"
+          text={card.level}
+          style={{ fontSize: sp(11), fontWeight: 500, color: palette.level }}
+        />,
+        <VGap key="g4" n={12} />,
+      ]}
+    />
+  );
+}
+
+/**
+ * A sideways strip of hour cards with the temperature line through their middle band, the line
+ * drawn once the row has been measured. The weather page's and the 40-day page's.
+ */
+export function HourCardStrip({
+  class: className,
+  label,
+  cardClass,
+  rowClass,
+  cards,
+  hours,
+  rowKey,
+  rowWidth,
+  palette = PAGE_PALETTE,
+}: {
+  class: string;
+  label: string;
+  cardClass: string;
+  rowClass: string;
+  cards: readonly HourCard[];
+  hours: readonly ForecastWeatherForecastForecastdayHour[];
+  rowKey: { current: HTMLElement | null };
+  /** The row's measured width in px, 0 until measured: the line waits for it. */
+  rowWidth: number;
+  palette?: HourPalette;
+}) {
+  // The line spans the cards; a card's width is what the row's layout gave it.
+  const width = rowWidth - wn(32);
+  const n = hours.length;
+  const itemWidth = n > 0 ? (width - (n - 1) * wn(SPACING_W)) / n : 0;
+  return (
+    <ScrollStrip class={className} label={label}>
+      <StripGrid
+        class={rowClass}
+        columns={`repeat(${cards.length}, ${stripCardWidth(HOUR_CARD_SP)})`}
+        rows={[98, 86, 49]}
+        rowRef={(el) => {
+          rowKey.current = el;
         }}
       >
-        {card.time}
-      </span>
-      <VGap n={12} />
-      <AssetImage path={card.icon} style={{ width: w(24), height: w(24), flex: "none" }} />
-      <VGap n={4} />
-      <FitText text={card.condition} style={{ ...medium, color: "#000000" }} />
-      <div style={{ flex: 1 }} />
-      <FitText text={card.direction} style={{ ...medium, color: GREY }} />
-      <VGap n={6} />
-      <FitText text={card.level} style={{ fontSize: sp(11), fontWeight: 500, color: "#000000" }} />
-      <VGap n={12} />
-    </StripCard>
+        {cards.map((card, i) => (
+          <HourCardView key={i} card={card} column={i + 1} palette={palette} class={cardClass} />
+        ))}
+        {rowWidth !== 0 && (
+          <HourlyChart
+            hours={hours}
+            hourLabels={cards.map((c) => c.time)}
+            itemWidth={itemWidth}
+            width={width}
+            style={stripBandPlace}
+          />
+        )}
+      </StripGrid>
+    </ScrollStrip>
   );
 }
 
 /** Up to 24 hourly cards with the temperature line across their middle band. */
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
-  const cards = page._hourCards;
   // The row is measured after each refresh, and again when its size changes while shown: a new
   // screen size, or the page shown again after it was hidden when a refresh measured it.
   useObservedWidth(page._hourRowKey, (width) => {
@@ -85,29 +197,16 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
     }
   });
   return (
-    <ScrollStrip class="hourly-strip h-strip" label={s.weather_hourly} style={{ height: w(233) }}>
-      <div style={{ position: "relative", width: "max-content" }}>
-        <div
-          ref={(el) => {
-            page._hourRowKey.current = el;
-          }}
-          class="hour-row"
-          style={{ display: "flex", width: "max-content", padding: `0 ${w(16)}`, gap: w(12) }}
-        >
-          {cards.map((card, i) => (
-            <HourCardView key={i} card={card} />
-          ))}
-        </div>
-        {page._hourRowWidth !== 0 && (
-          <HourlyChart
-            hours={page._hourList}
-            hourLabels={cards.map((c) => c.time)}
-            width={page._hourRowWidth - wn(32)}
-            style={{ position: "absolute", left: w(16), top: w(98) }}
-          />
-        )}
-      </div>
-    </ScrollStrip>
+    <HourCardStrip
+      class="hourly-strip h-strip"
+      label={s.weather_hourly}
+      cardClass="hour-card"
+      rowClass="hour-row"
+      cards={page._hourCards}
+      hours={page._hourList}
+      rowKey={page._hourRowKey}
+      rowWidth={page._hourRowWidth}
+    />
   );
 }
 
@@ -118,6 +217,10 @@ export function TomorrowSection({ page, s }: Props) {
       class="tomorrow-block"
       style={{
         display: "flex",
+        // At a large text size in a narrow window the cards go under the summary.
+        flexWrap: "wrap",
+        justifyContent: "center",
+        rowGap: w(8),
         alignItems: "center",
         margin: `0 ${w(16)}`,
         padding: w(8),
@@ -126,15 +229,18 @@ export function TomorrowSection({ page, s }: Props) {
       }}
     >
       <div
-        style={{ width: w(84), flex: "none", display: "flex", flexDirection: "column", alignItems: "center" }}
+        style={{
+          width: `max(${w(84)}, ${sp(84)})`,
+          flex: "none",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
         data-box=""
       >
         <AssetImage path={t.icon} style={{ width: w(55), height: w(55) }} />
         {/* The temperature keeps its size; a long condition text wraps under it within the column. */}
-        <div
-          class="tomorrow-summary"
-          style={{ width: "100%", textAlign: "center", overflowWrap: "break-word" }}
-        >
+        <div class="tomorrow-summary" style={{ width: "100%", textAlign: "center" }}>
           <span
             class="tomorrow-temp"
             style={{ fontSize: sp(26), fontWeight: 700, color: "#000000", whiteSpace: "nowrap" }}
@@ -142,13 +248,18 @@ export function TomorrowSection({ page, s }: Props) {
             {t.temperature}
           </span>
           <wbr />
-          <span class="tomorrow-condition" style={{ fontSize: sp(12), fontWeight: 500, color: GREY }}>
+          <span
+            class="tomorrow-condition"
+            style={{ fontSize: sp(12), fontWeight: 500, color: GREY, ...clampLines(3) }}
+          >
             {t.condition}
           </span>
         </div>
         <FitText text={t.range} style={{ fontSize: sp(14), fontWeight: 400, color: "#000000" }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}>
+      <div
+        style={{ flex: `1 1 ${sp(150)}`, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}
+      >
         {[t.cards.slice(0, 2), t.cards.slice(2)].map((row, i) => (
           <div key={i} style={{ display: "flex", gap: w(8) }}>
             {row.map((card) => (
@@ -157,13 +268,13 @@ export function TomorrowSection({ page, s }: Props) {
                 style={{
                   flex: 1,
                   minWidth: 0,
-                  height: h(85),
+                  minHeight: h(85),
                   background: "#FFFFFF",
                   borderRadius: w(10),
                   display: "flex",
                 }}
               >
-                <InfoCardView card={card} width="100%" />
+                <InfoCardView card={card} width="100%" fill />
               </div>
             ))}
           </div>

@@ -1,6 +1,6 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import type { ComponentChildren, JSX } from "preact";
-import { sp, w } from "../../utils/scale";
+import { fontPx, rootFontPx, sp, spPx, w, wn } from "../../utils/scale";
 import { useDrawnWhenIdle } from "../build_stages";
 
 /** The first card of a strip: a blue fading to transparent. */
@@ -36,6 +36,25 @@ export function ScrollStrip({
   );
 }
 
+/**
+ * The height of the pager's header over the weather pages, status bar included: 44 units, taller
+ * when the user's text size needs it for the city name over the update time. The pages leave as
+ * much room at their top.
+ */
+export const weatherHeaderHeight = (statusBar: number): string =>
+  `calc(${statusBar}px + max(${w(44)}, ${sp(36)}))`;
+
+/** At most `n` lines of a service's text, the last ending with an ellipsis when cut. */
+export const clampLines = (n: number): JSX.CSSProperties => ({
+  display: "-webkit-box",
+  WebkitLineClamp: n,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  // A set line height: the Chinese fonts' own is taller and varies.
+  lineHeight: 1.3,
+});
+
 /** A column whose items sit in its middle both ways. */
 export const centredColumn = {
   display: "flex",
@@ -47,33 +66,93 @@ export const centredColumn = {
 /** A vertical gap of n width units. */
 export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: "none" }} />;
 
-/** A 48w by 233w card of the hourly or 14-day strip; the first one stands out. */
+/**
+ * The least width of a strip card in font units: the design's 48w, wider when the user's text
+ * needs it ("Northwest" and "Wednesday" at the legible floor).
+ */
+export const HOUR_CARD_SP = 58;
+export const DAY_CARD_SP = 64;
+// The font units shrink with a narrow window, the legible floor does not: the least width holds in
+// plain (text-size) px too.
+export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)}, ${fontPx(minSp)})`;
+export const stripCardWidthPx = (minSp: number): number =>
+  Math.max(wn(48), spPx(minSp), (minSp * rootFontPx()) / 16);
+
+/**
+ * A row of strip cards on a grid of three rows: the cards' upper content, the band a chart runs
+ * through, and their lower content. Every card spans the three rows (a subgrid), so the bands line
+ * up whatever the text size, and the chart is laid in the band row across every column.
+ */
+export function StripGrid({
+  class: className,
+  columns,
+  rows,
+  rowRef,
+  children,
+}: {
+  class?: string;
+  /** CSS grid columns. */
+  columns: string;
+  /** Least heights of the upper, band and lower rows, in width units. */
+  rows: [number, number, number];
+  rowRef?: (el: HTMLDivElement | null) => void;
+  children: ComponentChildren;
+}) {
+  const [top, band, bottom] = rows;
+  return (
+    <div
+      ref={rowRef}
+      class={className}
+      style={{
+        display: "grid",
+        gridTemplateColumns: columns,
+        gridTemplateRows: `minmax(${w(top)}, auto) ${w(band)} minmax(${w(bottom)}, auto)`,
+        columnGap: w(12),
+        width: "max-content",
+        padding: `0 ${w(16)}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The place of a chart in a `StripGrid`: its band row, across every card. */
+export const stripBandPlace = { gridRow: "2", gridColumn: "1 / -1", alignSelf: "start" } as const;
+
+/** A card of the hourly or 14-day strip on a `StripGrid`; the first one stands out. */
 export function StripCard({
   class: className,
   first,
-  children,
+  column,
+  top,
+  bottom,
 }: {
   class: string;
   first: boolean;
-  children: ComponentChildren;
+  /** Its column on the grid, from 1: placed by hand, since the chart holds the band row throughout. */
+  column: number;
+  top: ComponentChildren;
+  bottom?: ComponentChildren;
 }) {
+  const part = { display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 } as const;
   return (
     <div
       class={className}
       data-box=""
       style={{
-        width: w(48),
-        height: w(233),
-        flex: "none",
+        gridRow: "1 / 4",
+        gridColumn: String(column),
+        display: "grid",
+        gridTemplateRows: "subgrid",
+        minWidth: 0,
         borderRadius: w(10),
         background: first ? CARD_GRADIENT : "none",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        overflow: "hidden",
       }}
     >
-      {children}
+      <div style={part}>{top}</div>
+      <div />
+      <div style={part}>{bottom}</div>
     </div>
   );
 }

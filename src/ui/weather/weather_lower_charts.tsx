@@ -15,9 +15,12 @@ export function DailyChart({
   minTemps,
   maxTemps,
   dayLabels,
+  itemWidth = wn(ITEM_W),
   style,
 }: {
   minTemps: number[];
+  /** A card's width in CSS px (the design's 48w unless the text widened the cards). */
+  itemWidth?: number;
   maxTemps: number[];
   /** The day each card above the lines names, in card order. */
   dayLabels: readonly string[];
@@ -25,13 +28,12 @@ export function DailyChart({
 }) {
   const s = S.of(useNav());
   const m = minTemps.length;
-  const itemWidth = wn(ITEM_W);
   const spacing = wn(SPACING_W);
   const key = minTemps.join(",") + "/" + maxTemps.join(",");
   return (
     <ChartCanvas
       class="daily-chart"
-      width={m === 0 ? 0 : wn(60 * m - 12)}
+      width={m === 0 ? 0 : m * itemWidth + (m - 1) * spacing}
       height={wn(120)}
       pad={dailyLinePad(units)}
       paint={(ctx, size) => paintDailyLine(ctx, size, { minTemps, maxTemps, itemWidth, spacing }, units)}

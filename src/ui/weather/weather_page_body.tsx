@@ -17,18 +17,22 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { LaterSection } from "./weather_layout";
+import { LaterSection, weatherHeaderHeight } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
 // Where the background picture lies: the top of the page, 375w by 393.33w on a phone; in a wider
 // window it still spans the width, in proportion.
+// As high as the picture's own proportions make it, or down to the panel when the texts over it
+// need more (a large text size): the white texts never run off the picture onto the white page.
 const pictureBox = {
   position: "absolute",
   left: 0,
   top: 0,
   width: "100%",
-  aspectRatio: "1125 / 1180",
+  height: "max(calc(100cqw * 1180 / 1125), calc(100% + 16px))",
+  // Under the texts of the top area, which is its own stacking context.
+  zIndex: -1,
 } as const;
 
 export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
@@ -53,30 +57,44 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
   const stage = useBuildStages(3);
   return (
     <div class="weather-page-body" style={{ position: "relative", width: "100%" }}>
-      <AssetImage
-        class="weather-background"
-        path={Assets.getAssetsPath(backgroundFor(view.pageIndex))}
-        style={{ ...pictureBox, objectFit: "fill" }}
-      />
-      {/* Darkens the sky under the white texts. */}
-      <div class="weather-scrim" style={{ ...pictureBox, background: SKY_SCRIM }} />
       <div
         style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
       >
-        <div style={{ height: `calc(${getStateBarHeight(ctx)}px + ${w(44)})`, flex: "none" }} />
-        {showPrompt && <LocationPrompt page={page} s={s} ctx={ctx} />}
-        <Gap n={12} />
-        <TemperatureRow page={page} s={s} />
-        <Gap n={4} />
-        <TodayRange page={page} s={s} />
-        <Gap n={12} />
-        <PrecipitationOutlook page={page} />
-        <Gap n={16} />
-        <UpdatePill page={page} s={s} />
-        <Gap n={24} />
+        <div
+          class="weather-top"
+          style={{
+            position: "relative",
+            isolation: "isolate",
+            containerType: "inline-size",
+            width: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-start",
+          }}
+        >
+          <AssetImage
+            class="weather-background"
+            path={Assets.getAssetsPath(backgroundFor(view.pageIndex))}
+            style={{ ...pictureBox, objectFit: "cover", objectPosition: "top" }}
+          />
+          {/* Darkens the sky under the white texts. */}
+          <div class="weather-scrim" style={{ ...pictureBox, background: SKY_SCRIM }} />
+          <div style={{ height: weatherHeaderHeight(getStateBarHeight(ctx)), flex: "none" }} />
+          {showPrompt && <LocationPrompt page={page} s={s} ctx={ctx} />}
+          <Gap n={12} />
+          <TemperatureRow page={page} s={s} />
+          <Gap n={4} />
+          <TodayRange page={page} s={s} />
+          <Gap n={12} />
+          <PrecipitationOutlook page={page} />
+          <Gap n={16} />
+          <UpdatePill page={page} s={s} />
+          <Gap n={24} />
+        </div>
         <div
           class="weather-panel"
           style={{
+            position: "relative",
             width: "100%",
             background: "#FFFFFF",
             borderRadius: "16px 16px 0 0",

@@ -7,6 +7,7 @@ import { Images } from "../../utils/image_names";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { AVOID_RED, SKY_BLUE, WARM_RED } from "../colors";
+import { clampLines } from "./weather_layout";
 import { almanacBlock, getSunsetProgress, moonRows } from "./weather_lower_blocks";
 import { SunArc } from "./weather_lower_charts";
 import type { WeatherPageController } from "./weather_page_controller";
@@ -14,13 +15,16 @@ import { sunTimeText } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
 
+/** How far the sun reaches under the horizon at the arc's ends, and a little room. */
+const SUN_OVERHANG_PX = 22;
+
 /** The round "宜"/"忌" mark of the almanac lists. */
 export function Badge({ text, color }: { text: string; color: string }) {
   return (
     <span
       style={{
-        width: w(24),
-        height: w(24),
+        width: `max(${w(24)}, ${sp(24)})`,
+        height: `max(${w(24)}, ${sp(24)})`,
         flex: "none",
         borderRadius: "50%",
         background: color,
@@ -47,6 +51,8 @@ const activityText: JSX.CSSProperties = {
   WebkitLineClamp: 3,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
+  lineHeight: 1.3,
+  // The lists are Chinese: any character may end a line.
   overflowWrap: "anywhere",
 };
 
@@ -62,7 +68,16 @@ export function AlmanacSection({ page }: { page: WeatherPageController }) {
           style={{ width: w(1), height: h(40), background: "#F7F8FA", margin: `0 ${w(12)}`, flex: "none" }}
         />
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-          <span class="almanac-lunar" style={{ fontSize: sp(16), fontWeight: 700, color: WARM_RED }}>
+          <span
+            class="almanac-lunar"
+            style={{
+              fontSize: sp(16),
+              fontWeight: 700,
+              color: WARM_RED,
+              overflowWrap: "anywhere",
+              ...clampLines(2),
+            }}
+          >
             {a.lunar}
           </span>
           <span style={{ fontSize: sp(14), fontWeight: 400, color: "#3D3D3D" }}>{a.weekday}</span>
@@ -99,7 +114,7 @@ export function AlmanacSection({ page }: { page: WeatherPageController }) {
 
 function SunTime({ time, label }: { time: string; label: string }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
       <span style={{ fontSize: sp(12), fontWeight: 700, color: "#333333" }}>{time}</span>
       <span style={{ fontSize: sp(12), fontWeight: 400, color: "#666666" }}>{label}</span>
     </div>
@@ -129,6 +144,10 @@ export function SunSection({ page, s }: Props) {
             left: w(40),
             right: w(40),
             width: `calc(100% - ${w(80)})`,
+            // In a wide window the picture keeps to the box rather than rising over the title.
+            height: "100%",
+            objectFit: "contain",
+            objectPosition: "center bottom",
           }}
         />
         <SunArc
@@ -141,20 +160,6 @@ export function SunSection({ page, s }: Props) {
         <div
           style={{
             position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: w(4),
-            display: "flex",
-            justifyContent: "space-between",
-            padding: `0 ${w(12)}`,
-          }}
-        >
-          <SunTime time={sunTimeText(forecast, true)} label={s.weather_sunrise} />
-          <SunTime time={sunTimeText(forecast, false)} label={s.weather_sunset} />
-        </div>
-        <div
-          style={{
-            position: "absolute",
             bottom: 0,
             left: w(9),
             right: w(9),
@@ -162,6 +167,21 @@ export function SunSection({ page, s }: Props) {
             background: "#CEE5FD",
           }}
         />
+      </div>
+      {/* Under the horizon, clear of the sun's lower half at either end of the arc (the sun is
+          40 px, its centre on the horizon), so the sun never covers a time or its label. */}
+      <div
+        class="sun-times"
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          gap: w(12),
+          marginTop: `${SUN_OVERHANG_PX}px`,
+          padding: `0 ${w(12)}`,
+        }}
+      >
+        <SunTime time={sunTimeText(forecast, true)} label={s.weather_sunrise} />
+        <SunTime time={sunTimeText(forecast, false)} label={s.weather_sunset} />
       </div>
       <div style={{ height: "12px" }} />
       {moonRows(s, forecast, page.now).map((row, i) => (
@@ -171,8 +191,9 @@ export function SunSection({ page, s }: Props) {
           style={{
             display: "flex",
             alignItems: "center",
-            height: w(44),
-            padding: `0 ${w(12)}`,
+            minHeight: w(44),
+            padding: `${w(4)} ${w(12)}`,
+            gap: w(8),
             borderBottom: i < 3 ? `${w(1)} solid #F7F8FA` : "none",
           }}
         >
@@ -180,7 +201,14 @@ export function SunSection({ page, s }: Props) {
           <span style={{ width: w(12), flex: "none" }} />
           <span
             class="moon-phase"
-            style={{ fontSize: sp(14), fontWeight: 400, color: "#333333", flex: 1, minWidth: 0 }}
+            style={{
+              fontSize: sp(14),
+              fontWeight: 400,
+              color: "#333333",
+              flex: 1,
+              minWidth: 0,
+              ...clampLines(2),
+            }}
           >
             {row.phase}
           </span>

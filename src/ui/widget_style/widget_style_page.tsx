@@ -137,7 +137,8 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
         >
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
             <AssetImage path={t.icon} style={icon55} />
-            <FitText text={t.condition} style={{ ...white(14, 500), width: w(55) }} />
+            {/* 55 wide at the design's text size, wider with the user's: a word stays whole at the floor. */}
+            <FitText text={t.condition} style={{ ...white(14, 500), width: sp(55) }} />
           </div>
           {hgap(8)}
           <div
