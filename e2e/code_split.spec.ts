@@ -1,23 +1,49 @@
-import { expect, openHomeTab, startLocated, test } from "./fixtures";
+import { TEMPERATURE_MARK } from "../src/utils/start_marks";
+import { expect, hostLog, openHomeTab, startLocated, test } from "./fixtures";
 
 // The scripts of the three other tabs, by the names of their modules.
-const TAB_SCRIPTS = [
-  /home_forty_day_page-[\w-]+\.js$/,
-  /compass_page-[\w-]+\.js$/,
-  /home_my_page-[\w-]+\.js$/,
-];
+const FORTY_SCRIPT = /home_forty_day_page-[\w-]+\.js$/;
+const OTHER_TAB_SCRIPTS = [/compass_page-[\w-]+\.js$/, /home_my_page-[\w-]+\.js$/];
 
-test("a first start fetches no script of the other tabs until one is opened", async ({ page, context }) => {
-  const scripts: string[] = [];
-  page.on("request", (r) => {
-    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
-  });
+/** The app's scripts by the page's own clock: the names of those asked for before and after `mark`. */
+const scriptsAround = (mark: string) =>
+  `(() => {
+    const at = performance.getEntriesByName(${JSON.stringify(mark)})[0]?.startTime;
+    const scripts = performance.getEntriesByType("resource").filter((r) => /\\.js$/.test(r.name));
+    const name = (r) => new URL(r.name).pathname;
+    return {
+      marked: at !== undefined,
+      before: scripts.filter((r) => at === undefined || r.startTime < at).map(name),
+      after: scripts.filter((r) => at !== undefined && r.startTime >= at).map(name),
+    };
+  })()`;
+
+type Scripts = { marked: boolean; before: string[]; after: string[] };
+
+test("the other tabs' scripts wait for the first screen; the 40-day tab builds and asks for nothing until opened", async ({
+  page,
+  context,
+}) => {
   await startLocated(page, context);
   await expect(page.locator(".weather-temp").first()).not.toHaveText("--°");
-  // What the first screen leads to is fetched ahead once it is shown: the city manager among it.
-  await expect.poll(() => scripts.some((s) => /city_manager_page-/.test(s))).toBe(true);
-  expect(scripts.filter((s) => TAB_SCRIPTS.some((t) => t.test(s)))).toEqual([]);
+  const scripts = () => page.evaluate(scriptsAround(TEMPERATURE_MARK)) as Promise<Scripts>;
+  // What the first screen leads to is fetched ahead once it is shown: the 40-day tab's code and
+  // the city manager among it.
+  await expect
+    .poll(async () => {
+      const s = await scripts();
+      return [FORTY_SCRIPT, /city_manager_page-/].every((m) => s.after.some((p) => m.test(p)));
+    })
+    .toBe(true);
+  const { marked, before, after } = await scripts();
+  expect(marked).toBe(true);
+  expect(before.filter((s) => FORTY_SCRIPT.test(s) || OTHER_TAB_SCRIPTS.some((t) => t.test(s)))).toEqual([]);
+  // The tabs not fetched ahead come only once the tab bar is touched.
+  expect(after.filter((s) => OTHER_TAB_SCRIPTS.some((t) => t.test(s)))).toEqual([]);
+  // Fetched, not run: no 40-day page is built and none of its data is asked for.
+  await expect(page.locator(".forty-day-tab")).toHaveCount(0);
+  expect((await hostLog(page)).filter((r) => r.kind === "future.json")).toEqual([]);
 
   await openHomeTab(page, 1, ".forty-day-tab");
-  expect(scripts.some((s) => TAB_SCRIPTS[0].test(s))).toBe(true);
+  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "future.json")).toBe(true);
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AnimationTicker, type FrameSource } from "./animation_ticker";
-import { FrameAnimationController, frameIndexAt, GaplessFrames } from "./frame_animation_controller";
+import {
+  FrameAnimationController,
+  FramePictures,
+  frameIndexAt,
+  GaplessFrames,
+  type PictureLoader,
+} from "./frame_animation_controller";
 
 /** Frames that run only when the test says so. */
 class ManualFrames implements FrameSource {
@@ -87,41 +93,68 @@ describe("FrameAnimationController", () => {
     controller.start();
     expect([ticks, frames.pending.size, controller.frame]).toEqual([2, 0, 1]);
   });
+
+  it("pauses on stop and goes on from the same frame on the next start", () => {
+    const { frames, controller } = setUp(7, 700);
+    controller.start();
+    frames.run(0);
+    frames.run(250);
+    controller.stop();
+    expect([frames.pending.size, controller.isAnimating, controller.frame]).toEqual([0, false, 2]);
+    controller.start();
+    frames.run(5000);
+    frames.run(5100);
+    expect(controller.frame).toBe(3);
+  });
 });
 
 describe("GaplessFrames", () => {
+  /** Pictures that settle when the test says so; counts the fetches of each. */
+  function pictures() {
+    const waiting = new Map<string, (ok: boolean) => void>();
+    const fetches: string[] = [];
+    const loader: PictureLoader = (url, settled) => {
+      fetches.push(url);
+      waiting.set(url, settled);
+    };
+    const settle = (url: string, ok: boolean) => waiting.get(url)?.(ok);
+    return { shared: new FramePictures(loader), fetches, settle };
+  }
+  const URLS = ["f0", "f1", "f2"];
+
   it("keeps the old frame on screen until the new one's picture is ready", () => {
-    const g = new GaplessFrames();
-    expect(g.want(1)).toBe(true);
-    expect([g.shown, g.pending]).toEqual([0, 1]);
+    const p = pictures();
+    const g = new GaplessFrames(URLS, p.shared);
     expect(g.want(1)).toBe(false);
-    // The animation moves on before frame 1 is ready: frame 2 is fetched instead.
-    expect(g.want(2)).toBe(true);
-    expect(g.loaded(1)).toBe(false);
+    // The animation moves on before frame 1 is ready: frame 2 is fetched too.
+    expect(g.want(2)).toBe(false);
+    p.settle("f1", true);
     expect(g.shown).toBe(0);
-    expect(g.loaded(2)).toBe(true);
-    expect([g.shown, g.pending]).toEqual([2, undefined]);
+    p.settle("f2", true);
+    expect([g.want(2), g.shown]).toEqual([true, 2]);
     // A picture once ready is shown at once.
-    expect(g.want(1)).toBe(true);
-    expect([g.shown, g.pending]).toEqual([1, undefined]);
+    expect([g.want(1), g.shown]).toEqual([true, 1]);
+    expect(g.want(1)).toBe(false);
   });
 
   it("skips a broken frame, keeping the one before it", () => {
-    const g = new GaplessFrames();
-    g.loaded(0);
+    const p = pictures();
+    const g = new GaplessFrames(URLS, p.shared);
     g.want(1);
-    expect(g.failed(1)).toBe(true);
-    expect([g.shown, g.pending]).toEqual([0, undefined]);
-    expect(g.want(1)).toBe(false);
-    expect(g.pending).toBeUndefined();
+    p.settle("f1", false);
+    expect([g.want(1), g.shown]).toEqual([false, 0]);
+    expect(g.want(7)).toBe(false);
   });
 
-  it("leaves the box empty only while the first frame is broken", () => {
-    const g = new GaplessFrames();
-    expect(g.failed(0)).toBe(true);
-    expect(g.shownBroken).toBe(true);
-    g.want(1);
-    g.loaded(1);
-    expect([g.shown, g.shownBroken]).toEqual([1, false]);
+  it("fetches each picture once for every animation that plays it", () => {
+    const p = pictures();
+    const a = new GaplessFrames(URLS, p.shared);
+    const b = new GaplessFrames(URLS, p.shared);
+    a.want(1);
+    b.want(1);
+    p.settle("f1", false);
+    a.want(1);
+    b.want(2);
+    expect(p.fetches).toEqual(["f0", "f1", "f2"]);
   });
 });

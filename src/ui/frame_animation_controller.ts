@@ -8,10 +8,13 @@
 //               and starts again at 0, so each frame holds an equal share of the pass; nothing
 //               runs for a single frame or a pass of no length
 //     .lastFrame, .value, .frame, .addListener(fn) → remove, .dispose()  (stops; no tick runs afterwards)
-//   new GaplessFrames()
-//     .want(k)  the frame the animation is on; .loaded(k) / .failed(k) as its picture is ready or
-//     broken; .shown is the frame on screen (the last one whose picture is ready), .pending the
-//     frame being fetched. Each gives whether shown or pending changed.
+//     .stop()   pauses where it is (start goes on from there)
+//   new FramePictures(loader?)
+//     .get(url)  "loading" | "ready" | "broken": the frame pictures of every animation, each fetched
+//     once, so a frame switch swaps the source of one image element to a picture already ready
+//   new GaplessFrames(urls, pictures)
+//     .want(k)  the frame the animation is on; the frame on screen (.shown) moves to it only once
+//     its picture is ready, so the box never flashes empty; gives whether .shown changed
 import { type AnimationTicker, animationTicker, RepeatingAnimation } from "./animation_ticker";
 
 export function frameIndexAt(value: number, totalFrames: number): number {
@@ -52,6 +55,10 @@ export class FrameAnimationController {
     this.animation?.repeat();
   }
 
+  stop(): void {
+    this.animation?.stop();
+  }
+
   addListener(fn: () => void): () => void {
     return this.animation?.addListener(fn) ?? (() => {});
   }
@@ -61,46 +68,49 @@ export class FrameAnimationController {
   }
 }
 
+export type PictureLoader = (url: string, settled: (ok: boolean) => void) => void;
+
+const browserPictures: PictureLoader = (url, settled) => {
+  const img = new Image();
+  img.onload = () => settled(true);
+  img.onerror = () => settled(false);
+  img.src = url;
+};
+
+export class FramePictures {
+  private readonly state = new Map<string, "loading" | "ready" | "broken">();
+
+  constructor(private readonly loader: PictureLoader = browserPictures) {}
+
+  /** The picture's state; the first ask starts fetching it. */
+  get(url: string): "loading" | "ready" | "broken" {
+    const known = this.state.get(url);
+    if (known) return known;
+    this.state.set(url, "loading");
+    this.loader(url, (ok) => this.state.set(url, ok ? "ready" : "broken"));
+    return this.state.get(url) ?? "loading";
+  }
+}
+
+/** Shared by every animation on screen: seven pictures fetched once, not once per box. */
+export const framePictures = new FramePictures();
+
 export class GaplessFrames {
   shown = 0;
-  pending: number | undefined;
-  private readonly ready = new Set<number>();
-  private readonly broken = new Set<number>();
+
+  constructor(
+    private readonly urls: readonly string[],
+    private readonly pictures: FramePictures,
+  ) {
+    // The first frame is on screen from the start; known to the cache too, a pass can come back to it.
+    if (urls[0] !== undefined) pictures.get(urls[0]);
+  }
 
   want(k: number): boolean {
-    const before = this.key();
-    if (k === this.shown || this.broken.has(k)) this.pending = undefined;
-    else if (this.ready.has(k)) {
-      this.shown = k;
-      this.pending = undefined;
-    } else this.pending = k;
-    return this.key() !== before;
-  }
-
-  loaded(k: number): boolean {
-    this.ready.add(k);
-    this.broken.delete(k);
-    if (k !== this.pending) return false;
+    const url = this.urls[k];
+    // A broken or still loading frame is skipped: the one before it stays on screen.
+    if (k === this.shown || url === undefined || this.pictures.get(url) !== "ready") return false;
     this.shown = k;
-    this.pending = undefined;
     return true;
-  }
-
-  /** Whether the frame on screen has no picture (only the first can: later ones wait until ready). */
-  get shownBroken(): boolean {
-    return this.broken.has(this.shown);
-  }
-
-  /** A broken frame is skipped: the one before it stays on screen. */
-  failed(k: number): boolean {
-    const wasShown = k === this.shown && !this.broken.has(k);
-    this.broken.add(k);
-    if (k !== this.pending) return wasShown;
-    this.pending = undefined;
-    return true;
-  }
-
-  private key(): string {
-    return `${this.shown}/${this.pending}`;
   }
 }

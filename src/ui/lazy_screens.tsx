@@ -1,11 +1,13 @@
 // Screens outside the first chunk: each module loads the first time it is needed. After the first
-// screen is on show, the screens reached from it are fetched one at a time while the page is idle;
-// the other tabs when the tab bar is first touched.
+// screen is on show, the 40-day tab and the screens reached from the first screen are fetched one
+// at a time while the page is idle; the other tabs when the tab bar is first touched. A module
+// fetched ahead only defines its views: nothing of the screen is built or asked for until opened.
 import { ttsManager } from "../manager/tts_on_demand";
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
 import { moduleOnDemand } from "../utils/on_demand";
 import { startPage, webViewPageFactory } from "../utils/page";
+import { temperaturePainted } from "../utils/start_marks";
 import { ratingPrompt } from "./home/home_shell_flow";
 import { cityManagerPage } from "./home/home_weather_page";
 import { lazyView } from "./lazy_view";
@@ -100,7 +102,15 @@ export function prefetchTabs(): void {
 
 /** What the first screen leads to, fetched one module per idle moment once it is on show. */
 export function prefetchScreens(): void {
-  const queue: Array<() => Promise<unknown>> = [
+  // The 40-day tab first, for a tap on its tab then waits for no script, only for its page; but not
+  // before the first temperature is painted (a few quiet moments at most), which it must not delay.
+  let waitsForTemperature = 8;
+  const fortyDay = (): Promise<unknown> | undefined => {
+    if (temperaturePainted() || waitsForTemperature-- <= 0) return FortyDayTab.load();
+    return undefined;
+  };
+  const queue: Array<() => Promise<unknown> | undefined> = [
+    fortyDay,
     loadCityManager,
     ttsManager,
     weatherReport,
@@ -109,11 +119,15 @@ export function prefetchScreens(): void {
     loadPendingWidgetCheck,
   ];
   const next = () => {
-    const load = queue.shift();
+    const load = queue[0];
     if (!load) return;
-    load()
-      .catch(logFailure("页面"))
-      .finally(() => whenIdle(next));
+    const loading = load();
+    if (!loading) {
+      whenIdle(next);
+      return;
+    }
+    queue.shift();
+    loading.catch(logFailure("页面")).finally(() => whenIdle(next));
   };
   whenIdle(next);
 }

@@ -26,3 +26,8 @@ export function markHandOver(): void {
 export function markTemperaturePainted(): void {
   mark(TEMPERATURE_MARK);
 }
+
+/** Whether the first temperature has been painted: work that may wait for it waits. */
+export function temperaturePainted(): boolean {
+  return marked.has(TEMPERATURE_MARK);
+}

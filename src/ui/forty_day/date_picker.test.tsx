@@ -23,6 +23,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The picker builds the first page's icons and then the page out of sight in tasks of their own. */
+const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const builtInFull = async () => {
+  await nextTask();
+  await nextTask();
+};
+
 function show(today: CityDate, iconPathForDate = (_d: CityDate) => "assets/image/weather/sunny.png") {
   S.load({ languageCode: "en" });
   const picked: CityDate[] = [];
@@ -49,8 +56,11 @@ describe("CalendarPage", () => {
     expect(page0.map((d) => d.disabled).filter(Boolean)).toHaveLength(2);
     const color = (c: Element) => (c.querySelector(".calendar-label") as HTMLElement).style.color;
     expect(page0.slice(1, 3).map(color)).toEqual(["#999999", "#3D3D3D"]);
-    expect(page0[0].querySelector(".calendar-icon")).toBeNull();
-    expect(page0[2].querySelector(".calendar-icon")).not.toBeNull();
+    // The icons come a task after the days, in a box of their size.
+    expect(page0[2].querySelector(".calendar-icon")).toBeNull();
+    await nextTask();
+    expect(days(0)[0].querySelector(".calendar-icon")).toBeNull();
+    expect(days(0)[2].querySelector(".calendar-icon")).not.toBeNull();
     expect(page0.filter((d) => d.classList.contains("selected"))).toEqual([page0[2]]);
     // Reported only after the first frame.
     expect(picked).toEqual([]);
@@ -75,10 +85,12 @@ describe("CalendarPage", () => {
     expect(day().classList.contains("selected")).toBe(true);
   });
 
-  it("names the first of a month by its month and ends page 1 with empty cells", () => {
+  it("names the first of a month by its month and ends page 1, built a task later, with empty cells", async () => {
     const { cells, days, label } = show(MONDAY_8TH);
     // 8 June + 23 days is 1 July.
     expect(label(days(0)[23])).toBe("7mo");
+    expect(cells(1)).toEqual([]);
+    await builtInFull();
     expect(days(1)).toHaveLength(12);
     expect(
       cells(1)
@@ -88,7 +100,7 @@ describe("CalendarPage", () => {
     expect(days(1).map(label).at(-1)).toBe("17");
   });
 
-  it("asks for each day's icon from today on and shows the loading frames until it has loaded", () => {
+  it("asks for each day's icon from today on and shows the loading frames until it has loaded", async () => {
     const asked: number[] = [];
     const { days } = show(WEDNESDAY_10TH, (d) => {
       asked.push(d.month * 100 + d.day);
@@ -97,6 +109,7 @@ describe("CalendarPage", () => {
         ? "assets/image/weather/missing.png"
         : "assets/image/weather/sunny.png";
     });
+    await builtInFull();
     expect(new Set(asked).size).toBe(40);
     expect(asked).not.toContain(608);
     expect(asked).not.toContain(609);

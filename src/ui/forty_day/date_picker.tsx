@@ -9,14 +9,15 @@
 // tapped again). iconPathForDate gives the asset path of a day's icon, or "" for a day without
 // one; while that picture loads, when it cannot be loaded and when there is none, the cell shows
 // the loading frames.
-import type { JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { Component, type JSX } from "preact";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { assetUrl } from "../../utils/assets";
 import { type CityDate, sameDate } from "../../utils/city_time";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
+import { useBuildStages } from "../build_stages";
 import { GREY_TEXT } from "../colors";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
@@ -95,7 +96,7 @@ function DayIcon({ path }: { path: string }) {
 /** "1mo" may go over two lines as "1" and "mo" when its cell is too narrow for it at a large text size. */
 const breakAfterNumber = (label: string): string => label.replace(/(\d)(?=[^\d\s])/u, "$1\u200B");
 
-function DayCell(props: {
+interface DayCellProps {
   cal: Calendar;
   date: CityDate;
   selected: boolean;
@@ -104,8 +105,30 @@ function DayCell(props: {
   /** Its place among the selectable days, for the arrow keys. */
   dayIndex: number;
   iconPath: string | null;
+  /** Keeps working when an older one is kept: it reads nothing of the render that made it. */
   onTap: (d: CityDate) => void;
-}) {
+}
+
+/** A day redrawn only when its own props change: a selection or an icon redraws a cell or two, not forty. */
+class DayCell extends Component<DayCellProps> {
+  override shouldComponentUpdate(next: DayCellProps): boolean {
+    const now = this.props;
+    return (
+      next.selected !== now.selected ||
+      next.tabStop !== now.tabStop ||
+      next.dayIndex !== now.dayIndex ||
+      next.iconPath !== now.iconPath ||
+      next.date !== now.date ||
+      next.cal !== now.cal
+    );
+  }
+
+  override render() {
+    return <DayCellView {...this.props} />;
+  }
+}
+
+function DayCellView(props: DayCellProps) {
   const { cal, date } = props;
   const past = isBeforeToday(cal, date);
   const s = S.of(useNav());
@@ -174,7 +197,15 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
     report.current(d);
   };
 
-  const pages = Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p));
+  // The same date objects in every render, so a cell whose day did not change is left alone.
+  const pages = useMemo(
+    () => Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p)),
+    [cal],
+  );
+  // Built in three short tasks rather than one long one: the first page's days, then their icons
+  // (or loading frames), then the page beside it, out of sight until swiped to. A grid keeps its
+  // rows meanwhile.
+  const stage = useBuildStages(3);
   const days = pages.flat().filter((d): d is CityDate => d !== null && canSelect(cal, d));
   const dayIndex = (d: CityDate) => days.findIndex((x) => sameDate(x, d));
 
@@ -231,22 +262,23 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               scrollSnapStop: "always",
             }}
           >
-            {cells.map((d, i) =>
-              d ? (
-                <DayCell
-                  key={i}
-                  cal={cal}
-                  date={d}
-                  selected={sameDate(d, selected)}
-                  tabStop={sameDate(d, tabStop)}
-                  dayIndex={dayIndex(d)}
-                  iconPath={isBeforeToday(cal, d) ? null : props.iconPathForDate(d)}
-                  onTap={onTap}
-                />
-              ) : (
-                <span key={i} class="calendar-empty" />
-              ),
-            )}
+            {(p === 0 || stage >= 2) &&
+              cells.map((d, i) =>
+                d ? (
+                  <DayCell
+                    key={i}
+                    cal={cal}
+                    date={d}
+                    selected={sameDate(d, selected)}
+                    tabStop={sameDate(d, tabStop)}
+                    dayIndex={dayIndex(d)}
+                    iconPath={isBeforeToday(cal, d) || stage < 1 ? null : props.iconPathForDate(d)}
+                    onTap={onTap}
+                  />
+                ) : (
+                  <span key={i} class="calendar-empty" />
+                ),
+              )}
           </div>
         ))}
       </div>

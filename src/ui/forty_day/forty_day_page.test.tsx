@@ -40,7 +40,7 @@ function show(languageCode: string, withData: boolean) {
 
 /** Lets the page's later build steps run: each comes in a task of its own. */
 async function built(): Promise<void> {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  for (let i = 0; i < 4; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
 
 /** Today's forecast and an almanac, as the data notifiers would bring them. */

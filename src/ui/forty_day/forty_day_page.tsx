@@ -244,9 +244,10 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
   const ctx = useNav();
   const s = S.of(ctx);
   useNotifier(page.version);
-  // Built top down in three tasks, so that a tap elsewhere never waits long: the summary and the
-  // calendar, then the blocks below them, then the hourly cards (their strip keeps its height).
-  const stage = useBuildStages(3);
+  // Built top down in four tasks, so that a tap elsewhere never waits long: the summary and the
+  // calendar, then the blocks below them to the temperature chart, then the rain chart, then the
+  // hourly cards (their strip keeps its height). What comes later is below what is there.
+  const stage = useBuildStages(4);
   return (
     <div
       class="forty-day-page"
@@ -283,13 +284,15 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
               {s.weather_hourly}
             </div>,
             <Gap key="hg" n={13} />,
-            <HourStrip key="h" page={page} s={s} cardsToo={stage >= 2} />,
+            <HourStrip key="h" page={page} s={s} cardsToo={stage >= 3} />,
             <Gap key="tg" n={24} />,
             <div key="tt" style={title}>
               {s.future40_temp_trend}
             </div>,
             <Gap key="tg2" n={17} />,
             <TempBlock key="t" page={page} s={s} />,
+          ]}
+          {stage >= 2 && [
             <Gap key="rg" n={24} />,
             <div key="rt" style={title}>
               {s.future40_rain_trend}
