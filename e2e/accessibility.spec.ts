@@ -219,7 +219,9 @@ test.describe("charts in words", () => {
     ).toBe(true);
 
     await page.locator(".home-tab").nth(1).click();
+    // The rain chart is drawn a step after the temperature chart.
     await expect(page.locator(".temp-chart canvas")).toBeVisible();
+    await expect(page.locator(".rain-chart canvas")).toBeVisible();
     const forty = await labels();
     const temps = forty.find((l) => l.startsWith("Low and high temperature by day: ")) ?? "";
     expect(temps.split("; ")).toHaveLength(40);
