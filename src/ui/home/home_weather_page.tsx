@@ -57,6 +57,8 @@ interface SlotProps {
   view: WeatherPageView;
   built: boolean;
   shown: boolean;
+  /** The shown page or one beside it: the pages a swipe can bring into sight. */
+  near: boolean;
 }
 
 /**
@@ -65,40 +67,80 @@ interface SlotProps {
  * the page shown can be reached: the others are inert. Making a whole page inert restyles all of
  * it, so a page that has left sight becomes inert in the next quiet moment, not in the frame that
  * ends the swipe; the page coming into sight is reachable at once.
+ *
+ * A page kept from an earlier visit that no swipe can reach now skips its rendering
+ * (content-visibility: hidden on the slot alone, which restyles nothing inside): its layers, paint
+ * and frame animations would otherwise cost every frame of every swipe, the more cities visited
+ * the more. It is drawn again in the quiet moment after it comes next to the shown page, or at
+ * once when a swipe brings it into sight first.
  */
 class PageSlot extends Component<SlotProps> {
   // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
   private readonly sight = inSightHolder(this.props.shown);
   private readonly slot = createRef<HTMLDivElement>();
   private cancelInert: (() => void) | undefined;
+  private cancelSkip: (() => void) | undefined;
+  private skipped = false;
 
   override shouldComponentUpdate(next: SlotProps): boolean {
     const now = this.props;
-    return next.view !== now.view || next.built !== now.built || next.shown !== now.shown;
+    return (
+      next.view !== now.view || next.built !== now.built || next.shown !== now.shown || next.near !== now.near
+    );
   }
 
   override componentDidMount(): void {
-    if (this.slot.current) this.slot.current.inert = !this.props.shown;
+    const el = this.slot.current;
+    if (!el) return;
+    el.inert = !this.props.shown;
+    this.skip(!this.props.near);
   }
 
   override componentDidUpdate(previous: SlotProps): void {
     const el = this.slot.current;
-    if (!el || previous.shown === this.props.shown) return;
-    this.cancelInert?.();
-    this.cancelInert = undefined;
-    if (this.props.shown) {
-      el.inert = false;
-      this.sight.comeIntoSight();
-    } else {
-      this.cancelInert = whenIdle(() => {
-        this.cancelInert = undefined;
-        el.inert = true;
-      });
+    if (!el) return;
+    if (previous.shown !== this.props.shown) {
+      this.cancelInert?.();
+      this.cancelInert = undefined;
+      if (this.props.shown) {
+        el.inert = false;
+        this.sight.comeIntoSight();
+      } else {
+        this.cancelInert = whenIdle(() => {
+          this.cancelInert = undefined;
+          el.inert = true;
+        });
+      }
+    }
+    if (previous.near !== this.props.near || previous.shown !== this.props.shown) {
+      this.cancelSkip?.();
+      this.cancelSkip = undefined;
+      if (this.props.shown) this.skip(false);
+      else
+        this.cancelSkip = whenIdle(() => {
+          this.cancelSkip = undefined;
+          this.skip(!this.props.near);
+        });
     }
   }
 
   override componentWillUnmount(): void {
     this.cancelInert?.();
+    this.cancelSkip?.();
+  }
+
+  /** Draws the page now: a swipe is bringing it into sight. */
+  drawNow(): void {
+    this.cancelSkip?.();
+    this.cancelSkip = undefined;
+    this.skip(false);
+  }
+
+  private skip(skipped: boolean): void {
+    const el = this.slot.current;
+    if (!el || skipped === this.skipped) return;
+    this.skipped = skipped;
+    el.style.contentVisibility = skipped ? "hidden" : "";
   }
 
   override render() {
@@ -139,6 +181,7 @@ export function HomeWeatherPage() {
     return controller;
   }, []);
   const pager = useRef<HTMLElement>(null);
+  const slots = useRef(new Map<number, PageSlot>());
   useNotifier(home.version);
   // Built while the splash still holds; the location flow and its dialogs wait until it is shown.
   useSetUpWhenShown(() => {
@@ -276,13 +319,26 @@ export function HomeWeatherPage() {
           // The page coming into sight is built before the swipe settles, if no quiet moment has
           // built it yet; its neighbours wait for the swipe to end.
           const coming = comingIntoSight(e.currentTarget as HTMLElement, home._pageIndex);
-          if (coming !== undefined) home.buildNow(coming);
+          if (coming !== undefined) {
+            home.buildNow(coming);
+            slots.current.get(coming)?.drawNow();
+          }
           controls.onScroll(e);
         }}
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
       >
         {pages.map((view, i) => (
-          <PageSlot key={i} view={view} built={home.isBuilt(i)} shown={i === home._pageIndex} />
+          <PageSlot
+            key={i}
+            ref={(slot: PageSlot | null) => {
+              if (slot) slots.current.set(i, slot);
+              else slots.current.delete(i);
+            }}
+            view={view}
+            built={home.isBuilt(i)}
+            shown={i === home._pageIndex}
+            near={Math.abs(i - home._pageIndex) <= 1}
+          />
         ))}
       </section>
     </div>
