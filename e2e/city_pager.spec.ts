@@ -60,6 +60,19 @@ test("pages kept from earlier visits that no swipe can reach are not drawn, focu
       [true, true],
       [true, false],
     ]);
+  // The page beside the shown one, never shown yet, has drawn its lower parts ahead in quiet
+  // moments: a swipe to it finds nothing left to lay out.
+  const undrawn = (i: number) =>
+    page
+      .locator(".city-page")
+      .nth(i)
+      .locator(".later-section")
+      .evaluateAll((els) => [
+        els.length,
+        els.filter((el) => getComputedStyle(el).contentVisibility !== "visible").length,
+      ]);
+  await expect.poll(() => undrawn(4), { timeout: 15000 }).toEqual([expect.any(Number), 0]);
+  expect((await undrawn(4))[0]).toBeGreaterThan(1);
   // Nothing of a skipped page takes the focus or shows to assistive technology.
   const pill = page.locator(".city-page").nth(0).locator(".update-pill");
   expect(await pill.evaluate((el) => (el as HTMLElement).checkVisibility())).toBe(false);

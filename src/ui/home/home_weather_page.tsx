@@ -8,7 +8,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { InSightContext, inSightHolder } from "../build_stages";
+import { type InSight, InSightContext } from "../build_stages";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
@@ -62,6 +62,43 @@ interface SlotProps {
 }
 
 /**
+ * What a slot tells its page about being in sight. A page beside the shown one also draws, in its
+ * quiet moments, the parts it keeps for when it is in sight (`drawAhead`): left undrawn, they would
+ * be laid out and painted in the first frames of the swipe that brings them into the window.
+ */
+class SlotSight implements InSight {
+  private readonly waiting = new Set<() => void>();
+  private ahead = false;
+
+  constructor(public inSight: boolean) {}
+
+  whenInSight(fn: () => void): () => void {
+    if (this.inSight || this.ahead) {
+      fn();
+      return () => {};
+    }
+    this.waiting.add(fn);
+    return () => this.waiting.delete(fn);
+  }
+
+  comeIntoSight(): void {
+    this.inSight = true;
+    this.flush();
+  }
+
+  drawAhead(): void {
+    this.ahead = true;
+    this.flush();
+  }
+
+  private flush(): void {
+    const now = [...this.waiting];
+    this.waiting.clear();
+    for (const fn of now) fn();
+  }
+}
+
+/**
  * One position of the pager; its page is built only once it is needed, and a rebuild of the pager
  * (the header fading, a new update time) leaves a page alone unless its view object changed. Only
  * the page shown can be reached: the others are inert. Making a whole page inert restyles all of
@@ -76,7 +113,7 @@ interface SlotProps {
  */
 class PageSlot extends Component<SlotProps> {
   // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
-  private readonly sight = inSightHolder(this.props.shown);
+  private readonly sight = new SlotSight(this.props.shown);
   private readonly slot = createRef<HTMLDivElement>();
   private cancelInert: (() => void) | undefined;
   private cancelSkip: (() => void) | undefined;
@@ -94,6 +131,7 @@ class PageSlot extends Component<SlotProps> {
     if (!el) return;
     el.inert = !this.props.shown;
     this.skip(!this.props.near);
+    if (this.props.near && !this.props.shown) this.settleDrawingWhenIdle();
   }
 
   override componentDidUpdate(previous: SlotProps): void {
@@ -116,12 +154,17 @@ class PageSlot extends Component<SlotProps> {
       this.cancelSkip?.();
       this.cancelSkip = undefined;
       if (this.props.shown) this.skip(false);
-      else
-        this.cancelSkip = whenIdle(() => {
-          this.cancelSkip = undefined;
-          this.skip(!this.props.near);
-        });
+      else this.settleDrawingWhenIdle();
     }
+  }
+
+  /** In the next quiet moment: a page beside the shown one is drawn, in full; a page further away is not. */
+  private settleDrawingWhenIdle(): void {
+    this.cancelSkip = whenIdle(() => {
+      this.cancelSkip = undefined;
+      this.skip(!this.props.near);
+      if (this.props.near) this.sight.drawAhead();
+    });
   }
 
   override componentWillUnmount(): void {
@@ -181,7 +224,23 @@ export function HomeWeatherPage() {
     return controller;
   }, []);
   const pager = useRef<HTMLElement>(null);
-  const slots = useRef(new Map<number, PageSlot>());
+  // The slots by position, for the swipe that brings one into sight; one ref callback per position.
+  const slots = useMemo(() => {
+    const at = new Map<number, PageSlot>();
+    const refs = new Map<number, (slot: PageSlot | null) => void>();
+    const refFor = (i: number) => {
+      let ref = refs.get(i);
+      if (!ref) {
+        ref = (slot) => {
+          if (slot) at.set(i, slot);
+          else at.delete(i);
+        };
+        refs.set(i, ref);
+      }
+      return ref;
+    };
+    return { at, refFor };
+  }, []);
   useNotifier(home.version);
   // Built while the splash still holds; the location flow and its dialogs wait until it is shown.
   useSetUpWhenShown(() => {
@@ -321,7 +380,7 @@ export function HomeWeatherPage() {
           const coming = comingIntoSight(e.currentTarget as HTMLElement, home._pageIndex);
           if (coming !== undefined) {
             home.buildNow(coming);
-            slots.current.get(coming)?.drawNow();
+            slots.at.get(coming)?.drawNow();
           }
           controls.onScroll(e);
         }}
@@ -330,10 +389,7 @@ export function HomeWeatherPage() {
         {pages.map((view, i) => (
           <PageSlot
             key={i}
-            ref={(slot: PageSlot | null) => {
-              if (slot) slots.current.set(i, slot);
-              else slots.current.delete(i);
-            }}
+            ref={slots.refFor(i)}
             view={view}
             built={home.isBuilt(i)}
             shown={i === home._pageIndex}
