@@ -75,7 +75,15 @@ export function mainThreadCosts(events: TraceEvent[], top = 20): { what: string;
 export async function startTrace(page: Page, file: string): Promise<{ stop: () => Promise<void> }> {
   const browser = page.context().browser();
   if (!browser) throw new Error("no browser to trace");
-  await browser.startTracing(page, { path: file, categories: ["devtools.timeline", "blink.user_timing"] });
+  // The frame and compositor categories show, per frame, what the compositor and raster threads did.
+  const categories = [
+    "devtools.timeline",
+    "blink.user_timing",
+    "disabled-by-default-devtools.timeline",
+    "disabled-by-default-devtools.timeline.frame",
+    "cc",
+  ];
+  await browser.startTracing(page, { path: file, categories });
   return {
     stop: async () => {
       const buffer = await browser.stopTracing();

@@ -8,7 +8,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { InSightContext, inSightHolder } from "../build_stages";
+import { type InSight, InSightContext } from "../build_stages";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
@@ -57,6 +57,45 @@ interface SlotProps {
   view: WeatherPageView;
   built: boolean;
   shown: boolean;
+  /** The shown page or one beside it: the pages a swipe can bring into sight. */
+  near: boolean;
+}
+
+/**
+ * What a slot tells its page about being in sight. A page beside the shown one also draws, in its
+ * quiet moments, the parts it keeps for when it is in sight (`drawAhead`): left undrawn, they would
+ * be laid out and painted in the first frames of the swipe that brings them into the window.
+ */
+class SlotSight implements InSight {
+  private readonly waiting = new Set<() => void>();
+  private ahead = false;
+
+  constructor(public inSight: boolean) {}
+
+  whenInSight(fn: () => void): () => void {
+    if (this.inSight || this.ahead) {
+      fn();
+      return () => {};
+    }
+    this.waiting.add(fn);
+    return () => this.waiting.delete(fn);
+  }
+
+  comeIntoSight(): void {
+    this.inSight = true;
+    this.flush();
+  }
+
+  drawAhead(): void {
+    this.ahead = true;
+    this.flush();
+  }
+
+  private flush(): void {
+    const now = [...this.waiting];
+    this.waiting.clear();
+    for (const fn of now) fn();
+  }
 }
 
 /**
@@ -65,40 +104,86 @@ interface SlotProps {
  * the page shown can be reached: the others are inert. Making a whole page inert restyles all of
  * it, so a page that has left sight becomes inert in the next quiet moment, not in the frame that
  * ends the swipe; the page coming into sight is reachable at once.
+ *
+ * A page kept from an earlier visit that no swipe can reach now skips its rendering
+ * (content-visibility: hidden on the slot alone, which restyles nothing inside): its layers, paint
+ * and frame animations would otherwise cost every frame of every swipe, the more cities visited
+ * the more. It is drawn again in the quiet moment after it comes next to the shown page, or at
+ * once when a swipe brings it into sight first.
  */
 class PageSlot extends Component<SlotProps> {
   // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
-  private readonly sight = inSightHolder(this.props.shown);
+  private readonly sight = new SlotSight(this.props.shown);
   private readonly slot = createRef<HTMLDivElement>();
   private cancelInert: (() => void) | undefined;
+  private cancelSkip: (() => void) | undefined;
+  private skipped = false;
 
   override shouldComponentUpdate(next: SlotProps): boolean {
     const now = this.props;
-    return next.view !== now.view || next.built !== now.built || next.shown !== now.shown;
+    return (
+      next.view !== now.view || next.built !== now.built || next.shown !== now.shown || next.near !== now.near
+    );
   }
 
   override componentDidMount(): void {
-    if (this.slot.current) this.slot.current.inert = !this.props.shown;
+    const el = this.slot.current;
+    if (!el) return;
+    el.inert = !this.props.shown;
+    this.skip(!this.props.near);
+    if (this.props.near && !this.props.shown) this.settleDrawingWhenIdle();
   }
 
   override componentDidUpdate(previous: SlotProps): void {
     const el = this.slot.current;
-    if (!el || previous.shown === this.props.shown) return;
-    this.cancelInert?.();
-    this.cancelInert = undefined;
-    if (this.props.shown) {
-      el.inert = false;
-      this.sight.comeIntoSight();
-    } else {
-      this.cancelInert = whenIdle(() => {
-        this.cancelInert = undefined;
-        el.inert = true;
-      });
+    if (!el) return;
+    if (previous.shown !== this.props.shown) {
+      this.cancelInert?.();
+      this.cancelInert = undefined;
+      if (this.props.shown) {
+        el.inert = false;
+        this.sight.comeIntoSight();
+      } else {
+        this.cancelInert = whenIdle(() => {
+          this.cancelInert = undefined;
+          el.inert = true;
+        });
+      }
     }
+    if (previous.near !== this.props.near || previous.shown !== this.props.shown) {
+      this.cancelSkip?.();
+      this.cancelSkip = undefined;
+      if (this.props.shown) this.skip(false);
+      else this.settleDrawingWhenIdle();
+    }
+  }
+
+  /** In the next quiet moment: a page beside the shown one is drawn, in full; a page further away is not. */
+  private settleDrawingWhenIdle(): void {
+    this.cancelSkip = whenIdle(() => {
+      this.cancelSkip = undefined;
+      this.skip(!this.props.near);
+      if (this.props.near) this.sight.drawAhead();
+    });
   }
 
   override componentWillUnmount(): void {
     this.cancelInert?.();
+    this.cancelSkip?.();
+  }
+
+  /** Draws the page now: a swipe is bringing it into sight. */
+  drawNow(): void {
+    this.cancelSkip?.();
+    this.cancelSkip = undefined;
+    this.skip(false);
+  }
+
+  private skip(skipped: boolean): void {
+    const el = this.slot.current;
+    if (!el || skipped === this.skipped) return;
+    this.skipped = skipped;
+    el.style.contentVisibility = skipped ? "hidden" : "";
   }
 
   override render() {
@@ -139,6 +224,23 @@ export function HomeWeatherPage() {
     return controller;
   }, []);
   const pager = useRef<HTMLElement>(null);
+  // The slots by position, for the swipe that brings one into sight; one ref callback per position.
+  const slots = useMemo(() => {
+    const at = new Map<number, PageSlot>();
+    const refs = new Map<number, (slot: PageSlot | null) => void>();
+    const refFor = (i: number) => {
+      let ref = refs.get(i);
+      if (!ref) {
+        ref = (slot) => {
+          if (slot) at.set(i, slot);
+          else at.delete(i);
+        };
+        refs.set(i, ref);
+      }
+      return ref;
+    };
+    return { at, refFor };
+  }, []);
   useNotifier(home.version);
   // Built while the splash still holds; the location flow and its dialogs wait until it is shown.
   useSetUpWhenShown(() => {
@@ -276,13 +378,23 @@ export function HomeWeatherPage() {
           // The page coming into sight is built before the swipe settles, if no quiet moment has
           // built it yet; its neighbours wait for the swipe to end.
           const coming = comingIntoSight(e.currentTarget as HTMLElement, home._pageIndex);
-          if (coming !== undefined) home.buildNow(coming);
+          if (coming !== undefined) {
+            home.buildNow(coming);
+            slots.at.get(coming)?.drawNow();
+          }
           controls.onScroll(e);
         }}
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
       >
         {pages.map((view, i) => (
-          <PageSlot key={i} view={view} built={home.isBuilt(i)} shown={i === home._pageIndex} />
+          <PageSlot
+            key={i}
+            ref={slots.refFor(i)}
+            view={view}
+            built={home.isBuilt(i)}
+            shown={i === home._pageIndex}
+            near={Math.abs(i - home._pageIndex) <= 1}
+          />
         ))}
       </section>
     </div>
