@@ -2,6 +2,7 @@
 // almanac (in Chinese) and the sun and moon. Never on the first screen, so their code loads after it.
 import { S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
+import { useBuildStages } from "../build_stages";
 import { useNav } from "../nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
 import { LaterSection } from "./weather_layout";
@@ -12,17 +13,23 @@ import { AlmanacSection, SunSection } from "./weather_sun_section";
 
 export function WeatherLowerSections({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
+  // One section per build step: each is a few hundred elements, too many for one task of a slow phone.
+  const stage = useBuildStages(4);
   return (
     <>
       <Gap n={24} />
       <LaterSection height={290} title={s.weather_14day}>
         <DailySection page={page} s={s} />
       </LaterSection>
-      <Gap n={24} />
-      <LaterSection height={340} title={s.weather_air_quality}>
-        <AirQualitySection page={page} s={s} />
-      </LaterSection>
-      {showsAlmanac(appLocaleState.appLanguageCode) && (
+      {stage >= 1 && (
+        <>
+          <Gap n={24} />
+          <LaterSection height={340} title={s.weather_air_quality}>
+            <AirQualitySection page={page} s={s} />
+          </LaterSection>
+        </>
+      )}
+      {stage >= 2 && showsAlmanac(appLocaleState.appLanguageCode) && (
         <>
           <Gap n={24} />
           <LaterSection height={180} title={s.weather_life_index}>
@@ -30,10 +37,14 @@ export function WeatherLowerSections({ page }: { page: WeatherPageController }) 
           </LaterSection>
         </>
       )}
-      <Gap n={24} />
-      <LaterSection height={340} title={s.weather_sunrise_sunset}>
-        <SunSection page={page} s={s} />
-      </LaterSection>
+      {stage >= 3 && (
+        <>
+          <Gap n={24} />
+          <LaterSection height={340} title={s.weather_sunrise_sunset}>
+            <SunSection page={page} s={s} />
+          </LaterSection>
+        </>
+      )}
     </>
   );
 }
