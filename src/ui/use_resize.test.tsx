@@ -7,7 +7,7 @@ import type { NavContext } from "../utils/navigator";
 import { NavContextValue } from "./nav_context";
 import { pagerSlotStyle, pagerStyle, usePagerPlacement } from "./pager";
 import { useNotifier } from "./use_notifier";
-import { useVisibleSize } from "./use_resize";
+import { useObservedWidth, useVisibleSize } from "./use_resize";
 import { FitText } from "./weather/fit_text";
 import { HourlyStrip } from "./weather/weather_hourly_section";
 import type { WeatherPageController } from "./weather/weather_page_controller";
@@ -204,5 +204,33 @@ describe("a line scaled to fit its box", () => {
     layout.setHidden(tab, false);
     act(() => layout.flush());
     expect(line()).toBe("scale(0.95)");
+  });
+});
+
+function Measured({ onWidth }: { onWidth: (width: number) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useObservedWidth(ref, onWidth);
+  return (
+    <div class="tab">
+      <div ref={ref} class="measured" />
+    </div>
+  );
+}
+
+describe("an observed width", () => {
+  it("comes from the observer's report, not from a second read of the layout, and never as a hidden zero", () => {
+    layout.size(".measured", { width: 320, height: 40 });
+    const widths: number[] = [];
+    const view = render(<Measured onWidth={(w) => widths.push(w)} />);
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    reads.mockClear();
+    act(() => layout.flush());
+    layout.setHidden(view.container.querySelector(".tab") as HTMLElement, true);
+    act(() => layout.flush());
+    layout.size(".measured", { width: 300, height: 40 });
+    layout.setHidden(view.container.querySelector(".tab") as HTMLElement, false);
+    act(() => layout.flush());
+    expect(widths).toEqual([320, 300]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
