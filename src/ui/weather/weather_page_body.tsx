@@ -17,7 +17,7 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { LaterSection, weatherHeaderHeight } from "./weather_layout";
+import { Kept, LaterSection, weatherHeaderHeight } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
@@ -114,7 +114,9 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
             <>
               <Gap n={8} />
               <HourlyHeader page={page} s={s} />
-              <HourlyStrip page={page} />
+              <Kept deps={[page._hourCards, page._hourList, page._hourRowWidth, s]}>
+                <HourlyStrip page={page} />
+              </Kept>
             </>
           )}
           {stage >= 3 && (
