@@ -2,7 +2,7 @@ import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
 import { moduleOnDemand } from "../../utils/on_demand";
-import { w } from "../../utils/scale";
+import { units, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useBuildStages } from "../build_stages";
 import { SKY_SCRIM } from "../colors";
@@ -114,7 +114,7 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
             <>
               <Gap n={8} />
               <HourlyHeader page={page} s={s} />
-              <Kept deps={[page._hourCards, page._hourList, page._hourRowWidth, s]}>
+              <Kept deps={[page._hourCards, page._hourList, page._hourRowWidth, s, units.w, units.sp]}>
                 <HourlyStrip page={page} />
               </Kept>
             </>
