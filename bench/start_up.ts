@@ -7,11 +7,15 @@
 // paint; and last, first starts (no cache) in zh-CN and zh-TW on a slow network.
 //
 //   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location]
-//                          [--no-forty] [--no-first] [--profile=DIR] [--dist=dist-bench] [--verbose]
+//                          [--no-forty] [--no-first] [--profile=DIR] [--trace-start=DIR]
+//                          [--dist=dist-bench] [--verbose]
 //
 // --profile writes a CPU profile of what follows the first start of each city count
 // and a trace (DIR/after-start-N.cpuprofile and .trace.json, for Chromium's DevTools), and prints
-// the costliest functions and kinds of main-thread work.
+// the costliest functions and kinds of main-thread work. --trace-start traces the first counted
+// start of each city count from before the page loads (DIR/start-N.trace.json, CPU samples
+// included) and prints each task over 100 ms in the 5 s after the first temperature with the
+// timeline events and functions that ran in it.
 // The app records the two marks (utils/start_marks.ts): the hand-over, and the end of the first
 // frame that shows the first page's temperature. Long tasks come from a PerformanceObserver set up
 // before the app's first script; bytes are those of the requests started before the paint mark
@@ -45,7 +49,7 @@ import {
   type StartTimeline,
   TAP_RECORDER,
 } from "./start_up_probe";
-import { startProfile, startTrace } from "./start_up_profile";
+import { startProfile, startStartTrace, startTrace } from "./start_up_profile";
 import {
   bytesBefore,
   dropped,
@@ -78,6 +82,7 @@ const VERBOSE = flag("verbose");
 const FORTY = !flag("no-forty");
 const FIRST = !flag("no-first");
 const PROFILE_DIR = option("profile", "");
+const TRACE_START_DIR = option("trace-start", "");
 const CPU_SLOWDOWN = 4;
 const BASE = `http://127.0.0.1:${PORT}/`;
 
@@ -284,10 +289,14 @@ async function seed(context: BrowserContext): Promise<StoredCity[]> {
 }
 
 /** One cached start with the CPU slowed; the page is left open for the frame figures. */
-async function oneStart(context: BrowserContext): Promise<{ page: Page; timeline: StartTimeline }> {
+async function oneStart(
+  context: BrowserContext,
+  traceFile?: string,
+): Promise<{ page: Page; timeline: StartTimeline }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const trace = traceFile ? await startStartTrace(page, traceFile, TEMPERATURE_MARK) : undefined;
   await page.goto(BASE);
   await page.waitForFunction(hasMark(TEMPERATURE_MARK), undefined, { timeout: 60_000, polling: 100 });
   // Let whatever follows the first screen (location, neighbours, prefetch) settle.
@@ -300,6 +309,7 @@ async function oneStart(context: BrowserContext): Promise<{ page: Page; timeline
   )) as number;
   if (sinceStart < painted + 5000) await page.waitForTimeout(painted + 5000 - sinceStart);
   const timeline = (await page.evaluate(readTimeline(HAND_OVER_MARK, TEMPERATURE_MARK))) as StartTimeline;
+  await trace?.stop();
   return { page, timeline };
 }
 
@@ -372,6 +382,7 @@ function useFiguresOf(timeline: StartTimeline, after: AfterStart): UseFigures {
 
 async function main(): Promise<void> {
   if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
+  if (TRACE_START_DIR) mkdirSync(TRACE_START_DIR, { recursive: true });
   if (!flag("no-build")) {
     console.log("building…");
     await build({
@@ -379,7 +390,11 @@ async function main(): Promise<void> {
       logLevel: "warn",
       configLoader: "bundle",
       // A profile names the app's own functions.
-      build: { outDir: DIST, emptyOutDir: true, ...(PROFILE_DIR ? { minify: false } : {}) },
+      build: {
+        outDir: DIST,
+        emptyOutDir: true,
+        ...(PROFILE_DIR || TRACE_START_DIR ? { minify: false } : {}),
+      },
     });
   }
   const server = await preview({
@@ -416,7 +431,9 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         // Every start meets the 40-day tab with nothing fetched, so its requests are those of a first visit.
         await onOrigin(context, (page) => dropStored(page, FORTY_DAY_CACHE_PREFIX));
-        const { page, timeline } = await oneStart(context);
+        const traceFile =
+          TRACE_START_DIR && i === 0 ? join(TRACE_START_DIR, `start-${count}.trace.json`) : undefined;
+        const { page, timeline } = await oneStart(context, traceFile);
         const profiling = PROFILE_DIR && i === 0;
         const profiler = profiling ? await startProfile(page) : undefined;
         const trace = profiling

@@ -52,7 +52,10 @@ export function installFakeLayout(): FakeLayout {
       }
       if (changed.length > 0) {
         this.callback(
-          changed.map((target) => ({ target }) as ResizeObserverEntry),
+          changed.map((target) => {
+            const b = boxOf(target);
+            return { target, borderBoxSize: [{ inlineSize: b.width, blockSize: b.height }] };
+          }) as unknown as ResizeObserverEntry[],
           this as unknown as ResizeObserver,
         );
       }

@@ -1,7 +1,7 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import { platform } from "../platform";
-import { whenIdle } from "./when_idle";
+import { isMoving, whenIdle } from "./when_idle";
 
 /**
  * Whether the view being built is the one in the user's sight: a pager's slot says so for its page
@@ -42,8 +42,9 @@ export function inSightHolder(inSight: boolean): InSight {
 /**
  * Builds a large view in `count` steps: each step adds a part, the browser lays it out and paints
  * it, and the next step follows in a task of its own, so that no single task holds the page for
- * long. A view out of sight (a pager's page beside the shown one) takes its steps only in the
- * page's quiet moments, so that it never costs a frame of a swipe or a scroll. Returns the steps
+ * long. A view out of sight (a pager's page beside the shown one), or any view while a swipe or
+ * scroll is under way, takes its steps only in the page's quiet moments, so that it never costs a
+ * frame of a swipe or a scroll. Returns the steps
  * built so far, 0 to count - 1.
  */
 export function useBuildStages(count: number): number {
@@ -52,7 +53,9 @@ export function useBuildStages(count: number): number {
   useEffect(() => {
     if (stage >= count - 1) return;
     const next = () => setStage(stage + 1);
-    if (slot && !slot.inSight) return whenIdle(next);
+    // A page that has just come into sight by a swipe takes its remaining steps once the swipe
+    // has settled, not in its frames.
+    if ((slot && !slot.inSight) || isMoving()) return whenIdle(next);
     const timer = setTimeout(next, 0);
     return () => clearTimeout(timer);
   }, [stage]);

@@ -7,11 +7,11 @@ import type { NavContext } from "../utils/navigator";
 import { NavContextValue } from "./nav_context";
 import { pagerSlotStyle, pagerStyle, usePagerPlacement } from "./pager";
 import { useNotifier } from "./use_notifier";
-import { useVisibleSize } from "./use_resize";
+import { useObservedWidth, useVisibleSize } from "./use_resize";
 import { FitText } from "./weather/fit_text";
 import { HourlyStrip } from "./weather/weather_hourly_section";
 import type { WeatherPageController } from "./weather/weather_page_controller";
-import { fullForecast, testWeatherPage } from "./weather/weather_test_records";
+import { fullForecast, MORNING, testWeatherPage } from "./weather/weather_test_records";
 
 let layout: FakeLayout;
 let pages: WeatherPageController[] = [];
@@ -42,8 +42,13 @@ function Strip({ page }: { page: WeatherPageController }) {
   );
 }
 
+/** Lets the strip take its build steps (one task each) to the last, the line's. */
+async function buildSteps(n = 5) {
+  for (let i = 0; i < n; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
 /** A weather page's hourly strip inside a tab that can be hidden; its data arrives on `refresh`. */
-function showStrip() {
+async function showStrip(steps = 5) {
   const page = testWeatherPage({ isCurrent: false, pageIndex: 0 });
   pages.push(page);
   page._forecastWeather = fullForecast();
@@ -56,13 +61,15 @@ function showStrip() {
     await act(() => fakes().clock.advance(20));
   };
   const observe = () => act(() => layout.flush());
-  return { page, tab, chartWidth, refresh, observe };
+  await buildSteps(steps);
+  const cards = () => view.container.querySelectorAll(".hour-card").length;
+  return { page, tab, chartWidth, refresh, observe, cards };
 }
 
 describe("the hourly line under the hidden-and-shown rule", () => {
   it("keeps its width and line while its tab is hidden, through a refresh too", async () => {
     layout.size(".hour-row", ROW);
-    const strip = showStrip();
+    const strip = await showStrip();
     await strip.refresh();
     strip.observe();
     expect(strip.chartWidth()).toBe("1428px");
@@ -80,7 +87,7 @@ describe("the hourly line under the hidden-and-shown rule", () => {
 
   it("draws the line once shown when its first measurement found it hidden", async () => {
     layout.size(".hour-row", ROW);
-    const strip = showStrip();
+    const strip = await showStrip();
     layout.setHidden(strip.tab, true);
     await strip.refresh();
     strip.observe();
@@ -91,9 +98,29 @@ describe("the hourly line under the hidden-and-shown rule", () => {
     expect(strip.chartWidth()).toBe("1428px");
   });
 
+  it("builds a third of its cards per step and the line last, at the row's full width from the first step", async () => {
+    layout.size(".hour-row", ROW);
+    fakes().clock.set(MORNING.getTime());
+    const strip = await showStrip(0);
+    await strip.refresh();
+    strip.observe();
+    const seen = [[strip.cards(), strip.chartWidth()]];
+    for (let i = 0; i < 4; i++) {
+      await buildSteps(1);
+      seen.push([strip.cards(), strip.chartWidth()]);
+    }
+    expect(seen).toEqual([
+      [8, "no line"],
+      [16, "no line"],
+      [24, "no line"],
+      [24, "1428px"],
+      [24, "1428px"],
+    ]);
+  });
+
   it("follows a new row width while shown", async () => {
     layout.size(".hour-row", ROW);
-    const strip = showStrip();
+    const strip = await showStrip();
     await strip.refresh();
     layout.size(".hour-row", { width: 2000, height: 233 });
     strip.observe();
@@ -204,5 +231,33 @@ describe("a line scaled to fit its box", () => {
     layout.setHidden(tab, false);
     act(() => layout.flush());
     expect(line()).toBe("scale(0.95)");
+  });
+});
+
+function Measured({ onWidth }: { onWidth: (width: number) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useObservedWidth(ref, onWidth);
+  return (
+    <div class="tab">
+      <div ref={ref} class="measured" />
+    </div>
+  );
+}
+
+describe("an observed width", () => {
+  it("comes from the observer's report, not from a second read of the layout, and never as a hidden zero", () => {
+    layout.size(".measured", { width: 320, height: 40 });
+    const widths: number[] = [];
+    const view = render(<Measured onWidth={(w) => widths.push(w)} />);
+    const reads = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    reads.mockClear();
+    act(() => layout.flush());
+    layout.setHidden(view.container.querySelector(".tab") as HTMLElement, true);
+    act(() => layout.flush());
+    layout.size(".measured", { width: 300, height: 40 });
+    layout.setHidden(view.container.querySelector(".tab") as HTMLElement, false);
+    act(() => layout.flush());
+    expect(widths).toEqual([320, 300]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });

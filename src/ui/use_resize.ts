@@ -3,6 +3,13 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type BoxSize, visibleSize } from "./visible_size";
 
+/** The border box an observer reported, or undefined when it gave none or the element has no box. */
+function entrySize(entry: ResizeObserverEntry | undefined): BoxSize | null | undefined {
+  const box = entry?.borderBoxSize?.[0];
+  if (!box) return undefined;
+  return box.inlineSize > 0 ? { width: box.inlineSize, height: box.blockSize } : null;
+}
+
 /**
  * Calls `onSize` with the element's size whenever it changes while the element is shown, and again
  * each time it is shown after being hidden; never with a hidden element's zero size.
@@ -17,8 +24,11 @@ export function useVisibleSizeEffect(
   useLayoutEffect(() => {
     const target = ref.current;
     if (!target || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => {
-      const size = visibleSize(target);
+    // The observer's own measure, taken with the layout it reports on: reading the element's box
+    // here would lay the page out again when an earlier observer's callback has changed a style.
+    const observer = new ResizeObserver((entries) => {
+      const reported = entrySize(entries[entries.length - 1]);
+      const size = reported === undefined ? visibleSize(target) : reported;
       if (size) latest.current(size);
     });
     observer.observe(target);

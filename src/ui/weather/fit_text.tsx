@@ -36,6 +36,7 @@ export function fitRule(natural: number, room: number, fontPx: number, rootPx: n
 // nothing, as long as every read comes before the first write of the batch.
 const fits = new Map<Element, Fit>();
 let observer: ResizeObserver | undefined;
+let listensToFonts = false;
 
 /** How the line fits its box; undefined while the box is hidden (it reads 0 wide). */
 function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
@@ -122,8 +123,11 @@ function watchFit(outer: HTMLElement, inner: HTMLElement, lines: number): () => 
   if (typeof ResizeObserver !== "function") return () => {};
   if (!observer) {
     observer = new ResizeObserver(onResize);
-    // A font that arrives late changes a wrapped text's width without resizing its box.
-    document.fonts?.addEventListener?.("loadingdone", () => refit(new Set(fits.values())));
+    if (!listensToFonts) {
+      listensToFonts = true;
+      // A font that arrives late changes a wrapped text's width without resizing its box.
+      document.fonts?.addEventListener?.("loadingdone", () => refit(new Set(fits.values())));
+    }
   }
   const fit: Fit = { outer, inner, lines };
   fits.set(outer, fit);
@@ -135,6 +139,11 @@ function watchFit(outer: HTMLElement, inner: HTMLElement, lines: number): () => 
     observer?.unobserve(inner);
     fits.delete(outer);
     fits.delete(inner);
+    // The last fitted text gone (every page closed), the observer goes with it.
+    if (fits.size === 0) {
+      observer?.disconnect();
+      observer = undefined;
+    }
   };
 }
 

@@ -4,6 +4,7 @@ import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
 import { h, sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { useBuildStages } from "../build_stages";
 import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useObservedWidth } from "../use_resize";
@@ -142,6 +143,7 @@ export function HourCardStrip({
   rowKey,
   rowWidth,
   palette = PAGE_PALETTE,
+  built,
 }: {
   class: string;
   label: string;
@@ -153,6 +155,8 @@ export function HourCardStrip({
   /** The row's measured width in px, 0 until measured: the line waits for it. */
   rowWidth: number;
   palette?: HourPalette;
+  /** Cards built so far and whether the line is; all of them when not given. */
+  built?: { cards: number; line: boolean };
 }) {
   // The line spans the cards; a card's width is what the row's layout gave it.
   const width = rowWidth - wn(32);
@@ -168,10 +172,10 @@ export function HourCardStrip({
           rowKey.current = el;
         }}
       >
-        {cards.map((card, i) => (
+        {cards.slice(0, built?.cards).map((card, i) => (
           <HourCardView key={i} card={card} column={i + 1} palette={palette} class={cardClass} />
         ))}
-        {rowWidth !== 0 && (
+        {rowWidth !== 0 && (built?.line ?? true) && (
           <HourlyChart
             hours={hours}
             hourLabels={cards.map((c) => c.time)}
@@ -185,9 +189,15 @@ export function HourCardStrip({
   );
 }
 
+// The strip is built a third of its cards per step and the line last, each step its own task with
+// its own layout and paint: the 24 cards and their fitted texts at once held a slow phone too long.
+// The grid has its columns from the start, so the row's width, and the line, do not move.
+const HOUR_STEPS = [8, 16, 24];
+
 /** Up to 24 hourly cards with the temperature line across their middle band. */
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
+  const stage = useBuildStages(HOUR_STEPS.length + 1);
   // The row is measured after each refresh, and again when its size changes while shown: a new
   // screen size, or the page shown again after it was hidden when a refresh measured it.
   useObservedWidth(page._hourRowKey, (width) => {
@@ -206,6 +216,10 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
       hours={page._hourList}
       rowKey={page._hourRowKey}
       rowWidth={page._hourRowWidth}
+      built={{
+        cards: HOUR_STEPS[Math.min(stage, HOUR_STEPS.length - 1)],
+        line: stage >= HOUR_STEPS.length,
+      }}
     />
   );
 }

@@ -1,5 +1,5 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
-import type { ComponentChildren, JSX } from "preact";
+import { Component, type ComponentChildren, type JSX } from "preact";
 import { fontPx, rootFontPx, sp, spPx, w, wn } from "../../utils/scale";
 import { useDrawnWhenIdle } from "../build_stages";
 
@@ -200,4 +200,20 @@ export function LaterSection({
       {children}
     </div>
   );
+}
+
+/**
+ * Its children, diffed again only when one of `deps` is another value than at the last build: a
+ * large section whose inputs a page update left alone (a refresh with the same hours, the
+ * almanac arriving) costs that update nothing. Its children's own state updates go on as usual.
+ */
+export class Kept extends Component<{ deps: readonly unknown[]; children: ComponentChildren }> {
+  override shouldComponentUpdate(next: { deps: readonly unknown[] }): boolean {
+    const now = this.props.deps;
+    return next.deps.length !== now.length || next.deps.some((d, i) => d !== now[i]);
+  }
+
+  override render() {
+    return this.props.children;
+  }
 }

@@ -2,9 +2,11 @@
 // almanac (in Chinese) and the sun and moon. Never on the first screen, so their code loads after it.
 import { S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
+import { units } from "../../utils/scale";
+import { useBuildStages } from "../build_stages";
 import { useNav } from "../nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
-import { LaterSection } from "./weather_layout";
+import { Kept, LaterSection } from "./weather_layout";
 import { showsAlmanac } from "./weather_lower_blocks";
 import { Gap } from "./weather_page_body";
 import type { WeatherPageController } from "./weather_page_controller";
@@ -12,28 +14,53 @@ import { AlmanacSection, SunSection } from "./weather_sun_section";
 
 export function WeatherLowerSections({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
+  // One section per build step: each is a few hundred elements, too many for one task of a slow phone.
+  const stage = useBuildStages(4);
+  // Each section is diffed again only when what it shows from may have changed: the almanac
+  // arriving, or a refresh that read the same records, leaves the others alone. Their times are
+  // to the minute.
+  const minute = Math.floor(page.now.getTime() / 60_000);
+  const common = [page._forecastWeather, page._realtimeWeather, minute, s, units.w, units.sp];
+  const days = [...common, page._dailyExpanded];
+  const sky = [...common, page._chineseAlmanac, page._sunImage];
   return (
     <>
       <Gap n={24} />
-      <LaterSection height={290} title={s.weather_14day}>
-        <DailySection page={page} s={s} />
-      </LaterSection>
-      <Gap n={24} />
-      <LaterSection height={340} title={s.weather_air_quality}>
-        <AirQualitySection page={page} s={s} />
-      </LaterSection>
-      {showsAlmanac(appLocaleState.appLanguageCode) && (
+      <Kept deps={days}>
+        <LaterSection height={290} title={s.weather_14day}>
+          <DailySection page={page} s={s} />
+        </LaterSection>
+      </Kept>
+      {stage >= 1 && (
         <>
           <Gap n={24} />
-          <LaterSection height={180} title={s.weather_life_index}>
-            <AlmanacSection page={page} />
-          </LaterSection>
+          <Kept deps={days}>
+            <LaterSection height={340} title={s.weather_air_quality}>
+              <AirQualitySection page={page} s={s} />
+            </LaterSection>
+          </Kept>
         </>
       )}
-      <Gap n={24} />
-      <LaterSection height={340} title={s.weather_sunrise_sunset}>
-        <SunSection page={page} s={s} />
-      </LaterSection>
+      {stage >= 2 && showsAlmanac(appLocaleState.appLanguageCode) && (
+        <>
+          <Gap n={24} />
+          <Kept deps={sky}>
+            <LaterSection height={180} title={s.weather_life_index}>
+              <AlmanacSection page={page} />
+            </LaterSection>
+          </Kept>
+        </>
+      )}
+      {stage >= 3 && (
+        <>
+          <Gap n={24} />
+          <Kept deps={sky}>
+            <LaterSection height={340} title={s.weather_sunrise_sunset}>
+              <SunSection page={page} s={s} />
+            </LaterSection>
+          </Kept>
+        </>
+      )}
     </>
   );
 }

@@ -2,7 +2,7 @@ import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight } from "../../utils/dialogs";
 import { moduleOnDemand } from "../../utils/on_demand";
-import { w } from "../../utils/scale";
+import { units, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useBuildStages } from "../build_stages";
 import { SKY_SCRIM } from "../colors";
@@ -17,7 +17,7 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { LaterSection, weatherHeaderHeight } from "./weather_layout";
+import { Kept, LaterSection, weatherHeaderHeight } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
@@ -34,6 +34,9 @@ const pictureBox = {
   // Under the texts of the top area, which is its own stacking context.
   zIndex: -1,
 } as const;
+
+// The steps of the page's build: top area, condition strip, hourly outlook, tomorrow and the rest.
+const PAGE_STAGES = 5;
 
 export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
 
@@ -52,9 +55,11 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
   const s = S.of(ctx);
   const view = page.view;
   const showPrompt = view.isCurrent && (page._isGrantedLocation !== true || page._isOpenGps !== true);
-  // The top of the page first, the hourly outlook next, the rest last: a page built under the
-  // splash or beside the shown one never holds the phone for one long task.
-  const stage = useBuildStages(3);
+  // One part of the page per step: the top area, the condition strip, the hourly outlook, the
+  // tomorrow block, then the lower sections (which add themselves one per step). A page built under
+  // the splash or beside the shown one never holds the phone for one long task, and each step's
+  // own layout and paint stay small.
+  const stage = useBuildStages(PAGE_STAGES);
   return (
     <div class="weather-page-body" style={{ position: "relative", width: "100%" }}>
       <div
@@ -104,23 +109,25 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
             paddingBottom: w(24),
           }}
         >
-          <ConditionStrip page={page} s={s} />
-          {stage >= 1 && (
+          {stage >= 1 && <ConditionStrip page={page} s={s} />}
+          {stage >= 2 && (
             <>
               <Gap n={8} />
               <HourlyHeader page={page} s={s} />
-              <HourlyStrip page={page} />
+              <Kept deps={[page._hourCards, page._hourList, page._hourRowWidth, s, units.w, units.sp]}>
+                <HourlyStrip page={page} />
+              </Kept>
             </>
           )}
-          {stage >= 2 && (
+          {stage >= 3 && (
             <>
               <Gap n={24} />
               <LaterSection height={260} title={s.weather_tomorrow}>
                 <TomorrowSection page={page} s={s} />
               </LaterSection>
-              <LowerSectionsWhenShown page={page} />
             </>
           )}
+          {stage >= 4 && <LowerSectionsWhenShown page={page} />}
         </div>
       </div>
     </div>

@@ -1,0 +1,36 @@
+// Apart from the other build-step tests: a swipe noted here would hold their quiet moments too.
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, expect, it, vi } from "vitest";
+import { fakes } from "../test/helpers";
+import { InSightContext, inSightHolder, useBuildStages } from "./build_stages";
+import { noteMotion } from "./when_idle";
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function Stages() {
+  return <p>{useBuildStages(3)}</p>;
+}
+
+it("in sight, a view takes no build step while a swipe or scroll is under way, and goes on once it ends", async () => {
+  const quiet: (() => void)[] = [];
+  vi.stubGlobal("requestIdleCallback", (fn: () => void) => quiet.push(fn));
+  vi.stubGlobal("cancelIdleCallback", () => {});
+  noteMotion(1000);
+  const view = render(
+    <InSightContext.Provider value={inSightHolder(true)}>
+      <Stages />
+    </InSightContext.Provider>,
+  );
+  const steps = async (n: number) => {
+    for (let i = 0; i < n; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  };
+  await steps(5);
+  expect(view.container.textContent).toBe("0");
+  await act(() => fakes().clock.advance(1000));
+  await act(() => quiet.shift()?.());
+  await steps(5);
+  expect(view.container.textContent).toBe("2");
+});
