@@ -64,6 +64,21 @@ describe("HomeWeatherController", () => {
     expect(home._pages).toHaveLength(1);
   });
 
+  it("announces a scroll's fade on its own notifier, leaving the pager's version alone", async () => {
+    const home = await pager([city("A", 10), city("B", 20)]);
+    home._pageIndexChange();
+    const version = home.version.value;
+    const fades: number[] = [];
+    home.fade.addListener(() => fades.push(home.fade.value));
+    const scroll = home._pages[0].scrollController;
+    for (const offset of [30, 30, 150, 400]) scroll.setOffset(offset);
+    expect(fades.map((r) => Math.round(r * 100))).toEqual([30, 100]);
+    expect(home.version.value).toBe(version);
+    // The new shown page's offset takes over the fade.
+    home.onPageChanged(1);
+    expect(home.fade.value).toBe(0);
+  });
+
   it("fades the header with the scroll and turns the icons dark past half way", async () => {
     const home = await pager([city("A", 10)]);
     home._pageIndexChange();

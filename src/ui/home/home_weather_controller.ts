@@ -32,6 +32,8 @@ export function grayGradientColor(ratio: number): string {
 /** The weather tab's pager state: one page per saved city, the header fade and the status-bar style. */
 export class HomeWeatherController {
   readonly version = new ValueNotifier(0);
+  /** The header's fade, apart from `version`: a scroll restyles the header alone, not the pager. */
+  readonly fade = new ValueNotifier(0);
   _fadeRatio = 0;
   _pageIndex = 0;
   _headerUpdateTime: Date | undefined;
@@ -219,7 +221,7 @@ export class HomeWeatherController {
         .catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     }
     this._fadeRatio = r;
-    this.rebuild();
+    this.fade.value = r;
   }
 
   onLifecycle(state: AppLifecycleState, onTop: boolean, relocate: () => void): void {

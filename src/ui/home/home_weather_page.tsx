@@ -28,7 +28,7 @@ export const cityManagerPage: { open: (ctx: ReturnType<typeof useNav>) => Promis
 };
 
 /** The "+" of the tabs' bars. */
-export function PlusIcon({ color }: { color: string }) {
+export function PlusIcon({ color = "currentColor" }: { color?: string }) {
   return (
     <svg
       aria-hidden="true"
@@ -45,7 +45,7 @@ export function PlusIcon({ color }: { color: string }) {
   );
 }
 
-function PinIcon({ color }: { color: string }) {
+function PinIcon({ color = "currentColor" }: { color?: string }) {
   return (
     <svg aria-hidden="true" width="100%" height="100%" viewBox="0 0 24 24" fill={color}>
       <path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
@@ -213,6 +213,9 @@ class SlotContent extends Component<{ view: WeatherPageView; built: boolean }> {
   }
 }
 
+/** The header's white, as opaque as the page is scrolled towards 100w. */
+const headerBackground = (ratio: number) => `rgba(255,255,255,${Math.trunc(ratio * 255) / 255})`;
+
 /** Tab 0: one weather page per saved city in a horizontal pager, under a header that fades in on scroll. */
 export function HomeWeatherPage() {
   const ctx = useNav();
@@ -277,6 +280,21 @@ export function HomeWeatherPage() {
   // Keeps the pager on the shown page when the list changes under it or the window changes size.
   usePagerPlacement(pager, home._pageIndex);
 
+  // The fade follows every scroll event of the page's first 100w: written straight to the header's
+  // two properties (texts, icons and dots take currentColor), so a scroll diffs no view.
+  const header = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const paint = () => {
+      const el = header.current;
+      if (!el) return;
+      el.style.background = headerBackground(home._fadeRatio);
+      el.style.color = grayGradientColor(home._fadeRatio);
+    };
+    home.fade.addListener(paint);
+    paint();
+    return () => home.fade.removeListener(paint);
+  }, [home]);
+
   const pages = home._pages.length > 0 ? home._pages : [home.placeholderPage];
   const color = grayGradientColor(home._fadeRatio);
   const t = home._headerUpdateTime;
@@ -287,6 +305,7 @@ export function HomeWeatherPage() {
   return (
     <div class="home-weather-page" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <header
+        ref={header}
         class="weather-header"
         style={{
           position: "absolute",
@@ -295,7 +314,7 @@ export function HomeWeatherPage() {
           right: 0,
           paddingTop: getStateBarHeight(ctx),
           height: weatherHeaderHeight(getStateBarHeight(ctx)),
-          background: `rgba(255,255,255,${Math.trunc(home._fadeRatio * 255) / 255})`,
+          background: headerBackground(home._fadeRatio),
           color,
           display: "flex",
           alignItems: "center",
@@ -312,7 +331,7 @@ export function HomeWeatherPage() {
         >
           <HitArea />
           <span style={{ display: "block", width: w(22), height: w(22) }}>
-            <PlusIcon color={color} />
+            <PlusIcon />
           </span>
         </button>
         <div style={{ width: w(23.8) }} />
@@ -323,7 +342,7 @@ export function HomeWeatherPage() {
             aria-label={s.city_current_location}
             style={{ display: "block", width: w(22), height: w(22) }}
           >
-            <PinIcon color={color} />
+            <PinIcon />
           </span>
         )}
         <div style={{ width: w(6) }} />
@@ -354,7 +373,7 @@ export function HomeWeatherPage() {
                   height: w(4),
                   margin: `0 ${w(2.5)}`,
                   borderRadius: "50%",
-                  background: color,
+                  background: "currentColor",
                   opacity: i === home._pageIndex ? 1 : 102 / 255,
                 }}
                 title={c.name ?? ""}
