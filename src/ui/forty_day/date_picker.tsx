@@ -220,8 +220,12 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   const stage = props.step ?? ownStage;
   // The second page is built with its icons.
   const iconShown = (p: number, i: number) => p > 0 || stage >= (i < FIRST_ICON_CELLS ? 1 : 2);
-  const days = pages.flat().filter((d): d is CityDate => d !== null && canSelect(cal, d));
-  const dayIndex = (d: CityDate) => days.findIndex((x) => sameDate(x, d));
+  // The selectable days in order, and each one's place (by date object: the pages hold the same ones).
+  const { days, places } = useMemo(() => {
+    const days = pages.flat().filter((d): d is CityDate => d !== null && canSelect(cal, d));
+    return { days, places: new Map(days.map((d, i) => [d, i])) };
+  }, [pages]);
+  const dayIndex = (d: CityDate) => places.get(d) ?? days.findIndex((x) => sameDate(x, d));
 
   const onKeyDown = (e: KeyboardEvent) => {
     const from = dayIndex(tabStop);

@@ -1,7 +1,7 @@
 // One city's 40-day page: the day summary, the calendar, the almanac (Chinese only), the hourly
 // cards of the chosen day and the two 40-day trend charts.
 import type { JSX } from "preact";
-import { useEffect } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
@@ -9,7 +9,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { useBuildStages } from "../build_stages";
+import { InSightContext, useBuildStages } from "../build_stages";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
@@ -18,6 +18,7 @@ import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_secti
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
+import { noteMotion } from "../when_idle";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
 import { dateKey } from "./forty_day_dates";
@@ -252,6 +253,11 @@ const STEP_CHART = 1;
 const STEP_RAIN = 4;
 const STEP_HOUR_CARDS = 5;
 export const PAGE_STEPS = 7;
+/**
+ * How long quiet-moment work elsewhere (a hidden tab's pages) is held off, as during a swipe,
+ * from each step before the chart's: longer than the frame between two steps.
+ */
+export const FIRST_STEPS_HOLD_MS = 250;
 /** The calendar's own step at each step of the page. */
 const CALENDAR_STEP_AT = [0, 0, 1, 2, 2, 2, 3];
 
@@ -261,6 +267,11 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
   const s = S.of(ctx);
   useNotifier(page.version);
   const stage = useBuildStages(PAGE_STEPS);
+  const sight = useContext(InSightContext);
+  // The page in sight draws its first screen and its chart before any idle work gets in between.
+  useLayoutEffect(() => {
+    if (stage < STEP_CHART && (sight?.inSight ?? true)) noteMotion(FIRST_STEPS_HOLD_MS);
+  }, [stage]);
   useEffect(() => {
     if (stage === PAGE_STEPS - 1) page.markBuiltInFull();
   }, [stage]);

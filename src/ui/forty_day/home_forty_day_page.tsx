@@ -16,8 +16,8 @@ import { Layer } from "../layers";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
-import { whenIdle } from "../when_idle";
-import { FortyDayPage } from "./forty_day_page";
+import { noteMotion, whenIdle } from "../when_idle";
+import { FIRST_STEPS_HOLD_MS, FortyDayPage } from "./forty_day_page";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { FortyDayTabController } from "./forty_day_tab_controller";
 
@@ -110,6 +110,8 @@ export function HomeFuture40DayWeatherPage() {
     tab.isShownNow = () => !hiddenNow(root.current);
     tab.initState();
     tab.rebuild();
+    // Until the shown page's first step, which holds it off further.
+    noteMotion(FIRST_STEPS_HOLD_MS);
     let stopWaiting = () => {};
     const timer = platform.clock.setTimeout(() => {
       if (!alive) return;
