@@ -1,7 +1,7 @@
 // The 40-day tab: one 40-day page per saved city in a horizontal pager, under a transparent bar
 // with the add button, the location mark, the shown city's name and the page dots.
 import { Component } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
@@ -71,10 +71,14 @@ class PageSlot extends Component<SlotProps> {
     return next.page !== now.page || next.built !== now.built || next.shown !== now.shown;
   }
 
+  // Before the page's effects that schedule its next step, which run after the frame.
+  override componentDidUpdate(): void {
+    if (!this.props.shown) this.sight.inSight = false;
+    else if (!this.sight.inSight) this.sight.comeIntoSight();
+  }
+
   override render() {
     const { page, built, shown } = this.props;
-    if (shown && !this.sight.inSight) this.sight.comeIntoSight();
-    else if (!shown) this.sight.inSight = false;
     // Only the page shown can be reached; the others are out of view.
     return (
       <div class="forty-day-slot" inert={!shown} style={pagerSlotStyle}>
@@ -95,7 +99,8 @@ export function HomeFuture40DayWeatherPage() {
   const pager = useRef<HTMLElement>(null);
   const root = useRef<HTMLDivElement>(null);
   useNotifier(tab.version);
-  // The pages' views come a task after the tap's, which shows the bar: the tap's frame waits for no page.
+  // The tap's frame shows the bar set up; the pages' views come a task later, so it waits for none.
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   const [pagesDrawn, setPagesDrawn] = useState(false);
 
   // In the tap's commit, so that the bar has its city at once and the shown page's first step
@@ -109,7 +114,8 @@ export function HomeFuture40DayWeatherPage() {
     // Read before each step, so none starts once the tab is left, even before the observer tells.
     tab.isShownNow = () => !hiddenNow(root.current);
     tab.initState();
-    tab.rebuild();
+    // Drawn again before the frame (the version's listener is added only after it).
+    drawAgain(0);
     // Until the shown page's first step, which holds it off further.
     noteMotion(FIRST_STEPS_HOLD_MS);
     let stopWaiting = () => {};
