@@ -5,7 +5,7 @@ import { fakes } from "../../test/helpers";
 import { type CityDate, dateKey } from "../../utils/city_time";
 import type { NavContext } from "../../utils/navigator";
 import { NavContextValue } from "../nav_context";
-import { CalendarPage } from "./date_picker";
+import { CALENDAR_STEPS, CalendarPage } from "./date_picker";
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;
 // The city's dates, which the page gives the picker.
@@ -26,25 +26,35 @@ afterEach(() => {
 /** The picker builds the first page's icons and then the page out of sight in tasks of their own. */
 const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const builtInFull = async () => {
-  await nextTask();
-  await nextTask();
+  for (let i = 1; i < CALENDAR_STEPS; i++) await nextTask();
 };
 
-function show(today: CityDate, iconPathForDate = (_d: CityDate) => "assets/image/weather/sunny.png") {
+function show(
+  today: CityDate,
+  iconPathForDate = (_d: CityDate) => "assets/image/weather/sunny.png",
+  step?: number,
+) {
   S.load({ languageCode: "en" });
   const picked: CityDate[] = [];
-  const view = render(
+  const picker = (at?: number) => (
     <NavContextValue.Provider value={ctx}>
-      <CalendarPage today={today} onDateSelected={(d) => picked.push(d)} iconPathForDate={iconPathForDate} />
-    </NavContextValue.Provider>,
+      <CalendarPage
+        today={today}
+        onDateSelected={(d) => picked.push(d)}
+        iconPathForDate={iconPathForDate}
+        step={at}
+      />
+    </NavContextValue.Provider>
   );
+  const view = render(picker(step));
+  const stepTo = (at: number) => view.rerender(picker(at));
   const root = view.container;
   const grids = () => [...root.querySelectorAll(".calendar-grid")];
   const cells = (page: number) => [...grids()[page].children] as HTMLElement[];
   const days = (page: number) => cells(page).filter((c) => c.matches("button")) as HTMLButtonElement[];
   // The label may hold a zero-width break after its number ("1" and "mo" on two lines); it reads the same.
   const label = (c: Element) => c.querySelector(".calendar-label")?.textContent?.replaceAll("\u200B", "");
-  return { ...view, root, picked, cells, days, label };
+  return { ...view, root, picked, cells, days, label, stepTo };
 }
 
 describe("CalendarPage", () => {
@@ -68,6 +78,25 @@ describe("CalendarPage", () => {
     expect(picked).toEqual([WEDNESDAY_10TH]);
     await fakes().clock.advance(1000);
     expect(picked).toHaveLength(1);
+  });
+
+  it("builds its icons two weeks a step, then the second page; paced by its page, it waits for each step", async () => {
+    const withIcon = (cells: HTMLElement[]) => cells.filter((c) => c.querySelector(".calendar-icon")).length;
+    for (const paced of [false, true]) {
+      const { days, cells, stepTo, unmount } = show(WEDNESDAY_10TH, undefined, paced ? 0 : undefined);
+      const next = async (at: number) => (paced ? stepTo(at) : nextTask());
+      expect([withIcon(days(0)), cells(1)]).toEqual([0, []]);
+      if (paced) await nextTask();
+      expect(withIcon(days(0))).toBe(0);
+      await next(1);
+      // Today is the third day: the first two weeks hold 12 days from today on.
+      expect(withIcon(days(0))).toBe(12);
+      await next(2);
+      expect([withIcon(days(0)), cells(1).length]).toEqual([26, 0]);
+      await next(3);
+      expect(withIcon(days(1))).toBe(14);
+      unmount();
+    }
   });
 
   it("selects a tapped day from today on, again on a second tap, and ignores earlier days", async () => {

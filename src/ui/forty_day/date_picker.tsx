@@ -39,7 +39,20 @@ export interface CalendarPageProps {
   today: CityDate;
   onDateSelected: (date: CityDate) => void;
   iconPathForDate: (date: CityDate) => string;
+  /**
+   * The build step reached, when the page holding the picker paces it (see CALENDAR_STEPS);
+   * without it the picker takes its steps by itself, a task apart.
+   */
+  step?: number;
 }
+
+/**
+ * The picker's build steps, each a short task: the first page's days, the icons of its first two
+ * weeks, of its last two, then the page beside it (out of sight until swiped to).
+ */
+export const CALENDAR_STEPS = 4;
+/** Cells of the first page whose icons come in the first icon step. */
+const FIRST_ICON_CELLS = 14;
 
 const LOADING_FRAMES = Array.from({ length: 7 }, (_, i) => `assets/image/calendar_loading_${i + 1}.png`);
 // A cell is 49 : 62; the picker is the container, so a row is a seventh of its width high.
@@ -202,12 +215,17 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
     () => Array.from({ length: CALENDAR_PAGE_COUNT }, (_, p) => dateListForPage(cal, p)),
     [cal],
   );
-  // Built in three short tasks rather than one long one: the first page's days, then their icons
-  // (or loading frames), then the page beside it, out of sight until swiped to. A grid keeps its
-  // rows meanwhile.
-  const stage = useBuildStages(3);
-  const days = pages.flat().filter((d): d is CityDate => d !== null && canSelect(cal, d));
-  const dayIndex = (d: CityDate) => days.findIndex((x) => sameDate(x, d));
+  // Built in short tasks rather than one long one (CALENDAR_STEPS). A grid keeps its rows meanwhile.
+  const ownStage = useBuildStages(props.step === undefined ? CALENDAR_STEPS : 1);
+  const stage = props.step ?? ownStage;
+  // The second page is built with its icons.
+  const iconShown = (p: number, i: number) => p > 0 || stage >= (i < FIRST_ICON_CELLS ? 1 : 2);
+  // The selectable days in order, and each one's place (by date object: the pages hold the same ones).
+  const { days, places } = useMemo(() => {
+    const days = pages.flat().filter((d): d is CityDate => d !== null && canSelect(cal, d));
+    return { days, places: new Map(days.map((d, i) => [d, i])) };
+  }, [pages]);
+  const dayIndex = (d: CityDate) => places.get(d) ?? days.findIndex((x) => sameDate(x, d));
 
   const onKeyDown = (e: KeyboardEvent) => {
     const from = dayIndex(tabStop);
@@ -262,7 +280,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
               scrollSnapStop: "always",
             }}
           >
-            {(p === 0 || stage >= 2) &&
+            {(p === 0 || stage >= 3) &&
               cells.map((d, i) =>
                 d ? (
                   <DayCell
@@ -272,7 +290,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
                     selected={sameDate(d, selected)}
                     tabStop={sameDate(d, tabStop)}
                     dayIndex={dayIndex(d)}
-                    iconPath={isBeforeToday(cal, d) || stage < 1 ? null : props.iconPathForDate(d)}
+                    iconPath={isBeforeToday(cal, d) || !iconShown(p, i) ? null : props.iconPathForDate(d)}
                     onTap={onTap}
                   />
                 ) : (

@@ -151,6 +151,8 @@ function FortyChart(p: ChartProps) {
               paint={p.paint}
               deps={p.deps}
               label={p.label}
+              // In the step that lays the chart out, so it shows in that step's frame.
+              paintInCommit
             />
           )}
           {width > 0 && (

@@ -10,7 +10,7 @@ import { cityDate } from "../../utils/city_time";
 import type { NavContext } from "../../utils/navigator";
 import { NavContextValue } from "../nav_context";
 import { dateKey } from "./forty_day_dates";
-import { FortyDayPage } from "./forty_day_page";
+import { FortyDayPage, PAGE_STEPS } from "./forty_day_page";
 import { FortyDayPageController } from "./forty_day_page_controller";
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;
@@ -38,9 +38,11 @@ function show(languageCode: string, withData: boolean) {
   return { page, root: view.container, text };
 }
 
+const nextStep = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 /** Lets the page's later build steps run: each comes in a task of its own. */
 async function built(): Promise<void> {
-  for (let i = 0; i < 4; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  for (let i = 1; i < PAGE_STEPS; i++) await nextStep();
 }
 
 /** Today's forecast and an almanac, as the data notifiers would bring them. */
@@ -105,6 +107,34 @@ describe("the 40-day page", () => {
     expect([text(".almanac-yi"), text(".almanac-ji")]).toEqual(["嫁娶 出行", "动土"]);
     expect(text(".rain-legend")).toBe(S.current.future40_rain_days(1));
     expect(text(".temp-block .chart-top")).toBe("9°");
+  });
+
+  it("builds the temperature chart right after the first screen, before the icons, the rain chart and the hours", async () => {
+    const { page, root } = show("en", true);
+    const built = () =>
+      [".temp-block", ".calendar-icon", ".rain-block", ".forty-hour-card"].filter((c) =>
+        root.querySelector(c),
+      );
+    let whole = false;
+    page.whenBuiltInFull(() => {
+      whole = true;
+    });
+    const steps: string[][] = [built()];
+    for (let i = 1; i < PAGE_STEPS; i++) {
+      await nextStep();
+      steps.push(built());
+    }
+    expect(steps.slice(0, 6)).toEqual([
+      [],
+      [".temp-block"],
+      [".temp-block", ".calendar-icon"],
+      [".temp-block", ".calendar-icon"],
+      [".temp-block", ".calendar-icon", ".rain-block"],
+      [".temp-block", ".calendar-icon", ".rain-block", ".forty-hour-card"],
+    ]);
+    // The last step, the calendar's second page, tells whoever waits for the whole page.
+    expect(root.querySelectorAll(".calendar-grid")[1].children.length).toBeGreaterThan(0);
+    expect(whole).toBe(true);
   });
 
   it("shows the summary icon as soon as the day's data arrives, before any date is chosen", async () => {

@@ -1,6 +1,7 @@
 // One city's 40-day page: the day summary, the calendar, the almanac (Chinese only), the hourly
 // cards of the chosen day and the two 40-day trend charts.
 import type { JSX } from "preact";
+import { useContext, useEffect, useLayoutEffect } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
 import { Assets } from "../../utils/assets";
@@ -8,7 +9,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { useBuildStages } from "../build_stages";
+import { InSightContext, useBuildStages } from "../build_stages";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
@@ -17,6 +18,7 @@ import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_secti
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
+import { noteMotion } from "../when_idle";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
 import { dateKey } from "./forty_day_dates";
@@ -87,7 +89,7 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
   );
 }
 
-function CalendarCard({ page }: { page: FortyDayPageController }) {
+function CalendarCard({ page, step }: { page: FortyDayPageController; step: number }) {
   return (
     <div
       class="calendar-card"
@@ -102,6 +104,7 @@ function CalendarCard({ page }: { page: FortyDayPageController }) {
           page._dateChange(date);
         }}
         iconPathForDate={(date) => calendarIcon(page._getForecastDay(date))}
+        step={step}
       />
     </div>
   );
@@ -239,15 +242,39 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   );
 }
 
+/**
+ * The page's build steps, each a task of its own after the frame that shows the one before, so
+ * that a tap elsewhere never waits long and the temperature chart is drawn early: the summary and
+ * the calendar's days; the blocks below them down to the temperature chart, drawn in that step;
+ * the calendar's icons in two steps; the rain chart; the hourly cards (their strip keeps its
+ * height); the calendar's second page, out of sight.
+ */
+const STEP_CHART = 1;
+const STEP_RAIN = 4;
+const STEP_HOUR_CARDS = 5;
+export const PAGE_STEPS = 7;
+/**
+ * How long quiet-moment work elsewhere (a hidden tab's pages) is held off, as during a swipe,
+ * from each step before the chart's: longer than the frame between two steps.
+ */
+export const FIRST_STEPS_HOLD_MS = 250;
+/** The calendar's own step at each step of the page. */
+const CALENDAR_STEP_AT = [0, 0, 1, 2, 2, 2, 3];
+
 /** The screen of one page; the tab starts and disposes the page's state. */
 export function FortyDayPage({ page }: { page: FortyDayPageController }) {
   const ctx = useNav();
   const s = S.of(ctx);
   useNotifier(page.version);
-  // Built top down in four tasks, so that a tap elsewhere never waits long: the summary and the
-  // calendar, then the blocks below them to the temperature chart, then the rain chart, then the
-  // hourly cards (their strip keeps its height). What comes later is below what is there.
-  const stage = useBuildStages(4);
+  const stage = useBuildStages(PAGE_STEPS);
+  const sight = useContext(InSightContext);
+  // The page in sight draws its first screen and its chart before any idle work gets in between.
+  useLayoutEffect(() => {
+    if (stage < STEP_CHART && (sight?.inSight ?? true)) noteMotion(FIRST_STEPS_HOLD_MS);
+  }, [stage]);
+  useEffect(() => {
+    if (stage === PAGE_STEPS - 1) page.markBuiltInFull();
+  }, [stage]);
   return (
     <div
       class="forty-day-page"
@@ -273,9 +300,9 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
           <Gap n={16} />
           <DaySummaryRow page={page} />
           <Gap n={25} />
-          <CalendarCard page={page} />
+          <CalendarCard page={page} step={CALENDAR_STEP_AT[stage] ?? 0} />
           <Gap n={16} />
-          {stage >= 1 && [
+          {stage >= STEP_CHART && [
             showsAlmanac(appLocaleState.appLanguageCode) && [
               <AlmanacCard key="a" page={page} />,
               <Gap key="g" n={16} />,
@@ -284,7 +311,7 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
               {s.weather_hourly}
             </div>,
             <Gap key="hg" n={13} />,
-            <HourStrip key="h" page={page} s={s} cardsToo={stage >= 3} />,
+            <HourStrip key="h" page={page} s={s} cardsToo={stage >= STEP_HOUR_CARDS} />,
             <Gap key="tg" n={24} />,
             <div key="tt" style={title}>
               {s.future40_temp_trend}
@@ -292,7 +319,7 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
             <Gap key="tg2" n={17} />,
             <TempBlock key="t" page={page} s={s} />,
           ]}
-          {stage >= 2 && [
+          {stage >= STEP_RAIN && [
             <Gap key="rg" n={24} />,
             <div key="rt" style={title}>
               {s.future40_rain_trend}

@@ -434,3 +434,19 @@ describe("the city's dates", () => {
     page.dispose();
   });
 });
+
+describe("the view's last build step", () => {
+  it("lets waiters go once, at once for later ones, not for a cancelled one, and on disposal", () => {
+    const heard: string[] = [];
+    const built = new FortyDayPageController(city(), noDrop);
+    built.whenBuiltInFull(() => heard.push("a"));
+    built.whenBuiltInFull(() => heard.push("cancelled"))();
+    built.markBuiltInFull();
+    built.markBuiltInFull();
+    built.whenBuiltInFull(() => heard.push("b"));
+    const gone = new FortyDayPageController(city(), noDrop);
+    gone.whenBuiltInFull(() => heard.push("c"));
+    gone.dispose();
+    expect(heard).toEqual(["a", "b", "c"]);
+  });
+});

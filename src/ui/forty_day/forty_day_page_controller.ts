@@ -96,6 +96,8 @@ export class FortyDayPageController {
   _updateRunning = false;
   _runAgain = false;
   private _disposed = false;
+  private _builtInFull = false;
+  private _whenBuiltInFull: (() => void)[] = [];
   /** Set up (`initState` has run): only such a page reads its cache or sends requests. */
   private _started = false;
   private _dayCache: { tzId?: string; offsetMinutes?: number; days: readonly CityDate[] } | undefined;
@@ -406,6 +408,27 @@ export class FortyDayPageController {
     }
   }
 
+  /** The view has taken its last build step. */
+  markBuiltInFull(): void {
+    if (this._builtInFull) return;
+    this._builtInFull = true;
+    const waiting = this._whenBuiltInFull;
+    this._whenBuiltInFull = [];
+    for (const fn of waiting) fn();
+  }
+
+  /** Runs `fn` once the view has taken its last build step (at once if it has); returns its cancel. */
+  whenBuiltInFull(fn: () => void): () => void {
+    if (this._builtInFull) {
+      fn();
+      return () => {};
+    }
+    this._whenBuiltInFull.push(fn);
+    return () => {
+      this._whenBuiltInFull = this._whenBuiltInFull.filter((f) => f !== fn);
+    };
+  }
+
   /** Axis label of day i: "MM/dd". */
   _getIndexDate(i: number): string {
     return monthDaySlash(this.day(i));
@@ -413,6 +436,8 @@ export class FortyDayPageController {
 
   dispose(): void {
     this._disposed = true;
+    // Whatever waited for this view goes on without it.
+    this.markBuiltInFull();
     UserManage.userInfo.removeListener(this._userChangeListener);
     this._weatherDataManager?.realtimeWeatherNotifier.removeListener(this._dataListener);
     this._weatherDataManager?.forecastWeatherNotifier.removeListener(this._dataListener);

@@ -1,21 +1,23 @@
 // The 40-day tab: one 40-day page per saved city in a horizontal pager, under a transparent bar
 // with the add button, the location mark, the shown city's name and the page dots.
 import { Component } from "preact";
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
+import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { type InSight, InSightContext, inSightHolder } from "../build_stages";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { cityManagerPage, PlusIcon } from "../home/home_weather_page";
 import { Layer } from "../layers";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
-import { whenIdle } from "../when_idle";
-import { FortyDayPage } from "./forty_day_page";
+import { noteMotion, whenIdle } from "../when_idle";
+import { FIRST_STEPS_HOLD_MS, FortyDayPage } from "./forty_day_page";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { FortyDayTabController } from "./forty_day_tab_controller";
 
@@ -36,7 +38,8 @@ function hiddenNow(el: HTMLElement | null): boolean {
  * heard in the same task as the tap that made it.
  */
 function useShownByStyle(ref: { current: HTMLElement | null }, onChange: (shown: boolean) => void): void {
-  useEffect(() => {
+  // In the commit: the tab's first steps need to know it is shown, and the check forces no layout.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const report = () => onChange(!hiddenNow(el));
@@ -60,9 +63,18 @@ interface SlotProps {
  * page shown, the bar) leaves it alone unless its own page changed.
  */
 class PageSlot extends Component<SlotProps> {
+  /** Tells the page's build steps whether it is in sight: out of sight, they wait for idle moments. */
+  private readonly sight: InSight = inSightHolder(this.props.shown);
+
   override shouldComponentUpdate(next: SlotProps): boolean {
     const now = this.props;
     return next.page !== now.page || next.built !== now.built || next.shown !== now.shown;
+  }
+
+  // Before the page's effects that schedule its next step, which run after the frame.
+  override componentDidUpdate(): void {
+    if (!this.props.shown) this.sight.inSight = false;
+    else if (!this.sight.inSight) this.sight.comeIntoSight();
   }
 
   override render() {
@@ -70,7 +82,11 @@ class PageSlot extends Component<SlotProps> {
     // Only the page shown can be reached; the others are out of view.
     return (
       <div class="forty-day-slot" inert={!shown} style={pagerSlotStyle}>
-        {built && <FortyDayPage page={page} />}
+        {built && (
+          <InSightContext.Provider value={this.sight}>
+            <FortyDayPage page={page} />
+          </InSightContext.Provider>
+        )}
       </div>
     );
   }
@@ -83,8 +99,13 @@ export function HomeFuture40DayWeatherPage() {
   const pager = useRef<HTMLElement>(null);
   const root = useRef<HTMLDivElement>(null);
   useNotifier(tab.version);
+  // The tap's frame shows the bar set up; the pages' views come a task later, so it waits for none.
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  const [pagesDrawn, setPagesDrawn] = useState(false);
 
-  useEffect(() => {
+  // In the tap's commit, so that the bar has its city at once and the shown page's first step
+  // (its cached days) waits for nothing else.
+  useLayoutEffect(() => {
     let alive = true;
     tab.onIndexMoved = (i) => {
       const el = pager.current;
@@ -93,13 +114,28 @@ export function HomeFuture40DayWeatherPage() {
     // Read before each step, so none starts once the tab is left, even before the observer tells.
     tab.isShownNow = () => !hiddenNow(root.current);
     tab.initState();
-    tab.rebuild();
-    // The shown page first; its neighbours once it is on screen.
-    whenIdle(() => {
-      if (alive) tab.buildAround(tab._pageIndex);
-    });
+    // Drawn again before the frame (the version's listener is added only after it).
+    drawAgain(0);
+    // Until the shown page's first step, which holds it off further.
+    noteMotion(FIRST_STEPS_HOLD_MS);
+    let stopWaiting = () => {};
+    const timer = platform.clock.setTimeout(() => {
+      if (!alive) return;
+      setPagesDrawn(true);
+      // The shown page first, all its steps; its neighbours in the quiet moments after.
+      const first = tab._pages[tab._pageIndex];
+      const around = () => {
+        stopWaiting = whenIdle(() => {
+          if (alive) tab.buildAround(tab._pageIndex);
+        });
+      };
+      if (first) stopWaiting = first.whenBuiltInFull(around);
+      else around();
+    }, 0);
     return () => {
       alive = false;
+      platform.clock.clearTimeout(timer);
+      stopWaiting();
       tab.dispose();
     };
   }, [tab]);
@@ -210,7 +246,12 @@ export function HomeFuture40DayWeatherPage() {
         style={{ ...pagerStyle, position: "absolute", inset: 0 }}
       >
         {tab._pages.map((page, i) => (
-          <PageSlot key={page.id} page={page} built={tab.isBuilt(i)} shown={i === tab._pageIndex} />
+          <PageSlot
+            key={page.id}
+            page={page}
+            built={pagesDrawn && tab.isBuilt(i)}
+            shown={i === tab._pageIndex}
+          />
         ))}
       </section>
     </div>

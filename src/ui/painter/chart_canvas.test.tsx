@@ -133,6 +133,22 @@ describe("ChartCanvas", () => {
     expect(frames.size).toBe(1);
   });
 
+  it("paints in the commit when asked, once per change, without waiting for a frame", () => {
+    const paint = vi.fn();
+    const { rerender } = render(
+      <ChartCanvas width={100} height={50} paint={paint} deps={[1]} paintInCommit />,
+    );
+    expect(paint).toHaveBeenCalledTimes(1);
+    rerender(<ChartCanvas width={100} height={50} paint={paint} deps={[1]} paintInCommit />);
+    expect(paint).toHaveBeenCalledTimes(1);
+    rerender(<ChartCanvas width={120} height={50} paint={paint} deps={[1]} paintInCommit />);
+    expect(paint.mock.calls.map((c) => c[1])).toEqual([
+      { width: 100, height: 50 },
+      { width: 120, height: 50 },
+    ]);
+    expect(frames.size).toBe(0);
+  });
+
   it("cancels a pending paint and releases its store on unmount", () => {
     const paint = vi.fn();
     const view = render(<ChartCanvas width={100} height={50} paint={paint} deps={[1]} />);

@@ -1,6 +1,6 @@
 // A box of width × height CSS px holding a canvas that reaches `pad` further on each side
 // (placed absolutely, so the layout keeps the box and no margins collapse), and paints at the device pixel ratio on the next animation frame
-// whenever its size, pad, ratio or deps change.
+// whenever its size, pad, ratio or deps change (with paintInCommit: in the commit itself).
 //
 //   <ChartCanvas width={cssW} height={cssH} pad={hourlyLinePad(units)}
 //     paint={(ctx, size) => paintHourlyLine(ctx, size, { temps, itemWidth, spacing }, units)}
@@ -10,7 +10,7 @@
 // of the box. deps are compared by identity; the latest paint is used. On unmount the pending
 // frame is cancelled and the backing store released.
 import type { JSX } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type Pad, type PaintContext, type PaintSize, prepareCanvas, ZERO_PAD } from "./paint_context";
 
 export interface ChartCanvasProps {
@@ -23,6 +23,8 @@ export interface ChartCanvasProps {
   style?: JSX.CSSProperties;
   /** The values drawn, in words: the canvas's text alternative. Without one it is hidden from assistive technology. */
   label?: string;
+  /** Paints in the commit that gives it its size or values rather than on the next frame, so it shows in that frame. */
+  paintInCommit?: boolean;
 }
 
 const currentRatio = (): number => (typeof devicePixelRatio === "number" ? devicePixelRatio : 1);
@@ -48,17 +50,23 @@ export function ChartCanvas(props: ChartCanvasProps): JSX.Element {
   paintRef.current = props.paint;
   const ratio = useDevicePixelRatio();
 
+  const now = props.paintInCommit === true;
+  const paintDeps = [width, height, pad.top, pad.right, pad.bottom, pad.left, ratio, now, ...deps];
+  const paint = (canvas: HTMLCanvasElement) => {
+    const ctx = prepareCanvas(canvas, width + pad.left + pad.right, height + pad.top + pad.bottom, ratio);
+    if (!ctx) return;
+    ctx.translate(pad.left, pad.top);
+    paintRef.current(ctx, { width, height });
+  };
+  useLayoutEffect(() => {
+    if (now && ref.current) paint(ref.current);
+  }, paintDeps);
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas) return;
-    const frame = requestAnimationFrame(() => {
-      const ctx = prepareCanvas(canvas, width + pad.left + pad.right, height + pad.top + pad.bottom, ratio);
-      if (!ctx) return;
-      ctx.translate(pad.left, pad.top);
-      paintRef.current(ctx, { width, height });
-    });
+    if (now || !canvas) return;
+    const frame = requestAnimationFrame(() => paint(canvas));
     return () => cancelAnimationFrame(frame);
-  }, [width, height, pad.top, pad.right, pad.bottom, pad.left, ratio, ...deps]);
+  }, paintDeps);
 
   useEffect(() => {
     const canvas = ref.current;
