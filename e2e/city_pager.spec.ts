@@ -71,8 +71,18 @@ test("pages kept from earlier visits that no swipe can reach are not drawn, focu
         els.length,
         els.filter((el) => getComputedStyle(el).contentVisibility !== "visible").length,
       ]);
-  await expect.poll(() => undrawn(4), { timeout: 15000 }).toEqual([expect.any(Number), 0]);
-  expect((await undrawn(4))[0]).toBeGreaterThan(1);
+  // The sections come one build step at a time: the neighbour has them all once it has as many
+  // as the shown page, whose steps go before any quiet-moment work.
+  await expect
+    .poll(
+      async () => {
+        const [shown] = await undrawn(3);
+        const [sections, left] = await undrawn(4);
+        return sections > 1 && sections === shown ? left : -1;
+      },
+      { timeout: 15000 },
+    )
+    .toBe(0);
   // Nothing of a skipped page takes the focus or shows to assistive technology.
   const pill = page.locator(".city-page").nth(0).locator(".update-pill");
   expect(await pill.evaluate((el) => (el as HTMLElement).checkVisibility())).toBe(false);
