@@ -1,4 +1,5 @@
 import { platform } from "../platform";
+import { registerReset } from "../utils/resettable";
 
 // Until when a swipe or a scroll is under way, as far as the page knows.
 let motionUntil = 0;
@@ -15,6 +16,17 @@ export function noteMotion(ms = 200): void {
     for (const fn of [...motionListeners]) fn(true);
     platform.clock.setTimeout(checkMotionEnd, ms);
   }
+}
+
+// Until when quiet-moment work waits for a view the user waits on (see `holdIdleWork`).
+let holdUntil = 0;
+
+/**
+ * Holds quiet-moment work off for `ms`, without counting as motion: for a view that must draw its
+ * first screen before anything else gets in between. Steps of views in sight go on meanwhile.
+ */
+export function holdIdleWork(ms: number): void {
+  holdUntil = Math.max(holdUntil, platform.clock.now() + ms);
 }
 
 let moving = false;
@@ -51,7 +63,7 @@ export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
   let done = false;
   const run = () => {
     if (done) return;
-    const wait = motionUntil - platform.clock.now();
+    const wait = Math.max(motionUntil, holdUntil) - platform.clock.now();
     if (wait > 0) {
       const timer = platform.clock.setTimeout(() => ask(), wait);
       cancel = () => platform.clock.clearTimeout(timer);
@@ -75,3 +87,9 @@ export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
     cancel();
   };
 }
+
+registerReset(() => {
+  motionUntil = 0;
+  holdUntil = 0;
+  moving = false;
+});

@@ -18,7 +18,7 @@ import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_secti
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
 import { Badge } from "../weather/weather_sun_section";
-import { noteMotion } from "../when_idle";
+import { holdIdleWork } from "../when_idle";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
 import { dateKey } from "./forty_day_dates";
@@ -270,7 +270,7 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
   const sight = useContext(InSightContext);
   // The page in sight draws its first screen and its chart before any idle work gets in between.
   useLayoutEffect(() => {
-    if (stage < STEP_CHART && (sight?.inSight ?? true)) noteMotion(FIRST_STEPS_HOLD_MS);
+    if (stage < STEP_CHART && (sight?.inSight ?? true)) holdIdleWork(FIRST_STEPS_HOLD_MS);
   }, [stage]);
   useEffect(() => {
     if (stage === PAGE_STEPS - 1) page.markBuiltInFull();

@@ -16,7 +16,7 @@ import { Layer } from "../layers";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
-import { noteMotion, whenIdle } from "../when_idle";
+import { holdIdleWork, whenIdle } from "../when_idle";
 import { FIRST_STEPS_HOLD_MS, FortyDayPage } from "./forty_day_page";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { FortyDayTabController } from "./forty_day_tab_controller";
@@ -117,7 +117,7 @@ export function HomeFuture40DayWeatherPage() {
     // Drawn again before the frame (the version's listener is added only after it).
     drawAgain(0);
     // Until the shown page's first step, which holds it off further.
-    noteMotion(FIRST_STEPS_HOLD_MS);
+    holdIdleWork(FIRST_STEPS_HOLD_MS);
     let stopWaiting = () => {};
     const timer = platform.clock.setTimeout(() => {
       if (!alive) return;
