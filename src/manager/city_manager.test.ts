@@ -34,6 +34,28 @@ describe("CityManager changes", () => {
     expect(logged()).toEqual(["设置当前城市成功: Here"]);
   });
 
+  it("a new located city is the current one from the list's notice on, while a busy store still writes", async () => {
+    const [old, tokyo] = await withCities(city("Here", 31.2, 121.45), city("Tokyo", 35.69, 139.69));
+    let release = () => {};
+    fakes().preferences.holdWrites = new Promise((r) => (release = r));
+    const seen: boolean[] = [];
+    const check = () => seen.push(CityManager.getCurrentCity() === CityManager.getCityList()[0]);
+    CityManager.addCurrentCityListener(check);
+    const here = city("Here", 31.2001, 121.45);
+    const setting = CityManager.setCurrentCity(here);
+    await new Promise((r) => setTimeout(r, 0));
+    // What a view re-rendered now would read: the new city once, not beside the old one.
+    expect(CityManager.getCityList()).toEqual([here, tokyo]);
+    expect(CityManager.getCurrentCity()).toBe(here);
+    expect(CityManager.getCurrentCity()).not.toBe(old);
+    // The store has not taken it yet.
+    expect(stored("current_city")).not.toBe(String(here));
+    release();
+    await setting;
+    expect(seen).toEqual([true]);
+    expect(stored("current_city")).toBe(String(here));
+  });
+
   it("replaces slot 0 without a sameness test, so the place may stand twice", async () => {
     const [, , paris] = await withCities(
       city("Old", 1, 1),

@@ -71,9 +71,11 @@ export class CityManager {
     const list = CityManager.getCityList();
     if (list.length === 0) list.push(city);
     else list[0] = city;
+    // Both in the same task: a view that reads them while the store is written (the city manager
+    // open as a fix arrives) would otherwise show the new located city as a saved one.
     CityManager.cityList.value = list;
-    await CityManager.storeList(false);
     CityManager.currentCity.value = city;
+    await CityManager.storeList(false);
     await CityManager.storeCurrent(city);
     Log.iLog("设置当前城市成功: " + show(city.name));
   }

@@ -17,7 +17,11 @@ export class FakePreferences implements PreferencesStore {
     return new Map(this.data);
   }
 
+  /** While set, writes wait for it, as they wait behind others in a busy store. */
+  holdWrites: Promise<void> | undefined;
+
   async set(key: string, value: PrefValue): Promise<void> {
+    await this.holdWrites;
     if (this.failWrites) throw this.failWrites;
     this.writes.push([key, value]);
     this.data.set(key, value);
