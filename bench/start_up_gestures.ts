@@ -61,10 +61,14 @@ export async function touchScroll(page: Page, cdp: CDPSession): Promise<ScrollFi
   for (let i = 0; i < 2; i++) await touchDrag(cdp, { x: 187, y: 560 }, { x: 187, y: 160 }, 10, 16);
   const after = (await page.evaluate(scrollStopped(500, 10_000))) as number;
   const frames = (await page.evaluate(STOP_FRAMES)) as number[];
-  // Back to the top, so the header and the swipes that follow start as after a start.
-  await page.evaluate(
-    `document.querySelectorAll(".city-pager .weather-page").forEach((b) => { b.scrollTop = 0; })`,
-  );
+  // Back to the top by downward flicks, as a person would, so the header and the swipes that
+  // follow start as after a start. (A script setting scrollTop left the next touch swipe latched
+  // to a scroller that did not move.)
+  for (let i = 0; i < 8 && ((await page.evaluate(WEATHER_SCROLL)) as number) > 0; i++) {
+    await page.evaluate(WATCH_SCROLL);
+    await touchDrag(cdp, { x: 187, y: 160 }, { x: 187, y: 560 }, 10, 16);
+    await page.evaluate(scrollStopped(300, 5_000));
+  }
   await page.evaluate(recordFrames(500));
   return { frames, moved: after - before };
 }
