@@ -1,7 +1,7 @@
 // The weather tab's pager with pages kept from earlier visits: only the shown page and the pages a
 // swipe can bring into sight are drawn; the others skip their rendering and cannot be reached.
 import type { Page } from "@playwright/test";
-import { addStoredCity, expect, startLocated, test } from "./fixtures";
+import { addStoredTowns, expect, startLocated, test } from "./fixtures";
 
 const CITY_COUNT = 5;
 
@@ -30,15 +30,7 @@ test("pages kept from earlier visits that no swipe can reach are not drawn, focu
   context,
 }) => {
   await startLocated(page, context);
-  for (let i = 1; i < CITY_COUNT; i++)
-    await addStoredCity(page, {
-      id: 100 + i,
-      name: "Town " + i,
-      region: "",
-      country: "Testland",
-      lat: 10 + i,
-      lon: 20 + i,
-    });
+  await addStoredTowns(page, CITY_COUNT - 1);
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(CITY_COUNT, { timeout: 8000 });
   await expect(page.locator(".weather-page .weather-temp").first()).toHaveText(/^-?\d+°$/, { timeout: 8000 });

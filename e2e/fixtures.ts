@@ -62,6 +62,19 @@ export async function addStoredCity(
   }, city);
 }
 
+/** Appends `count` saved towns ("Town 1", "Town 2", …), each at its own place, after the stored list. */
+export async function addStoredTowns(page: Page, count: number): Promise<void> {
+  for (let i = 1; i <= count; i++)
+    await addStoredCity(page, {
+      id: 100 + i,
+      name: "Town " + i,
+      region: "",
+      country: "Testland",
+      lat: 10 + i,
+      lon: 20 + i,
+    });
+}
+
 export type LoggedRequest = { kind: string; fields: Record<string, string> };
 
 /** The stand-in hosts' request log. */

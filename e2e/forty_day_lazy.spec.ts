@@ -2,7 +2,7 @@
 // is left asks for nothing until it is shown again.
 import type { Page } from "@playwright/test";
 import {
-  addStoredCity,
+  addStoredTowns,
   expect,
   hostLog,
   openHomeTab,
@@ -22,16 +22,7 @@ const perDate = async (page: Page) =>
 /** The located city and 19 more, as saved by an earlier run; the app started again on them. */
 async function startWithTwentyCities(page: Page, context: Parameters<typeof startLocated>[1]) {
   await startLocated(page, context);
-  for (let i = 1; i < CITY_COUNT; i++) {
-    await addStoredCity(page, {
-      id: 100 + i,
-      name: "Town " + i,
-      region: "",
-      country: "Testland",
-      lat: 10 + i,
-      lon: 20 + i,
-    });
-  }
+  await addStoredTowns(page, CITY_COUNT - 1);
   await page.reload();
   await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
   await expect(page.locator(".page-dot")).toHaveCount(CITY_COUNT);

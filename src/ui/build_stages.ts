@@ -12,18 +12,32 @@ export const InSightContext = createContext<InSight | undefined>(undefined);
 
 export interface InSight {
   inSight: boolean;
-  /** Runs `fn` once the view comes into sight (at once if it is); returns its cancel. */
+  /**
+   * Runs `fn` once the view comes into sight or is to be drawn ahead (at once if either holds);
+   * returns its cancel.
+   */
   whenInSight(fn: () => void): () => void;
   /** Called by the holder's owner when the view has come into sight. */
   comeIntoSight(): void;
+  /**
+   * Called by the owner of a view a swipe can bring into sight: the parts kept for when it is in
+   * sight are drawn now, in a quiet moment, instead of in the first frames of that swipe.
+   */
+  drawAhead(): void;
 }
 
 export function inSightHolder(inSight: boolean): InSight {
   const waiting = new Set<() => void>();
+  let ahead = false;
+  const flush = () => {
+    const now = [...waiting];
+    waiting.clear();
+    for (const fn of now) fn();
+  };
   return {
     inSight,
     whenInSight(fn) {
-      if (this.inSight) {
+      if (this.inSight || ahead) {
         fn();
         return () => {};
       }
@@ -32,9 +46,11 @@ export function inSightHolder(inSight: boolean): InSight {
     },
     comeIntoSight() {
       this.inSight = true;
-      const now = [...waiting];
-      waiting.clear();
-      for (const fn of now) fn();
+      flush();
+    },
+    drawAhead() {
+      ahead = true;
+      flush();
     },
   };
 }

@@ -8,7 +8,7 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { type InSight, InSightContext } from "../build_stages";
+import { InSightContext, inSightHolder } from "../build_stages";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
@@ -62,45 +62,8 @@ interface SlotProps {
 }
 
 /**
- * What a slot tells its page about being in sight. A page beside the shown one also draws, in its
- * quiet moments, the parts it keeps for when it is in sight (`drawAhead`): left undrawn, they would
- * be laid out and painted in the first frames of the swipe that brings them into the window.
- */
-class SlotSight implements InSight {
-  private readonly waiting = new Set<() => void>();
-  private ahead = false;
-
-  constructor(public inSight: boolean) {}
-
-  whenInSight(fn: () => void): () => void {
-    if (this.inSight || this.ahead) {
-      fn();
-      return () => {};
-    }
-    this.waiting.add(fn);
-    return () => this.waiting.delete(fn);
-  }
-
-  comeIntoSight(): void {
-    this.inSight = true;
-    this.flush();
-  }
-
-  drawAhead(): void {
-    this.ahead = true;
-    this.flush();
-  }
-
-  private flush(): void {
-    const now = [...this.waiting];
-    this.waiting.clear();
-    for (const fn of now) fn();
-  }
-}
-
-/**
  * One position of the pager; its page is built only once it is needed, and a rebuild of the pager
- * (the header fading, a new update time) leaves a page alone unless its view object changed. Only
+ * (a new update time) leaves a page alone unless its view object changed. Only
  * the page shown can be reached: the others are inert. Making a whole page inert restyles all of
  * it, so a page that has left sight becomes inert in the next quiet moment, not in the frame that
  * ends the swipe; the page coming into sight is reachable at once.
@@ -113,7 +76,7 @@ class SlotSight implements InSight {
  */
 class PageSlot extends Component<SlotProps> {
   // Read by the page's build steps when they are taken; a page coming into sight is not rebuilt for it.
-  private readonly sight = new SlotSight(this.props.shown);
+  private readonly sight = inSightHolder(this.props.shown);
   private readonly slot = createRef<HTMLDivElement>();
   private cancelInert: (() => void) | undefined;
   private cancelSkip: (() => void) | undefined;
