@@ -69,6 +69,8 @@ export async function touchScroll(page: Page, cdp: CDPSession): Promise<ScrollFi
     await touchDrag(cdp, { x: 187, y: 160 }, { x: 187, y: 560 }, 10, 16);
     await page.evaluate(scrollStopped(300, 5_000));
   }
+  if (((await page.evaluate(WEATHER_SCROLL)) as number) > 0)
+    throw new Error("downward flicks did not bring the weather page back to the top");
   await page.evaluate(recordFrames(500));
   return { frames, moved: after - before };
 }
