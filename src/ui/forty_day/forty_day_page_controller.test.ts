@@ -416,6 +416,23 @@ describe("the city's dates", () => {
     page.dispose();
   });
 
+  it("set up before its city's weather, it moves to the city's dates and fetches each of them", async () => {
+    // 01:30 on 22 December in Hangzhou; still the 21st on the devices of most zones.
+    const instant = Date.UTC(2026, 11, 21, 17, 30);
+    fakes().clock.set(instant);
+    standIn().syncClock(instant);
+    await initPrefs();
+    const c = city();
+    const page = open(c);
+    await WeatherDataManager.getInstance(c).refresh();
+    expect(dateKey(page.day(0))).toBe("2026-12-22");
+    const wanted = Array.from({ length: 26 }, (_, i) => dateKey(page.day(14 + i)));
+    await vi.waitFor(() => expect(futureDates()).toEqual(expect.arrayContaining(wanted)), { timeout: 5000 });
+    await vi.waitFor(() => expect(page._maxTemps[39]).not.toBeNull());
+    expect(page._maxTemps.every((v) => v !== null)).toBe(true);
+    page.dispose();
+  });
+
   it.each([
     ["forward", Date.UTC(2026, 2, 28, 22, 30), "2026-03-29"],
     ["back", Date.UTC(2026, 9, 24, 21, 30), "2026-10-25"],

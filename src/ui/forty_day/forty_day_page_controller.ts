@@ -103,9 +103,14 @@ export class FortyDayPageController {
   private _dayCache: { tzId?: string; offsetMinutes?: number; days: readonly CityDate[] } | undefined;
   private readonly _dataListener = () => {
     if (this._disposed) return;
+    const daysBefore = this._dayCache?.days;
     this._forecastWeather = this._weatherDataManager?.getForecastWeather();
     this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
     this._refreshUi();
+    // The first weather can bring a zone whose today is not the device's: the page's dates move,
+    // and the dates now in range are read from the cache or fetched like the first ones.
+    if (daysBefore && dateKey(daysBefore[0]) !== dateKey(this._days()[0]))
+      this._loadDays().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
   };
   private readonly _userChangeListener = () => {
     if (this._disposed) return;
