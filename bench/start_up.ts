@@ -7,12 +7,13 @@
 // paint; and last, first starts (no cache) in zh-CN and zh-TW on a slow network.
 //
 //   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location]
-//                          [--no-forty] [--no-first] [--profile=DIR] [--trace-start=DIR]
-//                          [--dist=dist-bench] [--verbose]
+//                          [--no-forty] [--no-first] [--profile=DIR] [--trace=DIR]
+//                          [--trace-start=DIR] [--dist=dist-bench] [--verbose]
 //
 // --profile writes a CPU profile of what follows the first start of each city count
 // and a trace (DIR/after-start-N.cpuprofile and .trace.json, for Chromium's DevTools), and prints
-// the costliest functions and kinds of main-thread work. --trace-start traces the first counted
+// the costliest functions and kinds of main-thread work. --trace writes only that trace, of the
+// minified build and without the CPU profiler, whose sampling slows every script call. --trace-start traces the first counted
 // start of each city count from before the page loads (DIR/start-N.trace.json, CPU samples
 // included) and prints each task over 100 ms in the 5 s after the first temperature with the
 // timeline events and functions that ran in it.
@@ -82,6 +83,7 @@ const VERBOSE = flag("verbose");
 const FORTY = !flag("no-forty");
 const FIRST = !flag("no-first");
 const PROFILE_DIR = option("profile", "");
+const TRACE_DIR = option("trace", "");
 const TRACE_START_DIR = option("trace-start", "");
 const CPU_SLOWDOWN = 4;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -382,6 +384,7 @@ function useFiguresOf(timeline: StartTimeline, after: AfterStart): UseFigures {
 
 async function main(): Promise<void> {
   if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   if (TRACE_START_DIR) mkdirSync(TRACE_START_DIR, { recursive: true });
   if (!flag("no-build")) {
     console.log("building…");
@@ -436,8 +439,9 @@ async function main(): Promise<void> {
         const { page, timeline } = await oneStart(context, traceFile);
         const profiling = PROFILE_DIR && i === 0;
         const profiler = profiling ? await startProfile(page) : undefined;
-        const trace = profiling
-          ? await startTrace(page, join(PROFILE_DIR, `after-start-${count}.trace.json`))
+        const traceDir = i === 0 ? PROFILE_DIR || TRACE_DIR : "";
+        const trace = traceDir
+          ? await startTrace(page, join(traceDir, `after-start-${count}.trace.json`))
           : undefined;
         const after = await afterStart(page, count);
         if (profiler) await profiler.stop(join(PROFILE_DIR, `after-start-${count}.cpuprofile`));

@@ -113,7 +113,21 @@ export async function touchSwipes(
     while (!(await page.evaluate(arrived)) && Date.now() < end) await sleep(50);
     const times = (await page.evaluate(SETTLE_TIMES)) as { at?: number; dotAt?: number; trail?: unknown[] };
     const lifted = (await page.evaluate("window.__benchTouchEnd")) as number | undefined;
-    frames.push(...((await page.evaluate(STOP_FRAMES)) as number[]));
+    const swipeFrames = (await page.evaluate(STOP_FRAMES)) as number[];
+    frames.push(...swipeFrames);
+    if (verbose) {
+      // Where in the swipe the long frames fell: ms from the first frame's start, and length.
+      let t = 0;
+      const long: string[] = [];
+      for (const f of swipeFrames) {
+        if (f > 25) long.push(`${Math.round(t)}:${Math.round(f)}`);
+        t += f;
+      }
+      console.log(
+        `swipe to ${target}: ${swipeFrames.length} frames over ${Math.round(t)} ms; long`,
+        long.join(" "),
+      );
+    }
     const at =
       times.at !== undefined && times.dotAt !== undefined ? Math.max(times.at, times.dotAt) : undefined;
     settle.push(at !== undefined && lifted !== undefined ? Math.max(0, at - lifted) : undefined);
