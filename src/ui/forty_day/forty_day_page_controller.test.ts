@@ -393,11 +393,14 @@ describe("day lookup", () => {
 });
 
 describe("the city's dates", () => {
-  /** The clock at an instant, the stand-in on the same time, and a city with its forecast. */
-  async function cityAt(instant: number, c: SearchCityEntity): Promise<SearchCityEntity> {
+  /** The clock at an instant, the stand-in on the same time, and (`cityAt`) a city with its forecast. */
+  async function clockAt(instant: number): Promise<void> {
     fakes().clock.set(instant);
     standIn().syncClock(instant);
     await initPrefs();
+  }
+  async function cityAt(instant: number, c: SearchCityEntity): Promise<SearchCityEntity> {
+    await clockAt(instant);
     await WeatherDataManager.getInstance(c).refresh();
     standIn().state.log = [];
     return c;
@@ -416,20 +419,43 @@ describe("the city's dates", () => {
     page.dispose();
   });
 
-  it("set up before its city's weather, it moves to the city's dates and fetches each of them", async () => {
+  it("set up before its city's weather, it fetches the weather first and then the city's own dates", async () => {
     // 01:30 on 22 December in Hangzhou; still the 21st on the devices of most zones.
-    const instant = Date.UTC(2026, 11, 21, 17, 30);
-    fakes().clock.set(instant);
-    standIn().syncClock(instant);
-    await initPrefs();
+    await clockAt(Date.UTC(2026, 11, 21, 17, 30));
     const c = city();
     const page = open(c);
-    await WeatherDataManager.getInstance(c).refresh();
+    // Its city's weather is fetched first, and only the city's own dates are asked for.
+    await passEnds(26);
+    expect(
+      standIn()
+        .state.log.filter((r) => r.kind !== "future.json")
+        .map((r) => r.kind)
+        .sort(),
+    ).toEqual(["current.json", "forecast.json"]);
     expect(dateKey(page.day(0))).toBe("2026-12-22");
-    const wanted = Array.from({ length: 26 }, (_, i) => dateKey(page.day(14 + i)));
-    await vi.waitFor(() => expect(futureDates()).toEqual(expect.arrayContaining(wanted)), { timeout: 5000 });
+    expect(futureDates()).toEqual(Array.from({ length: 26 }, (_, i) => dateKey(page.day(14 + i))));
+    expect(page._maxTemps.slice(0, 14).every((v) => v !== null)).toBe(true);
     await vi.waitFor(() => expect(page._maxTemps[39]).not.toBeNull());
-    expect(page._maxTemps.every((v) => v !== null)).toBe(true);
+    page.dispose();
+  });
+
+  it("without its city's weather it uses the device's dates; weather that comes later moves them", async () => {
+    await clockAt(Date.UTC(2026, 11, 21, 17, 30));
+    standIn().state.faults.set("forecast.json", { status: 500, times: 1 });
+    standIn().state.faults.set("current.json", { status: 500, times: 1 });
+    const c = city();
+    const page = open(c);
+    const deviceDays = Array.from({ length: 26 }, (_, i) => dateKey(page.day(14 + i)));
+    await passEnds(26);
+    expect(futureDates()).toEqual(deviceDays);
+    await WeatherDataManager.getInstance(c).refresh();
+    const cityDays = Array.from({ length: 26 }, (_, i) => dateKey(page.day(14 + i)));
+    // Whatever the device's zone, every one of the city's dates is fetched, none twice.
+    await vi.waitFor(() => expect(futureDates()).toEqual(expect.arrayContaining(cityDays)), {
+      timeout: 5000,
+    });
+    expect(new Set(futureDates()).size).toBe(futureDates().length);
+    await vi.waitFor(() => expect(page._maxTemps[39]).not.toBeNull());
     page.dispose();
   });
 

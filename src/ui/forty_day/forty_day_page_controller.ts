@@ -11,7 +11,14 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
-import { type CityDate, type CityZone, cityDate, cityZone, compareDates } from "../../utils/city_time";
+import {
+  type CityDate,
+  type CityZone,
+  cityDate,
+  cityZone,
+  compareDates,
+  DEVICE_ZONE,
+} from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { registerReset } from "../../utils/resettable";
 import { ValueNotifier } from "../../utils/value_notifier";
@@ -100,6 +107,8 @@ export class FortyDayPageController {
   private _whenBuiltInFull: (() => void)[] = [];
   /** Set up (`initState` has run): only such a page reads its cache or sends requests. */
   private _started = false;
+  /** Whether the page has asked for its city's weather, for the zone its dates are read in. */
+  private _weatherAsked = false;
   private _dayCache: { tzId?: string; offsetMinutes?: number; days: readonly CityDate[] } | undefined;
   private readonly _dataListener = () => {
     if (this._disposed) return;
@@ -107,8 +116,8 @@ export class FortyDayPageController {
     this._forecastWeather = this._weatherDataManager?.getForecastWeather();
     this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
     this._refreshUi();
-    // The first weather can bring a zone whose today is not the device's: the page's dates move,
-    // and the dates now in range are read from the cache or fetched like the first ones.
+    // Weather that comes late can bring a zone whose today is not the device's: the page's dates
+    // move, and the dates now in range are read from the cache or fetched like the first ones.
     if (daysBefore && dateKey(daysBefore[0]) !== dateKey(this._days()[0]))
       this._loadDays().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
   };
@@ -278,6 +287,18 @@ export class FortyDayPageController {
    */
   async _update14AfterData(): Promise<void> {
     if (!this._started) return;
+    if (this.zone === DEVICE_ZONE && !this._weatherAsked) {
+      // Without the city's weather the page's dates are the device's, which may be a day off, and
+      // its first 14 days are empty: the weather is read or fetched first. Failing that, the pass
+      // goes on with the device's dates.
+      this._weatherAsked = true;
+      try {
+        await this._weatherDataManager?.loadWeatherData();
+      } catch (e) {
+        Log.iLog("40天城市天气加载失败:" + String(e));
+      }
+      if (this._disposed) return;
+    }
     if (this._updateRunning) {
       this._runAgain = true;
       return;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useStandIn } from "../../../server/stand_in_hooks";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
+import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import { initPrefs } from "../../test/helpers";
 import { FortyDayPageController } from "./forty_day_page_controller";
@@ -303,6 +304,8 @@ describe("the passes of a shown, hidden and shown again tab", () => {
 
   it("asks only for the built page's dates, pauses when hidden and goes on without asking twice", async () => {
     await saved(a, b, c);
+    // The cities' weather, as the weather tab has it: a page's dates are those of its city's zone.
+    for (const city of [a, b, c]) await WeatherDataManager.getInstance(city).refresh();
     standIn().state.log = [];
     const tab = liveTab();
     tab.initState();
