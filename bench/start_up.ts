@@ -13,10 +13,10 @@
 // --profile writes a CPU profile of what follows the first start of each city count
 // and a trace (DIR/after-start-N.cpuprofile and .trace.json, for Chromium's DevTools), and prints
 // the costliest functions and kinds of main-thread work. --trace writes only that trace, of the
-// minified build and without the CPU profiler, whose sampling slows every script call. --trace-start traces the first counted
-// start of each city count from before the page loads (DIR/start-N.trace.json, CPU samples
-// included) and prints each task over 100 ms in the 5 s after the first temperature with the
-// timeline events and functions that ran in it.
+// minified build and without the CPU profiler, whose sampling slows every script call.
+// --trace-start traces the first counted start of each city count from before the page loads
+// (DIR/start-N.trace.json, CPU samples included) and prints each task over 100 ms in the 5 s after
+// the first temperature with the timeline events and functions that ran in it.
 // The app records the two marks (utils/start_marks.ts): the hand-over, and the end of the first
 // frame that shows the first page's temperature. Long tasks come from a PerformanceObserver set up
 // before the app's first script; bytes are those of the requests started before the paint mark

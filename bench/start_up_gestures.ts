@@ -15,7 +15,7 @@ import {
   WEATHER_SCROLL,
   watchSettle,
 } from "./start_up_probe";
-import { dropped, quantile } from "./start_up_stats";
+import { dropped, LONG_FRAME_MS, quantile } from "./start_up_stats";
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -120,7 +120,7 @@ export async function touchSwipes(
       let t = 0;
       const long: string[] = [];
       for (const f of swipeFrames) {
-        if (f > 25) long.push(`${Math.round(t)}:${Math.round(f)}`);
+        if (f > LONG_FRAME_MS) long.push(`${Math.round(t)}:${Math.round(f)}`);
         t += f;
       }
       console.log(

@@ -46,8 +46,10 @@ export function fps(frameTimes: readonly number[]): number {
 }
 
 /** A frame is dropped when it took longer than one and a half 60 Hz frames. */
+export const LONG_FRAME_MS = 25;
+
 export function dropped(frameTimes: readonly number[]): number {
-  return frameTimes.filter((t) => t > 25).length;
+  return frameTimes.filter((t) => t > LONG_FRAME_MS).length;
 }
 
 const isScript = (url: string) => /\.m?js(\?|$)/.test(url);

@@ -1,5 +1,6 @@
 // The weather page's sections below the tomorrow block: the 14-day forecast, the air quality, the
 // almanac (in Chinese) and the sun and moon. Never on the first screen, so their code loads after it.
+import type { ComponentChildren } from "preact";
 import { S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
 import { units } from "../../utils/scale";
@@ -11,6 +12,25 @@ import { showsAlmanac } from "./weather_lower_blocks";
 import { Gap } from "./weather_page_body";
 import type { WeatherPageController } from "./weather_page_controller";
 import { AlmanacSection, SunSection } from "./weather_sun_section";
+
+/** A lower section after its gap, diffed again only when `deps` change. */
+function KeptSection(props: {
+  deps: readonly unknown[];
+  height: number;
+  title: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <>
+      <Gap n={24} />
+      <Kept deps={props.deps}>
+        <LaterSection height={props.height} title={props.title}>
+          {props.children}
+        </LaterSection>
+      </Kept>
+    </>
+  );
+}
 
 export function WeatherLowerSections({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
@@ -25,41 +45,23 @@ export function WeatherLowerSections({ page }: { page: WeatherPageController }) 
   const sky = [...common, page._chineseAlmanac, page._sunImage];
   return (
     <>
-      <Gap n={24} />
-      <Kept deps={days}>
-        <LaterSection height={290} title={s.weather_14day}>
-          <DailySection page={page} s={s} />
-        </LaterSection>
-      </Kept>
+      <KeptSection deps={days} height={290} title={s.weather_14day}>
+        <DailySection page={page} s={s} />
+      </KeptSection>
       {stage >= 1 && (
-        <>
-          <Gap n={24} />
-          <Kept deps={days}>
-            <LaterSection height={340} title={s.weather_air_quality}>
-              <AirQualitySection page={page} s={s} />
-            </LaterSection>
-          </Kept>
-        </>
+        <KeptSection deps={days} height={340} title={s.weather_air_quality}>
+          <AirQualitySection page={page} s={s} />
+        </KeptSection>
       )}
       {stage >= 2 && showsAlmanac(appLocaleState.appLanguageCode) && (
-        <>
-          <Gap n={24} />
-          <Kept deps={sky}>
-            <LaterSection height={180} title={s.weather_life_index}>
-              <AlmanacSection page={page} />
-            </LaterSection>
-          </Kept>
-        </>
+        <KeptSection deps={sky} height={180} title={s.weather_life_index}>
+          <AlmanacSection page={page} />
+        </KeptSection>
       )}
       {stage >= 3 && (
-        <>
-          <Gap n={24} />
-          <Kept deps={sky}>
-            <LaterSection height={340} title={s.weather_sunrise_sunset}>
-              <SunSection page={page} s={s} />
-            </LaterSection>
-          </Kept>
-        </>
+        <KeptSection deps={sky} height={340} title={s.weather_sunrise_sunset}>
+          <SunSection page={page} s={s} />
+        </KeptSection>
       )}
     </>
   );
