@@ -21,17 +21,24 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Point = { x: number; y: number };
 
-/** A finger put down at `from`, moved to `to` in `steps` moves one frame apart, and lifted. */
+/**
+ * A finger put down at `from`, moved to `to` in `steps` moves one frame apart, and lifted. A touch
+ * screen reports the finger at its own pace, so a move does not wait for the page to have handled
+ * the one before (the browser answers each only after its next frame, which would make a drag of
+ * one move every other frame). The moves keep their order; the lift follows the last.
+ */
 export async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps = 12, stepMs = 16) {
   const at = (i: number) => ({
     x: from.x + ((to.x - from.x) * i) / steps,
     y: from.y + ((to.y - from.y) * i) / steps,
   });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const moves: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     await sleep(stepMs);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(i)] });
+    moves.push(cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(i)] }));
   }
+  await Promise.all(moves);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 

@@ -232,8 +232,8 @@ export const scrollStopped = (quietMs: number, timeoutMs: number) => `
 
 /**
  * Watches the 40-day tab from now on: window.__benchChart becomes the first frame time at which the
- * temperature chart of the page in sight is drawn (its canvas has pixels and its text alternative
- * has values). It reads only what any version of the tab shows, so it holds for an eager tab and a
+ * temperature chart of the page in sight is drawn (its canvas has pixels and the chart's text
+ * alternative has values). It reads only what any version of the tab shows, so it holds for an eager tab and a
  * lazy one alike.
  */
 export const WATCH_FORTY_CHART = `
@@ -245,7 +245,7 @@ export const WATCH_FORTY_CHART = `
       if (c.width === 0 || c.height === 0) return false;
       const r = c.getBoundingClientRect();
       if (r.width === 0 || r.left < -r.width / 2 || r.left > innerWidth / 2) return false;
-      if (!/\\d°/.test(c.getAttribute("aria-label") || "")) return false;
+      if (!/\\d°/.test(c.parentElement?.getAttribute("aria-label") || "")) return false;
       const data = c.getContext("2d").getImageData(0, 0, c.width, c.height).data;
       for (let i = 3; i < data.length; i += 16) if (data[i] !== 0) return true;
       return false;

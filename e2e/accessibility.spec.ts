@@ -202,9 +202,10 @@ test.describe("charts in words", () => {
     await toHome(page, context);
     const labels = () =>
       page.evaluate(() =>
+        // A chart's box carries its name; the canvas or its picture draws it.
         [...document.querySelectorAll("canvas")]
           .filter((c) => c.getClientRects().length > 0)
-          .map((c) => c.getAttribute("aria-label") ?? "(none)"),
+          .map((c) => c.parentElement?.getAttribute("aria-label") ?? "(none)"),
       );
     await expect(page.locator(".hourly-chart canvas").first()).toBeAttached();
     const home = await labels();
@@ -220,8 +221,8 @@ test.describe("charts in words", () => {
 
     await page.locator(".home-tab").nth(1).click();
     // The rain chart is drawn a step after the temperature chart.
-    await expect(page.locator(".temp-chart canvas")).toBeVisible();
-    await expect(page.locator(".rain-chart canvas")).toBeVisible();
+    await expect(page.locator(".temp-chart [role=img]")).toBeVisible();
+    await expect(page.locator(".rain-chart [role=img]")).toBeVisible();
     const forty = await labels();
     const temps = forty.find((l) => l.startsWith("Low and high temperature by day: ")) ?? "";
     expect(temps.split("; ")).toHaveLength(40);

@@ -80,6 +80,63 @@ async function longConditions(page: Page, text: string): Promise<void> {
 
 test.describe.configure({ mode: "serial" });
 
+test("a drawn chart comes to be shown as its picture, pixel for pixel", async ({ page, context, watch }) => {
+  await startLocated(page, context);
+  const chart = page.locator(".weather-page").first().locator(".hourly-chart");
+  await expect.poll(async () => Math.min(...(await inked(chart.locator("canvas"))))).toBeGreaterThan(200);
+  // In a quiet moment the canvas gives way to an image of what it holds.
+  await expect
+    .poll(() =>
+      chart.evaluate((box) => {
+        const img = box.querySelector("img");
+        const canvas = box.querySelector("canvas");
+        return (
+          !!img?.src.startsWith("blob:") &&
+          img.complete &&
+          getComputedStyle(img).display === "block" &&
+          getComputedStyle(canvas as Element).visibility === "hidden"
+        );
+      }),
+    )
+    .toBe(true);
+  const same = await chart.evaluate((box) => {
+    const img = box.querySelector("img") as HTMLImageElement;
+    const canvas = box.querySelector("canvas") as HTMLCanvasElement;
+    const copy = document.createElement("canvas");
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const c = copy.getContext("2d") as CanvasRenderingContext2D;
+    c.drawImage(img, 0, 0);
+    const a = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    ).data;
+    const b = c.getImageData(0, 0, copy.width, copy.height).data;
+    let differ = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs((a[i] ?? 0) - (b[i] ?? 0)) > 2) differ++;
+    const rect = img.getBoundingClientRect();
+    const place = canvas.getBoundingClientRect();
+    return {
+      size: [img.naturalWidth, img.naturalHeight, canvas.width, canvas.height],
+      differ,
+      place: [
+        rect.left - place.left,
+        rect.top - place.top,
+        rect.width - place.width,
+        rect.height - place.height,
+      ],
+    };
+  });
+  expect(same.size.slice(0, 2)).toEqual(same.size.slice(2));
+  expect(same.differ).toBe(0);
+  expect(same.place).toEqual([0, 0, 0, 0]);
+  // The chart's name stays on its box, which is what shows.
+  expect(await chart.getAttribute("aria-label")).toMatch(/^Temperature by hour: Now /);
+  expect(watch.errors).toEqual([]);
+});
+
 test("the hourly line and its values stay drawn after other tabs and the city manager", async ({
   page,
   context,

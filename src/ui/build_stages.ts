@@ -72,8 +72,16 @@ export function useBuildStages(count: number): number {
     // A page that has just come into sight by a swipe takes its remaining steps once the swipe
     // has settled, not in its frames.
     if ((slot && !slot.inSight) || isMoving()) return whenIdle(next);
-    const timer = setTimeout(next, 0);
-    return () => clearTimeout(timer);
+    // A swipe that starts before the step's task runs takes its frames first.
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      if (isMoving()) cancelIdle = whenIdle(next);
+      else next();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
   }, [stage]);
   return stage;
 }

@@ -58,3 +58,24 @@ it("a hold on quiet-moment work lets a view in sight take its steps, and holds o
   await act(() => quiet.shift()?.());
   expect(ran).toEqual(["idle"]);
 });
+
+it("a step already due when a swipe starts waits for the swipe to end", async () => {
+  const quiet: (() => void)[] = [];
+  vi.stubGlobal("requestIdleCallback", (fn: () => void) => quiet.push(fn));
+  vi.stubGlobal("cancelIdleCallback", () => {});
+  const clock = fakes().clock;
+  await act(() => clock.advance(5000));
+  const view = render(
+    <InSightContext.Provider value={inSightHolder(true)}>
+      <Stages />
+    </InSightContext.Provider>,
+  );
+  // The first step's task is queued; the finger goes down before it runs.
+  noteMotion(300);
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  expect(view.container.textContent).toBe("0");
+  await act(() => clock.advance(300));
+  await act(() => quiet.shift()?.());
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  expect(view.container.textContent).toBe("2");
+});

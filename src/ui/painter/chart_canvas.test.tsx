@@ -106,13 +106,20 @@ describe("ChartCanvas", () => {
       <ChartCanvas width={10} height={10} paint={() => {}} deps={[]} label="Temperature by hour: Now 3°" />,
     );
     const canvas = container.querySelector("canvas")!;
-    expect([canvas.getAttribute("role"), canvas.getAttribute("aria-label")]).toEqual([
+    const box = canvas.parentElement!;
+    expect([box.getAttribute("role"), box.getAttribute("aria-label")]).toEqual([
       "img",
       "Temperature by hour: Now 3°",
     ]);
-    expect(canvas.hasAttribute("aria-hidden")).toBe(false);
+    // What draws the chart, the canvas or its picture, is the image's content, not read on its own.
+    expect(box.contains(container.querySelector("img"))).toBe(true);
+    expect(container.querySelector("img")?.getAttribute("alt")).toBe("");
     rerender(<ChartCanvas width={10} height={10} paint={() => {}} deps={[]} />);
-    expect([canvas.getAttribute("role"), canvas.getAttribute("aria-hidden")]).toEqual([null, "true"]);
+    expect([
+      box.getAttribute("role"),
+      box.getAttribute("aria-label"),
+      box.getAttribute("aria-hidden"),
+    ]).toEqual([null, null, "true"]);
   });
 
   it("repaints once per change of deps, with the latest paint, and not for an unchanged rebuild", () => {

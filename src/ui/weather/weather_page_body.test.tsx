@@ -110,7 +110,9 @@ describe("the weather page", () => {
     const { page, root } = await show(true);
     page._hourRowWidth = 1000;
     act(() => page.rebuild());
-    const label = (selector: string) => root.querySelector(`${selector} canvas`)?.getAttribute("aria-label");
+    // The chart's box is the image its canvas (or the canvas's picture) shows.
+    const label = (selector: string) =>
+      root.querySelector(`${selector} canvas`)?.parentElement?.getAttribute("aria-label");
     const hourly = label(".hourly-chart") ?? "";
     // The line draws the hours kept from the current one on, the first card says "Now".
     const first = page._hourList[0].temp_c;
@@ -125,7 +127,7 @@ describe("the weather page", () => {
 
     cleanup();
     const zh = (await show(true, { languageCode: "zh", scriptCode: "Hans" })).root;
-    expect(zh.querySelector(".daily-chart canvas")?.getAttribute("aria-label")).toMatch(
+    expect(zh.querySelector(".daily-chart canvas")?.parentElement?.getAttribute("aria-label")).toMatch(
       /^每日最低和最高气温：/,
     );
   });
