@@ -1,7 +1,7 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import { platform } from "../platform";
-import { isMoving, whenIdle } from "./when_idle";
+import { isMoving, whenIdle, whenStill } from "./when_idle";
 
 /**
  * Whether the view being built is the one in the user's sight: a pager's slot says so for its page
@@ -17,6 +17,8 @@ export interface InSight {
    * returns its cancel.
    */
   whenInSight(fn: () => void): () => void;
+  /** Runs `fn` once the view comes into sight (at once if it is); returns its cancel. */
+  whenShown(fn: () => void): () => void;
   /** Called by the holder's owner when the view has come into sight. */
   comeIntoSight(): void;
   /**
@@ -28,10 +30,11 @@ export interface InSight {
 
 export function inSightHolder(inSight: boolean): InSight {
   const waiting = new Set<() => void>();
+  const shown = new Set<() => void>();
   let ahead = false;
-  const flush = () => {
-    const now = [...waiting];
-    waiting.clear();
+  const flush = (set = waiting) => {
+    const now = [...set];
+    set.clear();
     for (const fn of now) fn();
   };
   return {
@@ -44,9 +47,18 @@ export function inSightHolder(inSight: boolean): InSight {
       waiting.add(fn);
       return () => waiting.delete(fn);
     },
+    whenShown(fn) {
+      if (this.inSight) {
+        fn();
+        return () => {};
+      }
+      shown.add(fn);
+      return () => shown.delete(fn);
+    },
     comeIntoSight() {
       this.inSight = true;
       flush();
+      flush(shown);
     },
     drawAhead() {
       ahead = true;
@@ -58,10 +70,11 @@ export function inSightHolder(inSight: boolean): InSight {
 /**
  * Builds a large view in `count` steps: each step adds a part, the browser lays it out and paints
  * it, and the next step follows in a task of its own, so that no single task holds the page for
- * long. A view out of sight (a pager's page beside the shown one), or any view while a swipe or
- * scroll is under way, takes its steps only in the page's quiet moments, so that it never costs a
- * frame of a swipe or a scroll. Returns the steps
- * built so far, 0 to count - 1.
+ * long. A view out of sight (a pager's page beside the shown one) takes its steps only in the
+ * page's quiet moments, and a view in sight none while a swipe or scroll is under way, so that
+ * building never costs a frame of a swipe or a scroll. A view that comes into sight by a swipe
+ * takes its remaining steps as soon as the swipe has settled. Returns the steps built so far,
+ * 0 to count - 1.
  */
 export function useBuildStages(count: number): number {
   const [stage, setStage] = useState(0);
@@ -69,18 +82,31 @@ export function useBuildStages(count: number): number {
   useEffect(() => {
     if (stage >= count - 1) return;
     const next = () => setStage(stage + 1);
-    // A page that has just come into sight by a swipe takes its remaining steps once the swipe
-    // has settled, not in its frames.
-    if ((slot && !slot.inSight) || isMoving()) return whenIdle(next);
+    if (slot && !slot.inSight) {
+      // The browser may give no idle period for a second after the swipe that brings the view
+      // into sight: its steps then go on as soon as the swipe is still.
+      let cancelStill: (() => void) | undefined;
+      const cancelIdle = whenIdle(next);
+      const stopWaiting = slot.whenShown(() => {
+        cancelIdle();
+        cancelStill = whenStill(next);
+      });
+      return () => {
+        cancelIdle();
+        stopWaiting();
+        cancelStill?.();
+      };
+    }
+    if (isMoving()) return whenStill(next);
     // A swipe that starts before the step's task runs takes its frames first.
-    let cancelIdle: (() => void) | undefined;
+    let cancelStill: (() => void) | undefined;
     const timer = setTimeout(() => {
-      if (isMoving()) cancelIdle = whenIdle(next);
+      if (isMoving()) cancelStill = whenStill(next);
       else next();
     }, 0);
     return () => {
       clearTimeout(timer);
-      cancelIdle?.();
+      cancelStill?.();
     };
   }, [stage]);
   return stage;

@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
 import { fakes } from "../test/helpers";
 import { InSightContext, inSightHolder, useBuildStages } from "./build_stages";
-import { holdIdleWork, isMoving, noteMotion, whenIdle } from "./when_idle";
+import { holdIdleWork, isMoving, noteMotion, whenIdle, whenStill } from "./when_idle";
 
 afterEach(() => {
   cleanup();
@@ -59,12 +59,21 @@ it("a hold on quiet-moment work lets a view in sight take its steps, and holds o
   expect(ran).toEqual(["idle"]);
 });
 
-it("a step already due when a swipe starts waits for the swipe to end", async () => {
-  const quiet: (() => void)[] = [];
-  vi.stubGlobal("requestIdleCallback", (fn: () => void) => quiet.push(fn));
+/** A browser that gives no idle period (as for a while after a gesture), past any earlier motion. */
+async function withoutIdlePeriods() {
+  vi.stubGlobal("requestIdleCallback", () => 0);
   vi.stubGlobal("cancelIdleCallback", () => {});
   const clock = fakes().clock;
   await act(() => clock.advance(5000));
+  return clock;
+}
+
+const tasks = async () => {
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+};
+
+it("a step already due when a swipe starts waits for the swipe to end", async () => {
+  const clock = await withoutIdlePeriods();
   const view = render(
     <InSightContext.Provider value={inSightHolder(true)}>
       <Stages />
@@ -72,10 +81,49 @@ it("a step already due when a swipe starts waits for the swipe to end", async ()
   );
   // The first step's task is queued; the finger goes down before it runs.
   noteMotion(300);
-  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  await tasks();
   expect(view.container.textContent).toBe("0");
   await act(() => clock.advance(300));
-  await act(() => quiet.shift()?.());
-  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  await tasks();
   expect(view.container.textContent).toBe("2");
+});
+
+it("a view that comes into sight by a swipe takes its steps once the swipe is still, with no idle period", async () => {
+  const clock = await withoutIdlePeriods();
+  const slot = inSightHolder(false);
+  const view = render(
+    <InSightContext.Provider value={slot}>
+      <Stages />
+    </InSightContext.Provider>,
+  );
+  await tasks();
+  expect(view.container.textContent).toBe("0");
+  // The swipe settles on it; its last scroll event was just now.
+  noteMotion(200);
+  act(() => slot.comeIntoSight());
+  await tasks();
+  expect(view.container.textContent).toBe("0");
+  await act(() => clock.advance(200));
+  await tasks();
+  expect(view.container.textContent).toBe("2");
+});
+
+it("work for the view in sight waits only for the motion to end, not for an idle period or a hold", async () => {
+  const clock = await withoutIdlePeriods();
+  const ran: string[] = [];
+  holdIdleWork(1000);
+  whenStill(() => ran.push("still"));
+  await act(() => clock.advance(0));
+  expect(ran).toEqual(["still"]);
+  noteMotion(200);
+  whenStill(() => ran.push("after"));
+  const cancel = whenStill(() => ran.push("cancelled"));
+  await act(() => clock.advance(150));
+  // More motion pushes it on.
+  noteMotion(200);
+  cancel();
+  await act(() => clock.advance(150));
+  expect(ran).toEqual(["still"]);
+  await act(() => clock.advance(50));
+  expect(ran).toEqual(["still", "after"]);
 });

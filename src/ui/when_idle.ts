@@ -54,6 +54,37 @@ export function onMotionChange(fn: (moving: boolean) => void): () => void {
 }
 
 /**
+ * How long the work a swipe's end makes due (the next page, the page left becoming unreachable)
+ * waits for a quiet moment at most: after a gesture the browser may give no idle period for a
+ * second, about when a person looking through the cities swipes again.
+ */
+export const AFTER_SWIPE_WAIT_MS = 250;
+
+/**
+ * Runs `fn` once no swipe or scroll is under way (at once if none is), without waiting for the
+ * browser's idle time: for the view the user is looking at, which after a gesture the browser may
+ * give no idle period for a second or more. Holds on quiet-moment work do not apply. Returns a
+ * function that cancels it if still waiting.
+ */
+export function whenStill(fn: () => void): () => void {
+  let timer: ReturnType<typeof platform.clock.setTimeout> | undefined;
+  const check = () => {
+    const wait = motionUntil - platform.clock.now();
+    if (wait > 0) timer = platform.clock.setTimeout(check, wait);
+    else {
+      timer = undefined;
+      fn();
+    }
+  };
+  const wait = motionUntil - platform.clock.now();
+  timer = platform.clock.setTimeout(check, Math.max(0, wait));
+  return () => {
+    if (timer !== undefined) platform.clock.clearTimeout(timer);
+    timer = undefined;
+  };
+}
+
+/**
  * Runs `fn` once the page has a quiet moment (within `timeoutMs` at the latest, unless a swipe or
  * scroll is under way), for work that must not hold up a frame the user waits for. Returns a
  * function that cancels it if still waiting.

@@ -3,11 +3,15 @@ import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { fakes, initPrefs } from "../../test/helpers";
+import { AFTER_SWIPE_WAIT_MS } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 
 const city = (name: string, lat: number) => new SearchCityEntity({ id: 1, name, lat, lon: 100 });
 
-async function pager(cities: SearchCityEntity[], onIdle?: (fn: () => void) => () => void) {
+async function pager(
+  cities: SearchCityEntity[],
+  onIdle?: (fn: () => void, timeoutMs?: number) => () => void,
+) {
   await initPrefs();
   for (const c of cities) await CityManager.addCity(c);
   const home = new HomeWeatherController(onIdle);
@@ -126,6 +130,22 @@ describe("HomeWeatherController", () => {
     expect(built()).toEqual([0, 1, 2, 3, 4, 5]);
     for (const c of cities.slice(2)) await CityManager.removeCity(c);
     expect(built()).toEqual([0, 1]);
+  });
+
+  it("after a swipe, builds the next pages within a short wait, the slice waiting longer given up for it", async () => {
+    const cities = ["A", "B", "C", "D"].map((n, i) => city(n, 10 + i));
+    const asked: (number | undefined)[] = [];
+    let waiting = 0;
+    const home = await pager(cities, (_fn, timeoutMs) => {
+      asked.push(timeoutMs);
+      waiting++;
+      return () => waiting--;
+    });
+    home.buildNeighboursWhenIdle(0);
+    expect([asked, waiting]).toEqual([[undefined], 1]);
+    home.onPageChanged(2);
+    // The start's slice, which may wait its whole second, is replaced.
+    expect([asked, waiting]).toEqual([[undefined, AFTER_SWIPE_WAIT_MS], 1]);
   });
 
   it("builds nothing more once disposed", async () => {

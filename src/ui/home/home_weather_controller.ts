@@ -11,7 +11,7 @@ import { SPHelper } from "../../utils/sp_helper";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { ScrollController } from "../scroll_controller";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { whenIdle } from "../when_idle";
+import { AFTER_SWIPE_WAIT_MS, whenIdle } from "../when_idle";
 
 const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
   resumed: "HomeWeatherPage: 应用进入前台",
@@ -64,8 +64,14 @@ export class HomeWeatherController {
   private _buildQueue: number[] = [];
   private _cancelIdle: (() => void) | undefined;
 
-  /** `onIdle` runs a function in a quiet moment of the page and returns its cancel. */
-  constructor(private readonly onIdle: (fn: () => void) => () => void = whenIdle) {}
+  /** How long the queue's next slice waits for a quiet moment at most. */
+  private _buildWaitMs: number | undefined;
+
+  /**
+   * `onIdle` runs a function in a quiet moment of the page (within `timeoutMs` at the latest, if
+   * given) and returns its cancel.
+   */
+  constructor(private readonly onIdle: (fn: () => void, timeoutMs?: number) => () => void = whenIdle) {}
 
   rebuild(): void {
     if (!this.disposed) this.version.value = this.version.value + 1;
@@ -118,9 +124,15 @@ export class HomeWeatherController {
    * ready and never waits for it, and the cost of the pager follows what the user has seen, not
    * the number of saved cities. Pages once built stay.
    */
-  buildNeighboursWhenIdle(index: number): void {
+  buildNeighboursWhenIdle(index: number, waitMs?: number): void {
     const count = this._pages.length;
     this._buildQueue = [index + 1, index - 1].filter((i) => i >= 0 && i < count && !this._built.has(i));
+    if (waitMs !== undefined) {
+      // The slice already waiting may wait longer than this queue may.
+      this._cancelIdle?.();
+      this._cancelIdle = undefined;
+    }
+    this._buildWaitMs = waitMs;
     this.scheduleBuildStep();
   }
 
@@ -131,7 +143,7 @@ export class HomeWeatherController {
       if (this.disposed) return;
       this.buildStep();
       this.scheduleBuildStep();
-    });
+    }, this._buildWaitMs);
   }
 
   /** One slice of the queue's first page: its weather read, or, once read, the page built. */
@@ -188,7 +200,9 @@ export class HomeWeatherController {
     if (p === this._pageIndex) return;
     this._pageIndex = p;
     this.buildNow(p);
-    this.buildNeighboursWhenIdle(p);
+    // After a swipe the browser may give no idle period for a second, about when the next swipe
+    // comes: the next page is built soon after this one settles.
+    this.buildNeighboursWhenIdle(p, AFTER_SWIPE_WAIT_MS);
     this._headerUpdateTime = this._pages[p]?.updateTime;
     this._headerUpdateZone = this._pages[p]?.updateZone;
     this._pageIndexChange();

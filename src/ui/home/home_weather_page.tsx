@@ -18,7 +18,7 @@ import { useNotifier } from "../use_notifier";
 import { weatherHeaderHeight } from "../weather/weather_layout";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { noteMotion, whenIdle } from "../when_idle";
+import { AFTER_SWIPE_WAIT_MS, noteMotion, whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_on_demand";
 
@@ -110,7 +110,7 @@ class PageSlot extends Component<SlotProps> {
         this.cancelInert = whenIdle(() => {
           this.cancelInert = undefined;
           el.inert = true;
-        });
+        }, AFTER_SWIPE_WAIT_MS);
       }
     }
     if (previous.near !== this.props.near || previous.shown !== this.props.shown) {
