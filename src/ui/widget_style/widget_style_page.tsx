@@ -8,7 +8,7 @@ import { getStateBarHeight, getZeroTextButtonStyle, showLoadingDialog } from "..
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import { gotoBack, startPage } from "../../utils/page";
-import { h, r, sp, w } from "../../utils/scale";
+import { fontPx, h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { AppBar } from "../my/app_bar";
 import { myTabLinks } from "../my/my_tab_actions";
@@ -137,8 +137,13 @@ function Style1Preview({ t, airLabel }: { t: WidgetPreviewTexts; airLabel: strin
         >
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
             <AssetImage path={t.icon} style={icon55} />
-            {/* 55 wide at the design's text size, wider with the user's: a word stays whole at the floor. */}
-            <FitText text={t.condition} style={{ ...white(14, 500), width: sp(55) }} />
+            {/* 55 wide at the design's text size, wider with the user's: a word stays whole at the
+                floor. Never narrower than 55 px at the user's text size, as the floor is not: in a
+                narrow window "Overcast" would otherwise end in an ellipsis. */}
+            <FitText
+              text={t.condition}
+              style={{ ...white(14, 500), width: `max(${sp(55)}, ${fontPx(55)})` }}
+            />
           </div>
           {hgap(8)}
           <div
