@@ -97,8 +97,8 @@ export function useBuildStages(count: number): number {
         cancelStill?.();
       };
     }
-    if (isMoving()) return whenStill(next);
-    // A swipe that starts before the step's task runs takes its frames first.
+    // In a task of its own; a swipe under way by then, or starting before it runs, takes its
+    // frames first.
     let cancelStill: (() => void) | undefined;
     const timer = setTimeout(() => {
       if (isMoving()) cancelStill = whenStill(next);

@@ -14,16 +14,20 @@ function Stages() {
   return <p>{useBuildStages(3)}</p>;
 }
 
+/** A three-step view whose slot says whether it is in sight. */
+const renderStages = (slot = inSightHolder(true)) =>
+  render(
+    <InSightContext.Provider value={slot}>
+      <Stages />
+    </InSightContext.Provider>,
+  );
+
 it("in sight, a view takes no build step while a swipe or scroll is under way, and goes on once it ends", async () => {
   const quiet: (() => void)[] = [];
   vi.stubGlobal("requestIdleCallback", (fn: () => void) => quiet.push(fn));
   vi.stubGlobal("cancelIdleCallback", () => {});
   noteMotion(1000);
-  const view = render(
-    <InSightContext.Provider value={inSightHolder(true)}>
-      <Stages />
-    </InSightContext.Provider>,
-  );
+  const view = renderStages();
   const steps = async (n: number) => {
     for (let i = 0; i < n; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
   };
@@ -44,11 +48,7 @@ it("a hold on quiet-moment work lets a view in sight take its steps, and holds o
   holdIdleWork(250);
   expect(isMoving()).toBe(false);
   whenIdle(() => ran.push("idle"));
-  const view = render(
-    <InSightContext.Provider value={inSightHolder(true)}>
-      <Stages />
-    </InSightContext.Provider>,
-  );
+  const view = renderStages();
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
   expect(view.container.textContent).toBe("2");
   // A quiet moment within the hold passes the work on to the hold's end.
@@ -74,11 +74,7 @@ const tasks = async () => {
 
 it("a step already due when a swipe starts waits for the swipe to end", async () => {
   const clock = await withoutIdlePeriods();
-  const view = render(
-    <InSightContext.Provider value={inSightHolder(true)}>
-      <Stages />
-    </InSightContext.Provider>,
-  );
+  const view = renderStages();
   // The first step's task is queued; the finger goes down before it runs.
   noteMotion(300);
   await tasks();
@@ -91,11 +87,7 @@ it("a step already due when a swipe starts waits for the swipe to end", async ()
 it("a view that comes into sight by a swipe takes its steps once the swipe is still, with no idle period", async () => {
   const clock = await withoutIdlePeriods();
   const slot = inSightHolder(false);
-  const view = render(
-    <InSightContext.Provider value={slot}>
-      <Stages />
-    </InSightContext.Provider>,
-  );
+  const view = renderStages(slot);
   await tasks();
   expect(view.container.textContent).toBe("0");
   // The swipe settles on it; its last scroll event was just now.
