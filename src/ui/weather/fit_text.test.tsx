@@ -44,6 +44,15 @@ function fakeLayout(widths: Map<string, number>) {
         [...watched].map((target) => ({ target }) as ResizeObserverEntry),
         {} as ResizeObserver,
       ),
+    /** A report with the laid-out widths, to the fraction of a pixel, for each watched element. */
+    deliverSizes: (sizes: Map<string, number>) =>
+      report?.(
+        [...watched].map((target) => {
+          const size = [{ inlineSize: sizes.get(target.className || "line") ?? 0, blockSize: 20 }];
+          return { target, contentBoxSize: size, borderBoxSize: size } as unknown as ResizeObserverEntry;
+        }),
+        {} as ResizeObserver,
+      ),
   };
 }
 
@@ -58,9 +67,27 @@ describe("FitText", () => {
     const line = () => (view.container.querySelector(".box > span") as HTMLElement).style.transform;
     view.rerender(<FitText class="box" text="Moderate rain" />);
     expect(layout.reads).toEqual([]);
+    const lineStyle = () => {
+      const { whiteSpace, display, flex } = (view.container.querySelector(".box > span") as HTMLElement)
+        .style;
+      return [whiteSpace, display, flex];
+    };
+    const ownStyle = lineStyle();
+    expect(ownStyle[0]).toBe("nowrap");
 
     act(() => layout.deliver());
     expect(line()).toBe("scale(0.9)");
+    // Scaled, it stays one line: its own styles are left as they were.
+    expect(lineStyle()).toEqual(ownStyle);
+
+    // A report that changes nothing writes nothing, so it lays nothing out again.
+    const writes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => writes.push(...records));
+    watch.observe(view.container, { attributes: true, subtree: true });
+    act(() => layout.deliver());
+    writes.push(...watch.takeRecords());
+    watch.disconnect();
+    expect(writes).toEqual([]);
 
     // Hidden, the box reads 0 wide: the line keeps its scale.
     widths.set("box", 0);
@@ -70,6 +97,34 @@ describe("FitText", () => {
     widths.set("box", 250);
     act(() => layout.deliver());
     expect(line()).toBe("");
+  });
+});
+
+describe("FitText in a box of a fractional width", () => {
+  it("scales by the widths as laid out, so the line never comes out wider than its box", async () => {
+    vi.resetModules();
+    const { FitText } = await import("./fit_text");
+    // A seventh of a 292.6 px row: whole-pixel reads give 42 and 43, a scale that draws the
+    // 43.4 px line 42.4 px wide, over the next day's cell.
+    const layout = fakeLayout(
+      new Map([
+        ["box", 42],
+        ["line", 43],
+      ]),
+    );
+    const view = render(<FitText class="box" text="2mo" />);
+    const line = view.container.querySelector(".box > span") as HTMLElement;
+    act(() =>
+      layout.deliverSizes(
+        new Map([
+          ["box", 41.8],
+          ["line", 43.4],
+        ]),
+      ),
+    );
+    const scale = Number(/scale\(([\d.]+)\)/.exec(line.style.transform)?.[1]);
+    expect(43.4 * scale).toBeLessThanOrEqual(41.8 + 1e-6);
+    expect(scale).toBeCloseTo(41.8 / 43.4, 4);
   });
 });
 
@@ -87,6 +142,7 @@ describe("FitText below the floor", () => {
     const view = render(<FitText class="box" text={text} style={{ fontSize: "12px" }} />);
     const box = view.container.querySelector(".box") as HTMLElement;
     const line = box.firstElementChild as HTMLElement;
+    const own = [line.style.whiteSpace, line.style.display, line.style.flex];
     act(() => layout.deliver());
     expect(box.dataset.fit).toBe("wrap");
     expect(line.style.transform).toBe("");
@@ -99,7 +155,10 @@ describe("FitText below the floor", () => {
     widths.set("box", 250);
     act(() => layout.deliver());
     expect(box.dataset.fit).toBe("line");
-    expect(line.style.whiteSpace).toBe("");
+    // Back to the line's own one-line form, not to no styles at all.
+    expect([line.style.whiteSpace, line.style.display, line.style.flex]).toEqual(own);
+    expect(own[0]).toBe("nowrap");
+    expect(line.style.fontSize).toBe("");
   });
 });
 

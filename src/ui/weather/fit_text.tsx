@@ -8,6 +8,15 @@ interface Fit {
   lines: number;
   /** While wrapped: the text and its one-line width in em, measured before it wrapped. */
   wrapped?: { text: string; em: number };
+  /** The line's own values of the styles its wrapped form sets, put back when it unwraps. */
+  own: Record<string, string>;
+  /**
+   * The box's content width and the line's width as the observer last laid them out, to the
+   * fraction of a pixel: the element's own widths are whole pixels, and a line scaled by those can
+   * come out up to a pixel wider than its box, into its neighbour's.
+   */
+  room?: number;
+  natural?: number;
 }
 
 /** The smallest size a fitted text is shrunk to, in px at the default text size (16 px root). */
@@ -40,7 +49,7 @@ let listensToFonts = false;
 
 /** How the line fits its box; undefined while the box is hidden (it reads 0 wide). */
 function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
-  const room = fit.outer.clientWidth;
+  const room = fit.room ?? fit.outer.clientWidth;
   if (room <= 0) return undefined;
   const fontPx = Number.parseFloat(getComputedStyle(fit.outer).fontSize) || ROOT_DEFAULT_PX;
   const w = fit.wrapped;
@@ -50,7 +59,7 @@ function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
   const text = fit.inner.textContent ?? "";
   const measured = w ? lineWidth(text, fit.outer) : undefined;
   if (w && measured === undefined && w.text !== text) return { mode: "scale", scale: 1 };
-  const natural = w ? (measured ?? w.em * fontPx) : fit.inner.offsetWidth;
+  const natural = w ? (measured ?? w.em * fontPx) : (fit.natural ?? fit.inner.offsetWidth);
   const result = fitRule(natural, room, fontPx, rootPx);
   if (result.mode === "wrap" && !w) fit.wrapped = { text: fit.inner.textContent ?? "", em: natural / fontPx };
   if (result.mode === "scale") fit.wrapped = undefined;
@@ -69,16 +78,29 @@ const WRAP_STYLE: Record<string, string> = {
   minWidth: "0",
 };
 
+const styleOf = (el: HTMLElement) => el.style as unknown as Record<string, string>;
+
+/** The line's own values of what the wrapped form sets, taken before it is first fitted. */
+function ownStyle(inner: HTMLElement): Record<string, string> {
+  const style = styleOf(inner);
+  const own: Record<string, string> = {};
+  for (const k of [...Object.keys(WRAP_STYLE), "webkitLineClamp", "fontSize"]) own[k] = style[k] ?? "";
+  return own;
+}
+
+/** Writes only what changes: a write lays the page out again, and the observer reports again. */
 function apply(fit: Fit, result: FitResult): void {
-  const style = fit.inner.style as unknown as Record<string, string>;
+  const style = styleOf(fit.inner);
   const transform = result.mode === "scale" && result.scale < 1 ? `scale(${result.scale})` : "";
   if (style.transform !== transform) style.transform = transform;
   if (fit.lines === 0) return;
   const wrap = result.mode === "wrap";
-  for (const [k, v] of Object.entries(WRAP_STYLE)) style[k] = wrap ? v : "";
-  style.webkitLineClamp = wrap ? String(fit.lines) : "";
-  style.fontSize = wrap ? `${result.size}em` : "";
-  fit.outer.dataset.fit = wrap ? "wrap" : "line";
+  const want: Record<string, string> = wrap
+    ? { ...WRAP_STYLE, webkitLineClamp: String(fit.lines), fontSize: `${result.size}em` }
+    : fit.own;
+  for (const [k, v] of Object.entries(want)) if (style[k] !== v) style[k] = v;
+  const mode = wrap ? "wrap" : "line";
+  if (fit.outer.dataset.fit !== mode) fit.outer.dataset.fit = mode;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
@@ -103,7 +125,10 @@ function onResize(entries: ResizeObserverEntry[]): void {
   const touched = new Set<Fit>();
   for (const entry of entries) {
     const fit = fits.get(entry.target);
-    if (fit) touched.add(fit);
+    if (!fit) continue;
+    touched.add(fit);
+    if (entry.target === fit.outer) fit.room = entry.contentBoxSize?.[0]?.inlineSize ?? fit.room;
+    else fit.natural = entry.borderBoxSize?.[0]?.inlineSize ?? fit.natural;
   }
   refit(touched);
 }
@@ -129,7 +154,7 @@ function watchFit(outer: HTMLElement, inner: HTMLElement, lines: number): () => 
       document.fonts?.addEventListener?.("loadingdone", () => refit(new Set(fits.values())));
     }
   }
-  const fit: Fit = { outer, inner, lines };
+  const fit: Fit = { outer, inner, lines, own: ownStyle(inner) };
   fits.set(outer, fit);
   fits.set(inner, fit);
   observer.observe(outer);
