@@ -22,21 +22,22 @@ const renderStages = (slot = inSightHolder(true)) =>
     </InSightContext.Provider>,
   );
 
+/** The steps a view has taken after a few turns of the real event loop, each with its re-render. */
+const stageAfterTasks = async (view: ReturnType<typeof render>) => {
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  return view.container.textContent;
+};
+
 it("in sight, a view takes no build step while a swipe or scroll is under way, and goes on once it ends", async () => {
   const quiet: (() => void)[] = [];
   vi.stubGlobal("requestIdleCallback", (fn: () => void) => quiet.push(fn));
   vi.stubGlobal("cancelIdleCallback", () => {});
   noteMotion(1000);
   const view = renderStages();
-  const steps = async (n: number) => {
-    for (let i = 0; i < n; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-  };
-  await steps(5);
-  expect(view.container.textContent).toBe("0");
+  expect(await stageAfterTasks(view)).toBe("0");
   await act(() => fakes().clock.advance(1000));
   await act(() => quiet.shift()?.());
-  await steps(5);
-  expect(view.container.textContent).toBe("2");
+  expect(await stageAfterTasks(view)).toBe("2");
 });
 
 it("a hold on quiet-moment work lets a view in sight take its steps, and holds only what waits for a quiet moment", async () => {
@@ -49,8 +50,7 @@ it("a hold on quiet-moment work lets a view in sight take its steps, and holds o
   expect(isMoving()).toBe(false);
   whenIdle(() => ran.push("idle"));
   const view = renderStages();
-  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-  expect(view.container.textContent).toBe("2");
+  expect(await stageAfterTasks(view)).toBe("2");
   // A quiet moment within the hold passes the work on to the hold's end.
   await act(() => quiet.shift()?.());
   expect(ran).toEqual([]);
@@ -68,36 +68,27 @@ async function withoutIdlePeriods() {
   return clock;
 }
 
-const tasks = async () => {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
-};
-
 it("a step already due when a swipe starts waits for the swipe to end", async () => {
   const clock = await withoutIdlePeriods();
   const view = renderStages();
   // The first step's task is queued; the finger goes down before it runs.
   noteMotion(300);
-  await tasks();
-  expect(view.container.textContent).toBe("0");
+  expect(await stageAfterTasks(view)).toBe("0");
   await act(() => clock.advance(300));
-  await tasks();
-  expect(view.container.textContent).toBe("2");
+  expect(await stageAfterTasks(view)).toBe("2");
 });
 
 it("a view that comes into sight by a swipe takes its steps once the swipe is still, with no idle period", async () => {
   const clock = await withoutIdlePeriods();
   const slot = inSightHolder(false);
   const view = renderStages(slot);
-  await tasks();
-  expect(view.container.textContent).toBe("0");
+  expect(await stageAfterTasks(view)).toBe("0");
   // The swipe settles on it; its last scroll event was just now.
   noteMotion(200);
   act(() => slot.comeIntoSight());
-  await tasks();
-  expect(view.container.textContent).toBe("0");
+  expect(await stageAfterTasks(view)).toBe("0");
   await act(() => clock.advance(200));
-  await tasks();
-  expect(view.container.textContent).toBe("2");
+  expect(await stageAfterTasks(view)).toBe("2");
 });
 
 it("work for the view in sight waits only for the motion to end, not for an idle period or a hold", async () => {

@@ -68,16 +68,20 @@ export const AFTER_SWIPE_WAIT_MS = 250;
  */
 export function whenStill(fn: () => void): () => void {
   let timer: ReturnType<typeof platform.clock.setTimeout> | undefined;
-  const check = () => {
-    const wait = motionUntil - platform.clock.now();
-    if (wait > 0) timer = platform.clock.setTimeout(check, wait);
-    else {
-      timer = undefined;
-      fn();
-    }
+  // Motion noted meanwhile pushes the check on.
+  const wait = () => {
+    timer = platform.clock.setTimeout(
+      () => {
+        if (motionUntil > platform.clock.now()) wait();
+        else {
+          timer = undefined;
+          fn();
+        }
+      },
+      Math.max(0, motionUntil - platform.clock.now()),
+    );
   };
-  const wait = motionUntil - platform.clock.now();
-  timer = platform.clock.setTimeout(check, Math.max(0, wait));
+  wait();
   return () => {
     if (timer !== undefined) platform.clock.clearTimeout(timer);
     timer = undefined;

@@ -80,11 +80,18 @@ const WRAP_STYLE: Record<string, string> = {
 
 const styleOf = (el: HTMLElement) => el.style as unknown as Record<string, string>;
 
+/** The wrapped form: at most `lines` lines, at `size` of the line's own font size. */
+const wrappedStyle = (lines: number, size: number): Record<string, string> => ({
+  ...WRAP_STYLE,
+  webkitLineClamp: String(lines),
+  fontSize: `${size}em`,
+});
+
 /** The line's own values of what the wrapped form sets, taken before it is first fitted. */
 function ownStyle(inner: HTMLElement): Record<string, string> {
   const style = styleOf(inner);
   const own: Record<string, string> = {};
-  for (const k of [...Object.keys(WRAP_STYLE), "webkitLineClamp", "fontSize"]) own[k] = style[k] ?? "";
+  for (const k of Object.keys(wrappedStyle(1, 1))) own[k] = style[k] ?? "";
   return own;
 }
 
@@ -95,9 +102,7 @@ function apply(fit: Fit, result: FitResult): void {
   if (style.transform !== transform) style.transform = transform;
   if (fit.lines === 0) return;
   const wrap = result.mode === "wrap";
-  const want: Record<string, string> = wrap
-    ? { ...WRAP_STYLE, webkitLineClamp: String(fit.lines), fontSize: `${result.size}em` }
-    : fit.own;
+  const want = wrap ? wrappedStyle(fit.lines, result.size) : fit.own;
   for (const [k, v] of Object.entries(want)) if (style[k] !== v) style[k] = v;
   const mode = wrap ? "wrap" : "line";
   if (fit.outer.dataset.fit !== mode) fit.outer.dataset.fit = mode;
