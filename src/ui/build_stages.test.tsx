@@ -1,15 +1,25 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../test/helpers";
-import { InSightContext, inSightHolder, useBuildStages, useDrawnWhenIdle } from "./build_stages";
+import {
+  BELOW_FIRST_SCREEN_WAIT_MS,
+  InSightContext,
+  inSightHolder,
+  useBuildStages,
+  useDrawnWhenIdle,
+} from "./build_stages";
 
 // The page's quiet moments, run by hand.
 let quiet: (() => void)[] = [];
+// What each request for a quiet moment asked for.
+let asked: (IdleRequestOptions | undefined)[] = [];
 beforeEach(() => {
   quiet = [];
+  asked = [];
   const handles = new Map<number, () => void>();
-  vi.stubGlobal("requestIdleCallback", (fn: () => void) => {
+  vi.stubGlobal("requestIdleCallback", (fn: () => void, options?: IdleRequestOptions) => {
     quiet.push(fn);
+    asked.push(options);
     handles.set(handles.size + 1, fn);
     return handles.size;
   });
@@ -63,6 +73,68 @@ describe("useBuildStages", () => {
     await quietMoment();
     await settle(() => aside.container.textContent === "2");
     expect(aside.container.textContent).toBe("2");
+  });
+});
+
+function Split() {
+  // Four steps; the last two are below the first screen.
+  return <p class="stage">{useBuildStages(4, 2)}</p>;
+}
+
+const renderSplit = (holder = inSightHolder(true)) =>
+  render(
+    <InSightContext.Provider value={holder}>
+      <Split />
+    </InSightContext.Provider>,
+  );
+
+describe("useBuildStages below the first screen", () => {
+  it("in sight, the first screen is built at once and each lower step waits for a quiet moment", async () => {
+    const view = renderSplit();
+    await settle(() => quiet.length > 0);
+    expect(view.container.textContent).toBe("1");
+    await settle();
+    expect(view.container.textContent).toBe("1");
+    for (const want of ["2", "3"]) {
+      await quietMoment();
+      await settle(() => view.container.textContent === want);
+      expect(view.container.textContent).toBe(want);
+    }
+    expect(quiet).toHaveLength(0);
+  });
+
+  it("out of sight, the lower steps wait for the view to be drawn ahead, then for the browser's own idle periods; in sight, the wait is bounded", async () => {
+    const holder = inSightHolder(false);
+    const view = renderSplit(holder);
+    await settle();
+    await quietMoment();
+    await settle(() => view.container.textContent === "1");
+    await settle();
+    expect(view.container.textContent).toBe("1");
+    expect(quiet).toHaveLength(0);
+
+    act(() => holder.drawAhead());
+    await settle(() => quiet.length > 0);
+    expect(asked.at(-1)?.timeout).toBeUndefined();
+    await quietMoment();
+    await settle(() => view.container.textContent === "2");
+    expect(view.container.textContent).toBe("2");
+
+    await settle(() => quiet.length > 0);
+    act(() => holder.comeIntoSight());
+    await settle(() => asked.at(-1)?.timeout !== undefined);
+    expect(quiet).toHaveLength(1);
+    expect(asked.at(-1)?.timeout).toBe(BELOW_FIRST_SCREEN_WAIT_MS);
+    await quietMoment();
+    await settle(() => view.container.textContent === "3");
+    expect(view.container.textContent).toBe("3");
+  });
+
+  it("a view leaving while a lower step waits leaves no quiet-moment work behind", async () => {
+    const view = renderSplit();
+    await settle(() => quiet.length > 0);
+    view.unmount();
+    expect(quiet).toHaveLength(0);
   });
 });
 

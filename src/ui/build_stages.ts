@@ -68,20 +68,49 @@ export function inSightHolder(inSight: boolean): InSight {
 }
 
 /**
+ * How long a step below the first screen waits for a quiet moment at most. After a swipe the
+ * browser may give no idle period for a second or more; a person looking through the cities swipes
+ * again within that time, and the page they leave has no need of its lower parts.
+ */
+export const BELOW_FIRST_SCREEN_WAIT_MS = 3000;
+
+/**
  * Builds a large view in `count` steps: each step adds a part, the browser lays it out and paints
  * it, and the next step follows in a task of its own, so that no single task holds the page for
  * long. A view out of sight (a pager's page beside the shown one) takes its steps only in the
  * page's quiet moments, and a view in sight none while a swipe or scroll is under way, so that
  * building never costs a frame of a swipe or a scroll. A view that comes into sight by a swipe
- * takes its remaining steps as soon as the swipe has settled. Returns the steps built so far,
- * 0 to count - 1.
+ * takes its remaining steps as soon as the swipe has settled. The steps from `firstScreen` on
+ * build parts below the first screen: each waits for a quiet moment of a view in sight, or for an
+ * idle period of the browser if the view is drawn ahead out of sight, and none is taken for a view
+ * neither in sight nor drawn ahead; so the work a swipe leaves behind is the first screen's alone.
+ * Returns the steps built so far, 0 to count - 1.
  */
-export function useBuildStages(count: number): number {
+export function useBuildStages(count: number, firstScreen = count): number {
   const [stage, setStage] = useState(0);
   const slot = useContext(InSightContext);
   useEffect(() => {
     if (stage >= count - 1) return;
     const next = () => setStage(stage + 1);
+    if (stage + 1 >= firstScreen) {
+      const view = slot ?? inSightHolder(true);
+      let cancelIdle: (() => void) | undefined;
+      const wait = (ms: number) => {
+        cancelIdle?.();
+        cancelIdle = whenIdle(next, ms);
+      };
+      // Drawn ahead out of sight: only in the browser's own idle periods, which a person looking
+      // through the cities one swipe after another does not leave.
+      const stopAhead = view.whenInSight(() => {
+        if (!view.inSight) wait(Number.POSITIVE_INFINITY);
+      });
+      const stopShown = view.whenShown(() => wait(BELOW_FIRST_SCREEN_WAIT_MS));
+      return () => {
+        stopAhead();
+        stopShown();
+        cancelIdle?.();
+      };
+    }
     if (slot && !slot.inSight) {
       // The browser may give no idle period for a second after the swipe that brings the view
       // into sight: its steps then go on as soon as the swipe is still.

@@ -90,8 +90,9 @@ export function whenStill(fn: () => void): () => void {
 
 /**
  * Runs `fn` once the page has a quiet moment (within `timeoutMs` at the latest, unless a swipe or
- * scroll is under way), for work that must not hold up a frame the user waits for. Returns a
- * function that cancels it if still waiting.
+ * scroll is under way; with an infinite `timeoutMs`, only in one of the browser's idle periods),
+ * for work that must not hold up a frame the user waits for. Returns a function that cancels it
+ * if still waiting.
  */
 export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
   let cancel = () => {};
@@ -109,7 +110,10 @@ export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
   };
   const ask = () => {
     if (typeof requestIdleCallback === "function") {
-      const handle = requestIdleCallback(run, { timeout: timeoutMs });
+      const handle = requestIdleCallback(
+        run,
+        Number.isFinite(timeoutMs) ? { timeout: timeoutMs } : undefined,
+      );
       cancel = () => cancelIdleCallback(handle);
     } else {
       const timer = platform.clock.setTimeout(run, 0);

@@ -50,8 +50,12 @@ async function show(withData: boolean, locale: AppLocale = { languageCode: "en" 
       <Host page={page} />
     </NavContextValue.Provider>,
   );
-  // The sections below the first screen join the page once their code has loaded.
-  await waitFor(() => expect(view.container.querySelectorAll(".moon-row")).toHaveLength(4));
+  // The sections below the first screen join the page once their code has loaded, one per quiet
+  // moment (here a task of the platform's clock, which is a fake).
+  await waitFor(async () => {
+    await act(() => fakes().clock.advance(20));
+    expect(view.container.querySelectorAll(".moon-row")).toHaveLength(4);
+  });
   return { page, root: view.container };
 }
 
@@ -113,6 +117,8 @@ describe("the weather page", () => {
     // The chart's box is the image its canvas (or the canvas's picture) shows.
     const label = (selector: string) =>
       root.querySelector(`${selector} canvas`)?.parentElement?.getAttribute("aria-label");
+    // The line is the hourly strip's last build step, each step a task of its own.
+    await waitFor(() => expect(label(".hourly-chart")).toBeTruthy());
     const hourly = label(".hourly-chart") ?? "";
     // The line draws the hours kept from the current one on, the first card says "Now".
     const first = page._hourList[0].temp_c;
