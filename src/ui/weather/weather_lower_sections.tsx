@@ -35,7 +35,7 @@ function KeptSection(props: {
 export function WeatherLowerSections({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
   // One section per build step: each is a few hundred elements, too many for one task of a slow phone.
-  // None of them is on the first screen: each step waits for a quiet moment of the page in sight.
+  // None of them is on the first screen: each step waits for a quiet moment, as the page's lower parts do.
   const stage = useBuildStages(4, 0);
   // Each section is diffed again only when what it shows from may have changed: the almanac
   // arriving, or a refresh that read the same records, leaves the others alone. Their times are

@@ -60,8 +60,8 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
   // One part of the page per step: the top area, the condition strip, the hourly outlook, the
   // tomorrow block, then the lower sections (which add themselves one per step). A page built under
   // the splash or beside the shown one never holds the phone for one long task, and each step's
-  // own layout and paint stay small. The tomorrow block and the lower sections wait until the page
-  // is in sight and quiet: a swipe through the cities leaves only first screens to build.
+  // own layout and paint stay small. The tomorrow block and the lower sections wait for quiet
+  // moments (see useBuildStages): a swipe through the cities leaves only first screens to build.
   const stage = useBuildStages(PAGE_STAGES, FIRST_SCREEN_STAGES);
   return (
     <div class="weather-page-body" style={{ position: "relative", width: "100%" }}>
