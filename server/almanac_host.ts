@@ -1,7 +1,7 @@
 // The stand-in almanac host: the day's almanac on the calendar of China, whatever the form.
-import { registerRoute } from "./hosts";
-import { BRANCHES, beijingDay, dayCycleIndex, lunarDateOf, lunarText, STEMS } from "./lunar";
-import { hashOf, seeded } from "./weather_data";
+import { registerRoute } from "./hosts.ts";
+import { BRANCHES, beijingDay, dayCycleIndex, lunarDateOf, lunarText, STEMS } from "./lunar.ts";
+import { hashOf, seeded } from "./weather_data.ts";
 
 // Sound of the day's cycle pair (two days share one), 甲子乙丑 first.
 const NAYIN = [

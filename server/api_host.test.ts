@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { computeSignature } from "../src/utils/signature";
-import { type StandIn, startStandIn } from "./in_process";
+import { computeSignature } from "../src/utils/signature.ts";
+import { type StandIn, startStandIn } from "./in_process.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // The stand-in API host: the signed account, push and notification operations. Timestamp and
 // signature are checked with the development signing settings; refusals use the envelope.
-import { computeSignature } from "../src/utils/signature";
-import { type Reply, type RequestContext, registerRoute } from "./hosts";
+import { computeSignature } from "../src/utils/signature.ts";
+import { type Reply, type RequestContext, registerRoute } from "./hosts.ts";
 
 export const API = "/api/Tools/Weather/";
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createHostsHandler, registerRoute } from "./hosts";
+import { createHostsHandler, registerRoute } from "./hosts.ts";
 
 // @vitest-environment node
 

@@ -2,9 +2,9 @@
 // HTTP requests there, so client code meets the real handlers.
 import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { HttpReply } from "../src/platform/http";
-import type { FakeHttpRequest } from "../src/platform/http_fake";
-import { createHostsHandler, type HostState } from "./index";
+import type { HttpReply } from "../src/platform/http.ts";
+import type { FakeHttpRequest } from "../src/platform/http_fake.ts";
+import { createHostsHandler, type HostState } from "./index.ts";
 
 export interface StandIn {
   /** "http://127.0.0.1:port" */

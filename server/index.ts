@@ -1,7 +1,7 @@
 // Loads every stand-in host's routes and exposes the one handler.
-import "./almanac_host";
-import "./api_host";
-import "./privacy_host";
-import "./weather_relay";
+import "./almanac_host.ts";
+import "./api_host.ts";
+import "./privacy_host.ts";
+import "./weather_relay.ts";
 
-export { createHostsHandler, HostState, PREFIX } from "./hosts";
+export { createHostsHandler, HostState, PREFIX } from "./hosts.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { almanacFor } from "./almanac_host";
-import { dayCycleIndex, lunarDateOf, lunarText } from "./lunar";
+import { almanacFor } from "./almanac_host.ts";
+import { dayCycleIndex, lunarDateOf, lunarText } from "./lunar.ts";
 
 const dayOf = (y: number, m: number, d: number) => Math.round(Date.UTC(y, m - 1, d) / 86400000);
 

@@ -1,5 +1,5 @@
 // The policy pages, by content type and language.
-import { registerRoute } from "./hosts";
+import { registerRoute } from "./hosts.ts";
 
 const escapeHtml = (s: string) =>
   s.replace(

@@ -1,11 +1,11 @@
 // Test hooks: the stand-in hosts for one test file, fresh for every test, reached through the
 // fake HTTP client on the fake clock's time.
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { UserInfoData } from "../src/bean/user_info_entity";
-import { UserManage } from "../src/manager/user_manage";
-import { fakes, initPrefs } from "../src/test/helpers";
-import type { StoredUser } from "./api_host";
-import { type StandIn, startStandIn } from "./in_process";
+import { UserInfoData } from "../src/bean/user_info_entity.ts";
+import { UserManage } from "../src/manager/user_manage.ts";
+import { fakes, initPrefs } from "../src/test/helpers.ts";
+import type { StoredUser } from "./api_host.ts";
+import { type StandIn, startStandIn } from "./in_process.ts";
 
 /** Call at the top of a test file; the getter gives the running hosts. */
 export function useStandIn(): () => StandIn {

@@ -1,6 +1,6 @@
 // The stand-in hosts on their own port, for an emulator or a device on the same machine.
 import { createServer } from "node:http";
-import { createHostsHandler } from "./index";
+import { createHostsHandler } from "./index.ts";
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? "127.0.0.1";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in's local times follow each place's real zone, summer time included.
 import { describe, expect, it } from "vitest";
-import { currentReply, forecastReply, futureReply } from "./weather_data";
+import { currentReply, forecastReply, futureReply } from "./weather_data.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests probe the reply JSON freely
 type Json = Record<string, any>;

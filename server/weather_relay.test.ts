@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import {
   ForecastWeatherEntity,
   ForecastWeatherForecastForecastdayHour,
-} from "../src/bean/weather/forecast_weather_entity";
-import { RealtimeWeatherEntity } from "../src/bean/weather/realtime_weather_entity";
-import { fakes } from "../src/test/helpers";
-import { type StandIn, startStandIn } from "./in_process";
+} from "../src/bean/weather/forecast_weather_entity.ts";
+import { RealtimeWeatherEntity } from "../src/bean/weather/realtime_weather_entity.ts";
+import { fakes } from "../src/test/helpers.ts";
+import { type StandIn, startStandIn } from "./in_process.ts";
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // The weather relay: "apipath" names the upstream call, the rest of the form is its query; the
 // upstream reply goes back in the envelope's data, unchanged.
-import { API } from "./api_host";
-import { type Reply, type RequestContext, registerRoute } from "./hosts";
-import { currentReply, forecastReply, futureReply, searchPlaces } from "./weather_data";
+import { API } from "./api_host.ts";
+import { type Reply, type RequestContext, registerRoute } from "./hosts.ts";
+import { currentReply, forecastReply, futureReply, searchPlaces } from "./weather_data.ts";
 
 const MISSING_Q = { error: { code: 1003, message: "Parameter q is missing." } };
 

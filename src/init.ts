@@ -1,6 +1,7 @@
 import { UserManage } from "./manager/user_manage";
 import { BaseConstant } from "./utils/base_constant";
-import { Log, LogExport } from "./utils/log";
+import { Log } from "./utils/log";
+import { LogRecording } from "./utils/log_recording";
 import { SPHelper } from "./utils/sp_helper";
 
 type Step = () => Promise<void>;
@@ -25,5 +26,5 @@ export async function appInit(): Promise<void> {
     await step.run();
     Log.iLog(step.done);
   }
-  await LogExport.init();
+  await LogRecording.init();
 }

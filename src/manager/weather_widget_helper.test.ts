@@ -9,6 +9,7 @@ import { S } from "../l10n/s";
 import { flushMicrotasks } from "../platform/clock_fake";
 import { fakes, initPrefs, logged } from "../test/helpers";
 import { LogExport } from "../utils/log";
+import { LogRecording } from "../utils/log_recording";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
 import { WeatherDataManager } from "./weather_data_manager";
@@ -158,7 +159,7 @@ describe("delivering to every widget", () => {
 
   it("stops at a store failure, which reaches the debug console only", async () => {
     await initPrefs();
-    await LogExport.setRecordingEnabled();
+    await LogRecording.enable();
     host().failSaveAt = 4;
     await WeatherWidgetHelper.updateWeatherData(VALUES);
     expect(host().saved).toHaveLength(4);

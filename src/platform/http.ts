@@ -1,5 +1,3 @@
-import { platform } from "./index";
-
 /** Request fields in the order they go into the body. */
 export type FormFields = ReadonlyMap<string, string>;
 
@@ -30,29 +28,3 @@ export function formBody(fields: FormFields): string {
 }
 
 export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
-
-/**
- * Runs `work` with a signal that aborts after `timeoutMs` on the platform clock; the call
- * fails with HttpTimeoutError then, even when `work` ignores the signal.
- */
-export function withTimeout<T>(timeoutMs: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  const clock = platform.clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => {
-      const error = new HttpTimeoutError(timeoutMs);
-      controller.abort(error);
-      reject(error);
-    }, timeoutMs);
-    work(controller.signal).then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clock.clearTimeout(timer);
-        reject(controller.signal.aborted ? controller.signal.reason : e);
-      },
-    );
-  });
-}

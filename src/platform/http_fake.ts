@@ -1,4 +1,5 @@
-import { type FormFields, formBody, type HttpClient, type HttpReply, withTimeout } from "./http";
+import { type FormFields, formBody, type HttpClient, type HttpReply } from "./http";
+import { withTimeout } from "./http_timeout";
 
 export interface FakeHttpRequest {
   url: string;

@@ -1,6 +1,7 @@
 // CapacitorHttp: requests leave from the native side, so no CORS applies on Android.
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
-import { FORM_CONTENT_TYPE, type FormFields, formBody, type HttpClient, withTimeout } from "./http";
+import { FORM_CONTENT_TYPE, type FormFields, formBody, type HttpClient } from "./http";
+import { withTimeout } from "./http_timeout";
 
 function headerOf(headers: Record<string, string>, name: string): string | undefined {
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name) return v;

@@ -1,4 +1,5 @@
-import { FORM_CONTENT_TYPE, type FormFields, formBody, type HttpClient, withTimeout } from "./http";
+import { FORM_CONTENT_TYPE, type FormFields, formBody, type HttpClient } from "./http";
+import { withTimeout } from "./http_timeout";
 
 export const webHttp = {
   post(url: string, fields: FormFields, timeoutMs: number) {

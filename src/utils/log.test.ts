@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { RELEASE_LINE_MAX, shortLine } from "../platform/console_sink";
 import { fakes, initPrefs } from "../test/helpers";
 import { _LogEntry, Log, LogExport } from "./log";
+import { LogRecording } from "./log_recording";
 
 describe("Log", () => {
   it("writes myLog: lines to the console and records nothing while recording is off", () => {
@@ -15,14 +16,14 @@ describe("Log", () => {
   it("starts recording at init when the preference is on", async () => {
     await initPrefs({ log_export_enabled: true });
     Log.iLog("before init");
-    await LogExport.init();
+    await LogRecording.init();
     Log.iLog("after init");
     expect(LogExport._buffer.map((e) => e.message)).toEqual(["after init"]);
   });
 
   it("keeps the newest 10000 entries", async () => {
     await initPrefs();
-    await LogExport.setRecordingEnabled();
+    await LogRecording.enable();
     for (let i = 0; i < 10001; i++) LogExport.record("info", "m" + i);
     expect(LogExport._buffer).toHaveLength(10000);
     expect(LogExport._buffer[0].message).toBe("m1");
@@ -31,7 +32,7 @@ describe("Log", () => {
 
   it("caps each recorded message but not the console line", async () => {
     await initPrefs({ log_export_enabled: true });
-    await LogExport.init();
+    await LogRecording.init();
     const long = "x".repeat(5000);
     Log.iLog(long);
     expect(LogExport._buffer[0].message).toHaveLength(4000);
@@ -40,7 +41,7 @@ describe("Log", () => {
 
   it("prints routine detail lines in development builds only, and records them either way", async () => {
     await initPrefs({ log_export_enabled: true });
-    await LogExport.init();
+    await LogRecording.init();
     Log.vLog("read 1");
     vi.stubEnv("DEV", false);
     Log.vLog("read 2");
@@ -74,7 +75,7 @@ describe("LogExport.exportToFile", () => {
 
   it("writes one formatted line per entry under a time-stamped name", async () => {
     await initPrefs({ log_export_enabled: true });
-    await LogExport.init();
+    await LogRecording.init();
     fakes().clock.set(new Date(2025, 2, 1, 8, 5, 9, 120).getTime());
     Log.iLog("first");
     Log.eLog("second");
@@ -88,7 +89,7 @@ describe("LogExport.exportToFile", () => {
 
   it("passes a file failure on and keeps the buffer", async () => {
     await initPrefs({ log_export_enabled: true });
-    await LogExport.init();
+    await LogRecording.init();
     Log.iLog("kept");
     fakes().tempFiles.failWrite = new Error("read-only");
     await expect(LogExport.exportToFile()).rejects.toThrow("read-only");

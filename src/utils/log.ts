@@ -1,12 +1,10 @@
 import { platform } from "../platform";
 import { isoLocal } from "./date_format";
 import { roundCoordinates } from "./redact";
-import { SPHelper } from "./sp_helper";
 
 const MAX_ENTRIES = 10000;
 // Whole reply bodies get logged; 10,000 of them uncapped would exhaust a phone's memory.
 const MAX_MESSAGE = 4000;
-const RECORDING_KEY = "log_export_enabled";
 
 export type LogLevel = "info" | "error";
 
@@ -67,8 +65,9 @@ export class LogExport {
     return LogExport._recordingEnabled;
   }
 
-  static async init(): Promise<void> {
-    LogExport._recordingEnabled = SPHelper.instance.getBool(RECORDING_KEY);
+  /** Starts or stops recording; the switch itself is kept by `LogRecording`. */
+  static setRecording(enabled: boolean): void {
+    LogExport._recordingEnabled = enabled;
   }
 
   static record(level: LogLevel, message: string): void {
@@ -78,11 +77,6 @@ export class LogExport {
     if (LogExport._buffer.length > MAX_ENTRIES) {
       LogExport._buffer.splice(0, LogExport._buffer.length - MAX_ENTRIES);
     }
-  }
-
-  static async setRecordingEnabled(): Promise<void> {
-    await SPHelper.instance.putBool(RECORDING_KEY);
-    LogExport._recordingEnabled = true;
   }
 
   /** Writes the recorded lines to a temporary file; absent when nothing was recorded. */

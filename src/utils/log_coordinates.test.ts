@@ -8,13 +8,14 @@ import { WeatherDataManager } from "../manager/weather_data_manager";
 import { fakes, initPrefs } from "../test/helpers";
 import { requestLocationPermissionAndSetCity } from "../ui/home/location_flow";
 import { LogExport } from "./log";
+import { LogRecording } from "./log_recording";
 
 const hosts = useTouristStandIn();
 
 describe("positions in the log", () => {
   it("are rounded to two decimals in every line, and sent whole", async () => {
     await initPrefs({ log_export_enabled: true });
-    await LogExport.init();
+    await LogRecording.init();
     await CityManager.init();
     fakes().geolocation.position = { latitude: 31.230416, longitude: 121.473701 };
     await requestLocationPermissionAndSetCity(null, false);

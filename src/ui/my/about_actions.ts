@@ -2,13 +2,14 @@ import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { BaseConstant } from "../../utils/base_constant";
 import { Log, LogExport } from "../../utils/log";
+import { LogRecording } from "../../utils/log_recording";
 import { shareLocalFile } from "../../utils/page_links";
 
 /** The icon's tap: switches log recording on, or once it is on, shares the recorded log as a file. */
 export async function aboutIconTap(): Promise<void> {
   if (!LogExport.recordingEnabled) {
     platform.toast.show(S.current.about_log_recording_on);
-    LogExport.setRecordingEnabled().catch((e) => Log.iLog("开启日志记录失败:" + String(e)));
+    LogRecording.enable().catch((e) => Log.iLog("开启日志记录失败:" + String(e)));
     return;
   }
   let path: string | undefined;

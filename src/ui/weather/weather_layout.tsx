@@ -63,6 +63,9 @@ export const centredColumn = {
   justifyContent: "center",
 } as const;
 
+/** A vertical gap of n pixels. */
+export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
+
 /** A vertical gap of n width units. */
 export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: "none" }} />;
 

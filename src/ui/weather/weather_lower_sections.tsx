@@ -7,9 +7,8 @@ import { units } from "../../utils/scale";
 import { useBuildStages } from "../build_stages";
 import { useNav } from "../nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
-import { Kept, LaterSection } from "./weather_layout";
+import { Gap, Kept, LaterSection } from "./weather_layout";
 import { showsAlmanac } from "./weather_lower_blocks";
-import { Gap } from "./weather_page_body";
 import type { WeatherPageController } from "./weather_page_controller";
 import { AlmanacSection, SunSection } from "./weather_sun_section";
 

@@ -17,7 +17,7 @@ import {
   UpdatePill,
 } from "./weather_header";
 import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { Kept, LaterSection, weatherHeaderHeight } from "./weather_layout";
+import { Gap, Kept, LaterSection, weatherHeaderHeight } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
@@ -39,8 +39,6 @@ const pictureBox = {
 // the first three make the first screen.
 const PAGE_STAGES = 5;
 const FIRST_SCREEN_STAGES = 3;
-
-export const Gap = ({ n }: { n: number }) => <div style={{ height: `${n}px`, flex: "none" }} />;
 
 // The sections from the 14-day forecast down are never on the first screen: their code loads once
 // the first screen is shown, and they join the page then.
