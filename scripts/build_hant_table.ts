@@ -1,14 +1,17 @@
 // Writes src/l10n/hant_table.ts, the small Simplified-to-Traditional table that Traditional screens
 // load: the whole character table and the later passes of the full converter (src/l10n/hant_script.ts),
 // and of its phrase table only the phrases found inside the texts that the app converts (the
-// weather service's condition texts and the almanac's words). On those texts it converts exactly as
-// the full converter; elsewhere character by character.
+// weather service's condition texts and the almanac's words) and inside the weather, almanac,
+// calendar and date wording of ./hant_wording.ts. On those texts it converts exactly as the full
+// converter; elsewhere character by character.
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { ConverterFactory } from "opencc-js/core";
 import STPhrases from "opencc-js/dict/STPhrases";
 import { almanacFor } from "../server/almanac_host";
 import { lunarText } from "../server/lunar";
-import { hantPasses } from "../src/l10n/hant_script";
+import { hantConverter, hantPasses } from "../src/l10n/hant_script";
+import { HANT_WORDING } from "./hant_wording";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 export const TABLE_PATH = root + "src/l10n/hant_table.ts";
@@ -95,7 +98,10 @@ export function almanacTexts(data: Readonly<Record<string, string>>): string[] {
   return [...data.yi.split(" "), ...data.ji.split(" "), data.yinli.split("年").at(-1)!];
 }
 
-/** Every text the app is known to convert: the stand-in hosts', the real services' and the samples'. */
+/**
+ * Every text the app is known to convert (the stand-in hosts', the real services' and the samples'),
+ * and the weather, almanac, calendar and date wording beyond them.
+ */
 export function serviceVocabulary(): string[] {
   const texts = new Set<string>();
   const add = (list: Iterable<string>) => {
@@ -117,6 +123,7 @@ export function serviceVocabulary(): string[] {
   add([...CONDITIONS, ...ACTIVITIES].flatMap((line) => line.split(" ")));
   add(lunarMonthDays());
   add(SAMPLES);
+  add(HANT_WORDING);
   texts.delete("");
   return [...texts].sort();
 }
@@ -148,16 +155,48 @@ const listed = (entries: [string, string][]) =>
     .map(([s, t]) => s + " " + t)
     .join("|");
 
+const dictionary = (entries: Iterable<readonly [string, string]>) =>
+  [...entries].map(([s, t]) => s + " " + t).join("|");
+
+/**
+ * Of the phrases found inside the vocabulary, those that change the conversion: a phrase whose
+ * characters convert one by one to its target is left out unless some text of the vocabulary
+ * converts otherwise without it (it keeps a later phrase from matching inside it).
+ */
+function neededPhrases(
+  found: readonly [string, string][],
+  characters: ReadonlyMap<string, string>,
+  later: readonly Map<string, string>[],
+  vocabulary: readonly string[],
+): [string, string][] {
+  const byCharacters = (s: string) => Array.from(s, (c) => characters.get(c) ?? c).join("");
+  const kept = found.filter(([s, t]) => byCharacters(s) !== t);
+  const optional = found.filter(([s, t]) => byCharacters(s) === t);
+  const full = hantConverter(STPhrases);
+  const laterPasses = later.map((p) => [dictionary(p)]);
+  for (;;) {
+    const small = ConverterFactory([dictionary([...characters, ...kept])], ...laterPasses);
+    const wrong = vocabulary.filter((t) => small(t) !== full(t));
+    if (wrong.length === 0) return kept;
+    const inWrong = substrings(wrong);
+    const back = optional.filter((p) => inWrong.has(p[0]) && !kept.includes(p));
+    if (back.length === 0) throw new Error("the table cannot convert as the full converter: " + wrong[0]);
+    kept.push(...back);
+  }
+}
+
 /** The text of src/l10n/hant_table.ts for these texts. */
 export function hantTableSource(vocabulary: readonly string[]): string {
   const [first, ...later] = hantPasses(STPhrases).map(passEntries);
   const inside = substrings(vocabulary);
   const characters: [number, string][] = [];
-  const phrases: [string, string][] = [];
+  const found: [string, string][] = [];
   for (const [source, target] of first) {
     if (single(source) && single(target)) characters.push([source.codePointAt(0)!, target]);
-    else if (single(source) || inside.has(source)) phrases.push([source, target]);
+    else if (single(source) || inside.has(source)) found.push([source, target]);
   }
+  const characterForms = new Map(characters.map(([cp, t]) => [String.fromCodePoint(cp), t]));
+  const phrases = neededPhrases(found, characterForms, later, vocabulary);
   characters.sort((a, b) => a[0] - b[0]);
   const steps = characters.map(([cp], i) => (cp - (i > 0 ? characters[i - 1][0] : 0)).toString(36)).join(",");
   const passes = [listed(phrases), ...later.map((p) => listed([...p]))];

@@ -2,13 +2,14 @@
 // signature are checked with the development signing settings; refusals use the envelope.
 import { computeSignature } from "../src/utils/signature.ts";
 import { type Reply, type RequestContext, registerRoute } from "./hosts.ts";
+import { STAND_IN_SIGNING } from "./signing.ts";
 
 export const API = "/api/Tools/Weather/";
 
 const pick = (v: string | undefined, fallback: string) => (v !== undefined && v !== "" ? v : fallback);
 // Read on every request, as the client reads its build settings.
-const signKey = () => pick(process.env.VITE_SIGN_KEY, "tovuDevSignKey1");
-const signNumber = () => pick(process.env.VITE_SIGN_NUMBER, "520131");
+const signKey = () => pick(process.env.VITE_SIGN_KEY, STAND_IN_SIGNING.key);
+const signNumber = () => pick(process.env.VITE_SIGN_NUMBER, STAND_IN_SIGNING.number);
 
 const MAX_SKEW_MS = 10 * 60 * 1000;
 

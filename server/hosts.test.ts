@@ -51,6 +51,8 @@ describe("stand-in hosts", () => {
     [{ array: true }, 200, "[]"],
     [{ dataNull: true }, 200, '{"code":200,"msg":"","data":null}'],
     [{ texts: { msg: "x".repeat(3) } }, 200, '{"code":200,"msg":"xxx","data":{"order":["b","a"]}}'],
+    [{ texts: { code: "x" } }, 200, '{"code":200,"msg":"","data":{"order":["b","a"]}}'],
+    [{ values: { code: "200", order: 7 } }, 200, '{"code":"200","msg":"","data":{"order":7}}'],
   ])("applies the fault %o", async (f, status, body) => {
     await fault("echo", f);
     const res = await post("/test/echo");

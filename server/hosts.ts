@@ -42,16 +42,25 @@ export interface Fault {
    * service's longest or oddest texts ({"text": …} for conditions, {"yi": …} for the almanac).
    */
   texts?: Record<string, string>;
+  /**
+   * Every member under one of these keys, anywhere in the reply, becomes the given JSON value
+   * (a switch sent as the text "1", a number where a text belongs).
+   */
+  values?: Record<string, unknown>;
 }
 
-/** The reply with every string under a key of `texts` replaced. */
-function withTexts(value: unknown, texts: Record<string, string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => withTexts(v, texts));
+/** The reply with every member under a key of `swap` replaced, where `applies` says so. */
+function withSwapped(
+  value: unknown,
+  swap: Record<string, unknown>,
+  applies: (v: unknown) => boolean,
+): unknown {
+  if (Array.isArray(value)) return value.map((v) => withSwapped(v, swap, applies));
   if (!value || typeof value !== "object") return value;
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
       k,
-      typeof v === "string" && Object.hasOwn(texts, k) ? texts[k] : withTexts(v, texts),
+      applies(v) && Object.hasOwn(swap, k) ? swap[k] : withSwapped(v, swap, applies),
     ]),
   );
 }
@@ -231,7 +240,10 @@ async function serve(
   }
   if (fault?.code !== undefined && body && typeof body === "object")
     body = { ...(body as object), code: fault.code };
-  if (fault?.texts && body && typeof body === "object") body = withTexts(body, fault.texts);
+  if (fault?.texts && body && typeof body === "object") {
+    body = withSwapped(body, fault.texts, (v) => typeof v === "string");
+  }
+  if (fault?.values && body && typeof body === "object") body = withSwapped(body, fault.values, () => true);
   const text = typeof body === "string" ? body : JSON.stringify(body);
   send(res, reply.status ?? 200, reply.contentType ?? "application/json; charset=utf-8", text);
 }

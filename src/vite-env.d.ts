@@ -15,3 +15,6 @@ interface ImportMetaEnv {
 }
 
 declare const __APP_VERSION__: string;
+/** The build's request signing pair (vite.config.ts). */
+declare const __SIGN_KEY__: string;
+declare const __SIGN_NUMBER__: string;

@@ -9,15 +9,25 @@ describe("NotificationConfig", () => {
     expect({ ...new NotificationConfig({ dailyWeather: true }) }).toEqual({ ...off, dailyWeather: true });
   });
 
-  it("reads a switch as on only for the number 1 under its server key", () => {
+  it("reads each switch under its server key by the one truth rule", () => {
     const c = NotificationConfig.fromServerObject({
-      daily_weather: 1,
-      rainfall: "1",
-      strongwind: true,
+      daily_weather: "1",
+      rainfall: 1,
+      strongwind: "0",
       strongWind: 1,
-      earthquake: 1,
+      typhoon: false,
+      earthquake: true,
     });
-    expect({ ...c }).toEqual({ ...off, dailyWeather: true, earthquake: true });
+    expect({ ...c }).toEqual({ ...off, dailyWeather: true, rainfall: true, earthquake: true });
+  });
+
+  it.each([
+    ["a switch missing", { daily_weather: 1, rainfall: 1, strongwind: 1, typhoon: 1 }],
+    ["a switch null", { daily_weather: 1, rainfall: 1, strongwind: 1, typhoon: 1, earthquake: null }],
+    ["a switch as yes", { daily_weather: "yes", rainfall: 1, strongwind: 1, typhoon: 1, earthquake: 1 }],
+    ["a switch as 2", { daily_weather: 1, rainfall: 2, strongwind: 1, typhoon: 1, earthquake: 1 }],
+  ])("reads nothing from an object with %s, which must not be taken for off", (_, obj) => {
+    expect(NotificationConfig.fromServerObject(obj)).toBeUndefined();
   });
 
   it("writes form values under the server keys", () => {

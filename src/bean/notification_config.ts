@@ -1,3 +1,5 @@
+import { readTruth } from "../json/json_convert";
+
 /** The five alert switches of one place, in the order of their server keys. */
 export interface NotificationSwitches {
   dailyWeather?: boolean;
@@ -34,10 +36,17 @@ export class NotificationConfig {
     this.earthquake = init.earthquake ?? false;
   }
 
-  /** A switch read from a server object: on only when its member is the number 1. */
-  static fromServerObject(obj: Record<string, unknown>): NotificationConfig {
+  /**
+   * The switches of a server object by the one truth rule, or undefined when any of them cannot
+   * be read: a switch taken for off here would be sent back as off.
+   */
+  static fromServerObject(obj: Record<string, unknown>): NotificationConfig | undefined {
     const init: NotificationSwitches = {};
-    for (const [field, key] of notificationServerKeys) init[field] = obj[key] === 1;
+    for (const [field, key] of notificationServerKeys) {
+      const on = readTruth(obj[key]);
+      if (on === undefined) return undefined;
+      init[field] = on;
+    }
     return new NotificationConfig(init);
   }
 

@@ -32,10 +32,15 @@ describe("jsonConvert.convert", () => {
     ["bool", "0", false, false],
     ["bool", 0, false, false],
     ["bool", "true", true, false],
-    ["bool", "True", false, false],
-    ["bool", "yes", false, false],
-    ["bool", 2, false, false],
+    ["bool", "false", false, false],
+    // Neither on nor off: no value, so no reader takes them for off.
+    ["bool", "True", undefined, false],
+    ["bool", "yes", undefined, false],
+    ["bool", "", undefined, false],
+    ["bool", 2, undefined, false],
+    ["bool", 1.5, undefined, false],
     ["bool", true, true, false],
+    ["bool", false, false, false],
   ] as const)("%s from %j gives %j", (type, value, expected, writes) => {
     expect(jsonConvert.convert(type, value)).toBe(expected);
     expect(consoleLines().length > 0).toBe(writes);

@@ -98,6 +98,17 @@ function parseDateTime(text: string): Date {
   return date;
 }
 
+/**
+ * The one truth rule for every server value: 1, "1", "true" and true are on; 0, "0", "false" and
+ * false are off; anything else cannot be read and gives no value, so a caller never takes it for off.
+ */
+export function readTruth(value: unknown): boolean | undefined {
+  if (typeof value === "boolean") return value;
+  if (value === 1 || value === "1" || value === "true") return true;
+  if (value === 0 || value === "0" || value === "false") return false;
+  return undefined;
+}
+
 export class FormatException extends Error {
   constructor(message: string, source: string) {
     super(message + ": " + source);
@@ -179,12 +190,8 @@ export class JsonConvert {
         return parseDecimal(textForm(value));
       case "DateTime":
         return parseDateTime(textForm(value));
-      case "bool": {
-        const text = textForm(value);
-        if (text === "0") return false;
-        if (text === "1") return true;
-        return text === "true";
-      }
+      case "bool":
+        return readTruth(value);
     }
     if (name === "Map" || name.startsWith("Map<")) {
       if (!isJsonObject(value)) throw new TypeError(typeName(value) + " is not a Map");

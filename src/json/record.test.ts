@@ -1,7 +1,23 @@
 import { describe, expect, it } from "vitest";
+import forecastReply from "../bean/weather/fixtures/forecast_reply.json";
+import realtimeReply from "../bean/weather/fixtures/realtime_reply.json";
+import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
+import { RealtimeWeatherEntity } from "../bean/weather/realtime_weather_entity";
 import { fakes } from "../test/helpers";
 import { jsonConvert } from "./json_convert";
-import { dbl, int, raw, rawList, rec, recList, record, registerRecord, str } from "./record";
+import {
+  dbl,
+  int,
+  raw,
+  rawList,
+  readWhole,
+  rec,
+  recList,
+  record,
+  registerRecord,
+  str,
+  unreadableMember,
+} from "./record";
 
 // A three-level tree like the forecast: outer → middle list → inner list.
 class TInner extends record("TInner", { n: int(), label: str("the-label") }) {}
@@ -126,5 +142,41 @@ describe("record reader and writer", () => {
     const o = new TOuter({ city: undefined, id: 3 });
     expect([o.city, o.id, o.code]).toEqual([undefined, 3, -1]);
     expect(new TOuter().alerts).not.toBe(new TOuter().alerts);
+  });
+});
+
+describe("readWhole", () => {
+  const good = {
+    code: "200",
+    part: { middle: [{ name: "a", inner: [{ n: 1.0, "the-label": "x" }] }] },
+    ratio: "0.5",
+    city: null,
+    extra: 5,
+    alerts: [null],
+  };
+
+  it("reads a record whose members are all of their fields' types, numerals as text included", () => {
+    expect(readWhole(TOuter, good).toJson()).toEqual(TOuter.fromJson(good).toJson());
+    expect(unreadableMember(TOuter, {})).toBeUndefined();
+  });
+
+  it.each([
+    [{ code: "abc" }, "code"],
+    [{ code: true }, "code"],
+    [{ ratio: "much" }, "ratio"],
+    [{ city: 12345 }, "city"],
+    [{ part: "x" }, "part"],
+    [{ part: { middle: {} } }, "part.middle"],
+    [{ part: { middle: [null] } }, "part.middle.0"],
+    [{ part: { middle: [{ inner: [{ "the-label": 7 }] }] } }, "part.middle.0.inner.0.the-label"],
+    [{ alerts: "none" }, "alerts"],
+  ])("refuses %j at %s", (json, path) => {
+    expect(unreadableMember(TOuter, json)).toBe(path);
+    expect(() => readWhole(TOuter, json)).toThrow('"' + path + '" cannot be read as TOuter');
+  });
+
+  it("reads the relay's real replies whole", () => {
+    expect(unreadableMember(RealtimeWeatherEntity, structuredClone(realtimeReply))).toBeUndefined();
+    expect(unreadableMember(ForecastWeatherEntity, structuredClone(forecastReply))).toBeUndefined();
   });
 });

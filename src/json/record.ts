@@ -28,6 +28,7 @@ import {
   JsonConvertClassCollection,
   type JsonMap,
   jsonConvert,
+  readTruth,
   typeName,
 } from "./json_convert";
 
@@ -274,4 +275,65 @@ export function readRecordText<C extends RecordType<unknown>>(type: C, text: str
   const v: unknown = JSON.parse(text);
   if (!isJsonObject(v)) throw new TypeError(typeName(v) + " is not a JSON object");
   return type.fromJson(v) as InstanceType<C>;
+}
+
+type Described = RecordType<unknown> & { readonly fields: readonly FieldInfo[] };
+
+function memberReads(f: FieldInfo, v: unknown, path: string): string | undefined {
+  switch (f.kind) {
+    case Kind.Str:
+      return typeof v === "string" ? undefined : path;
+    case Kind.Int:
+    case Kind.Dbl:
+    case Kind.Date:
+      return (typeof v === "number" || typeof v === "string") &&
+        jsonConvert.convert(SCALAR_NAMES[f.kind]!, v) !== undefined
+        ? undefined
+        : path;
+    case Kind.Bool:
+      return readTruth(v) === undefined ? path : undefined;
+    case Kind.Map:
+      return isJsonObject(v) ? undefined : path;
+    case Kind.Rec:
+      return isJsonObject(v) ? unreadableMember(f.target!() as Described, v, path + ".") : path;
+    case Kind.RecList:
+    case Kind.RawList:
+      if (!Array.isArray(v)) return path;
+      if (f.kind === Kind.RawList) return undefined;
+      for (let i = 0; i < v.length; i++) {
+        const e: unknown = v[i];
+        const bad = isJsonObject(e)
+          ? unreadableMember(f.target!() as Described, e, path + "." + i + ".")
+          : path + "." + i;
+        if (bad !== undefined) return bad;
+      }
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The path of the first member of `json` that is not of its field's type (a number where a text
+ * belongs, a text that is no numeral, a list that is not a list of records), or undefined when
+ * every member is. Absent and null members read as the default and pass.
+ */
+export function unreadableMember(type: RecordType<unknown>, json: JsonMap, prefix = ""): string | undefined {
+  for (const f of (type as Described).fields) {
+    const v = json[f.key];
+    if (v === undefined || v === null) continue;
+    const bad = memberReads(f, v, prefix + f.key);
+    if (bad !== undefined) return bad;
+  }
+  return undefined;
+}
+
+/**
+ * Reads a record only when every member is of its field's type: a reply or cache entry with a
+ * wrong member throws, so it never stands in for a good record.
+ */
+export function readWhole<C extends RecordType<unknown>>(type: C, json: JsonMap): InstanceType<C> {
+  const bad = unreadableMember(type, json);
+  if (bad !== undefined) throw new TypeError('"' + bad + '" cannot be read as ' + type.recordName);
+  return type.fromJson(json) as InstanceType<C>;
 }

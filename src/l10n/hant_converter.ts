@@ -1,5 +1,6 @@
 // Loaded only for Traditional screens. The table is small (scripts/build_hant_table.ts): the full
-// character table, and the phrases that the weather service's and the almanac's texts hold.
+// character table, and the phrases that the weather service's and the almanac's texts and the
+// weather, almanac, calendar and date wording hold.
 import type { ScriptConverter } from "./hant_script";
 import { CHARACTER_FORMS, CHARACTER_STEPS, PASS_WORDS } from "./hant_table";
 

@@ -30,6 +30,13 @@ describe("foldText", () => {
     ["汙水", "污水"],
     ["裏", "裡"],
     ["   ", ""],
+    // Zero-width and format characters pasted into a word vanish.
+    ["Tok\u200byo", "tokyo"],
+    ["\u200bTokyo", "tokyo"],
+    ["Tok\u00adyo", "tokyo"],
+    ["\ufeffTo\u200ck\u200dy\u2060o", "tokyo"],
+    ["东\u200b京", "东京"],
+    ["\u200b", ""],
   ])("%j folds to %j", (text, folded) => {
     expect(foldText(text)).toBe(folded);
   });

@@ -4,6 +4,7 @@
 
 import TWVariants from "opencc-js/dict/TWVariants";
 import { HOUSE_USAGE } from "../l10n/hant_house_usage";
+import { cleanSearchText } from "../utils/blank_text";
 
 // Letters that carry no mark to strip but that a keyboard without them replaces by plain ones.
 const PLAIN_LETTERS: Readonly<Record<string, string>> = {
@@ -66,7 +67,7 @@ export function foldText(text: string): string {
     const lower = text.toLowerCase();
     if (ALREADY_FOLDED.test(lower)) return lower;
   }
-  return text
+  return cleanSearchText(text)
     .normalize("NFKD")
     .toLowerCase()
     .replace(MARKS, "")

@@ -91,6 +91,34 @@ describe("alert switches of the located city", () => {
     expect(held().get("10001|Hangzhou")).toMatchObject(alerts);
   });
 
+  it("after a fix, send back the switches the server gave as text as they were", async () => {
+    held().set("10001|Hangzhou", { daily_weather: 1, rainfall: 1, strongwind: 0, earthquake: 0, typhoon: 1 });
+    standIn.state.faults.set("getNotification", {
+      values: { daily_weather: "1", rainfall: "1", strongwind: "0", earthquake: "0", typhoon: "1" },
+    });
+    const city = located();
+    await CityManager.setCurrentCity(city);
+    await NotificationConfig.updateLocationConfig(city);
+    expect(sentKinds()).toEqual(["search.json", "getNotification", "notificationSettings"]);
+    expect(held().get("10001|Hangzhou")).toMatchObject({
+      daily_weather: 1,
+      rainfall: 1,
+      strongwind: 0,
+      typhoon: 1,
+    });
+  });
+
+  it("after a fix, send nothing when a switch comes back as neither on nor off", async () => {
+    const alerts = { daily_weather: 1, rainfall: 1, strongwind: 0, earthquake: 0, typhoon: 0 };
+    held().set("10001|Hangzhou", { ...alerts });
+    standIn.state.faults.set("getNotification", { values: { rainfall: "on" } });
+    const city = located();
+    await CityManager.setCurrentCity(city);
+    await expect(NotificationConfig.updateLocationConfig(city)).rejects.toThrow("通知配置无法读取");
+    expect(sentKinds()).toEqual(["search.json", "getNotification"]);
+    expect(held().get("10001|Hangzhou")).toEqual(alerts);
+  });
+
   it("at start-up, a fetch that says nothing fails and leaves the switches as they were", async () => {
     const city = located();
     await CityManager.setCurrentCity(city);

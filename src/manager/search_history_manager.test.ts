@@ -16,6 +16,25 @@ describe("SearchHistoryManager", () => {
     expect(History.getSearchHistory()).toEqual(["Rome", "Paris"]);
   });
 
+  it("stores a text without its zero-width and format characters, one copy of it, never a blank one", async () => {
+    await initPrefs({ [KEY]: JSON.stringify(["Tokyo"]) });
+    for (const typed of ["Tok\u200byo", "\u200bTokyo", "Tok\u00adyo", "\u200b", "\ufeff \u2060"]) {
+      await History.addSearchHistory(typed);
+    }
+    expect(stored()).toBe('["Tokyo"]');
+  });
+
+  it("cleans entries stored with such characters on read: blanks go, repeats fold into the first", async () => {
+    await initPrefs({
+      [KEY]: JSON.stringify(["Tok\u200byo", "Paris", "\u200b", "Tokyo", "\u00adParis\ufeff", ""]),
+    });
+    expect(History.getSearchHistory()).toEqual(["Tokyo", "Paris"]);
+    await History.addSearchHistory("Rome");
+    expect(stored()).toBe('["Rome","Tokyo","Paris"]');
+    await History.removeSearchHistory("Tokyo");
+    expect(stored()).toBe('["Rome","Paris"]');
+  });
+
   it("keeps the ten newest, newest first", async () => {
     await initPrefs();
     for (let i = 1; i <= 11; i++) await History.addSearchHistory("city " + i);

@@ -1,3 +1,4 @@
+import { cleanSearchText } from "../utils/blank_text";
 import { Log } from "../utils/log";
 import { typedText } from "../utils/redact";
 import { SPHelper } from "../utils/sp_helper";
@@ -16,7 +17,9 @@ export class SearchHistoryManager {
       if (stored === undefined || stored === "") return [];
       const list: unknown = JSON.parse(stored);
       if (!Array.isArray(list)) throw new TypeError("search history is not a JSON array: " + stored);
-      return list.map(textOf);
+      // Entries stored before they were cleaned may be blank or repeat another once cleaned.
+      const texts = list.map((v) => cleanSearchText(textOf(v))).filter((t) => t !== "");
+      return [...new Set(texts)];
     } catch (e) {
       Log.eLog("读取搜索历史失败: " + String(e));
       return [];
@@ -24,7 +27,7 @@ export class SearchHistoryManager {
   }
 
   static async addSearchHistory(text: string): Promise<void> {
-    const trimmed = text.trim();
+    const trimmed = cleanSearchText(text);
     if (trimmed === "") return;
     try {
       const list = SearchHistoryManager.getSearchHistory();

@@ -48,13 +48,46 @@ describe("UserManage against a fake server", () => {
     expect(new Map(http().last!.fields).get("user_id")).toBe("42");
   });
 
-  it("drops the stored user when the refresh is refused", async () => {
+  it.each([
+    ["a refusal", { code: 500, msg: "gone" }],
+    ["a refusal with a user", { code: 404, data: { user_id: 7 } }],
+    ["no data", { code: 200, msg: "" }],
+    ["data null", { code: 200, data: null }],
+    ["data that is no object", { code: 200, data: "user" }],
+    ["a user without an id", { code: 200, data: { user_nick: "x" } }],
+    ["a user id that is no number", { code: 200, data: { user_id: "abc" } }],
+    ["a user id true", { code: 200, data: { user_id: true } }],
+    ["a user id 0", { code: 200, data: { user_id: 0 } }],
+    ["a negative user id", { code: 200, data: { user_id: -3 } }],
+    ["an array", []],
+  ])("keeps the stored user when the refresh gets %s", async (_, reply) => {
     await initPrefs({ user_info_k: STORED });
-    http().replyJson({ code: 500, msg: "gone" });
+    http().replyJson(reply);
+    const heard: Array<UserInfoData | undefined> = [];
+    await UserManage.initUserInfo();
+    UserManage.userInfo.addListener(() => heard.push(UserManage.getUserInfo()));
+    await settle();
+    expect(UserManage.getUserInfo()?.userId).toBe(42);
+    expect(heard).toEqual([]);
+    expect(stored()).toBe(STORED);
+  });
+
+  it("keeps the stored user when the refresh reply is not JSON", async () => {
+    await initPrefs({ user_info_k: STORED });
+    http().handler = () => FakeHttp.text(200, "<html>busy</html>", "application/json");
     await UserManage.initUserInfo();
     await settle();
-    expect(UserManage.getUserInfo()).toBeUndefined();
-    expect(stored()).toBeUndefined();
+    expect(UserManage.getUserInfo()?.userId).toBe(42);
+    expect(stored()).toBe(STORED);
+  });
+
+  it("takes a user id sent as a numeral text", async () => {
+    await initPrefs({ user_info_k: STORED });
+    http().replyJson({ code: 200, data: { user_id: "43" } });
+    await UserManage.initUserInfo();
+    await settle();
+    expect(UserManage.getUserInfo()?.userId).toBe(43);
+    expect(JSON.parse(String(stored())).user_id).toBe(43);
   });
 
   it("keeps the user when the refresh cannot reach the server", async () => {
@@ -148,12 +181,13 @@ describe("UserManage against the stand-in API host", () => {
     expect(logged().at(-1)).toContain("timestamp out of range");
   });
 
-  it("drops a stored user the server no longer knows", async () => {
+  it("keeps a stored user the server refuses to refresh", async () => {
     fakes().preferences.data.set("user_info_k", STORED);
     await initPrefs();
     await UserManage.initUserInfo();
-    await vi.waitFor(() => expect(UserManage.getUserInfo()).toBeUndefined());
+    await vi.waitFor(() => expect(logged()).toContain("刷新用户信息无效,保留当前用户"));
     await settle();
-    expect(stored()).toBeUndefined();
+    expect(UserManage.getUserInfo()?.userId).toBe(42);
+    expect(stored()).toBe(STORED);
   });
 });

@@ -10,6 +10,12 @@ const USER_KEY = "user_info_k";
 
 const userText = (user: UserInfoData) => JSON.stringify(user.toJson());
 
+/** The reply's user when the server accepted and named one; 0 is what an id that is no number reads as. */
+function readableUser(entity: UserInfoEntity): UserInfoData | undefined {
+  const user = entity.code === 200 ? entity.data : undefined;
+  return user && Number.isSafeInteger(user.userId) && user.userId > 0 ? user : undefined;
+}
+
 /** The anonymous server user: restored at start, refreshed in the background. */
 export class UserManage {
   static userInfo = new ValueNotifier<UserInfoData | undefined>(undefined);
@@ -41,24 +47,30 @@ export class UserManage {
     UserManage.refreshInfo(user).catch((e) => Log.iLog("刷新用户信息失败," + String(e)));
   }
 
-  /** Asks the server for the user again; a refusal drops the stored user. Never fails. */
+  /** Asks the server for the user again; only a readable user replaces the one held. Never fails. */
   static async refreshInfo(user: UserInfoData): Promise<void> {
     try {
       const reply = await MyApi.refreshInfo(user.userId);
       Log.iLog("刷新用户信息成功");
-      UserManage.update(reply);
+      if (!UserManage.update(reply)) Log.iLog("刷新用户信息无效,保留当前用户");
     } catch {
       Log.iLog("刷新用户信息失败,网络");
     }
   }
 
-  static update(entity: UserInfoEntity): void {
-    const user = entity.code === 200 ? entity.data : undefined;
-    const write = user
-      ? SPHelper.instance.putString(USER_KEY, userText(user))
-      : SPHelper.instance.remove(USER_KEY);
-    write.catch((e) => Log.iLog("保存用户信息失败:" + String(e)));
+  /**
+   * Takes the reply's user when it is readable and says whether it did. A refusal, a reply without
+   * data or one whose user id is no number keeps the user held and stored: dropping it would cost
+   * the user's alerts, and storing user 0 would name nobody.
+   */
+  static update(entity: UserInfoEntity): boolean {
+    const user = readableUser(entity);
+    if (!user) return false;
+    SPHelper.instance
+      .putString(USER_KEY, userText(user))
+      .catch((e) => Log.iLog("保存用户信息失败:" + String(e)));
     UserManage.userInfo.value = user;
+    return true;
   }
 
   /** Signs in as a tourist keyed by the device identifier. Never fails; overlapping calls share one login. */

@@ -3,6 +3,7 @@ import type { SearchCityEntity } from "../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../bean/weather/realtime_weather_entity";
 import type { JsonMap } from "../json/json_convert";
+import { readWhole } from "../json/record";
 import { AppException } from "../utils/errors";
 import { StringExtension } from "../utils/extensions";
 import { Log } from "../utils/log";
@@ -41,7 +42,7 @@ class HolderNotifier<T> extends ValueNotifier<T> {
   }
 }
 
-/** The stored record under key, absent when nothing is stored; unreadable text throws. */
+/** The stored record under key, absent when nothing is stored; text or a member that cannot be read throws. */
 function readCached<T>(key: string, read: (json: JsonMap) => T): T | undefined {
   const text = SPHelper.instance.getString(key);
   return text === undefined ? undefined : read(StringExtension.toJsonMap(text));
@@ -119,13 +120,13 @@ export class WeatherDataManager {
     this._cacheRead = true;
     this.loadCached(
       REALTIME_PREFIX,
-      (j) => RealtimeWeatherEntity.fromJson(j),
+      (j) => readWhole(RealtimeWeatherEntity, j),
       this.realtimeWeatherNotifier,
       "实时",
     );
     this.loadCached(
       FORECAST_PREFIX,
-      (j) => ForecastWeatherEntity.fromJson(j),
+      (j) => readWhole(ForecastWeatherEntity, j),
       this.forecastWeatherNotifier,
       "预报",
     );
@@ -260,7 +261,7 @@ export class WeatherDataManager {
   static async init(): Promise<void> {
     Log.iLog("初始化天气数据管理器 - 加载农历数据");
     try {
-      const cached = readCached(ALMANAC_KEY, (j) => ChineseAlmanacEntity.fromJson(j));
+      const cached = readCached(ALMANAC_KEY, (j) => readWhole(ChineseAlmanacEntity, j));
       if (cached) {
         WeatherDataManager.chineseAlmanacEntity.value = cached;
         Log.iLog("从缓存加载农历数据成功");

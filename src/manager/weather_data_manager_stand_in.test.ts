@@ -69,6 +69,13 @@ describe("weather refresh through the stand-in relay", () => {
     ["data null", "current.json", { dataNull: true }, "TypeError"],
     ["an upstream error in the current conditions", "current.json", { dataError: true }, "实时天气数据为空"],
     ["an upstream error in the forecast", "forecast.json", { dataError: true }, "预报天气数据为空"],
+    [
+      "a text where the current temperature belongs",
+      "current.json",
+      { values: { temp_c: "warm" } },
+      "temp_c",
+    ],
+    ["a number where a condition text belongs", "forecast.json", { values: { text: 7 } }, "text"],
   ])("keeps the cache and the values on %s", async (_, kind, fault, error) => {
     const holder = await savedCity();
     await holder.refresh();
@@ -87,5 +94,34 @@ describe("weather refresh through the stand-in relay", () => {
     const almanac = WeatherDataManager.getChineseAlmanac();
     expect(almanac?.data?.yinli).toContain("年");
     expect(JSON.parse(String(prefs().get("weather_chinese_almanac")))).toEqual(almanac?.toJson());
+  });
+
+  it("keeps the cached almanac when a reply has a member of the wrong type", async () => {
+    await initPrefs();
+    await WeatherDataManager.updateChineseAlmanac();
+    const held = WeatherDataManager.getChineseAlmanac();
+    const stored = prefs().get("weather_chinese_almanac");
+    for (const values of [{ yi: 12345, ji: 12345 }, { yinli: ["x"] }, { data: "today" }, { code: "two" }]) {
+      standIn.state.faults.set("almanac", { values });
+      await WeatherDataManager.updateChineseAlmanac();
+      expect(WeatherDataManager.getChineseAlmanac()).toBe(held);
+      expect(prefs().get("weather_chinese_almanac")).toBe(stored);
+      expect(logged().at(-1)).toMatch(/^更新农历数据失败: TypeError: /);
+    }
+  });
+
+  it("counts a cached record it cannot read as absent and fetches it again", async () => {
+    const first = await savedCity();
+    await first.refresh();
+    const entry = JSON.parse(String(prefs().get("weather_realtime_" + KEY)));
+    entry.current.temp_c = "--";
+    WeatherDataManager.disposeInstance(KEY);
+    await initPrefs({ ["weather_realtime_" + KEY]: JSON.stringify(entry) });
+    standIn.state.reset();
+    const again = WeatherDataManager.getInstance(hangzhou());
+    await again.loadWeatherData();
+    expect(relayKinds().sort()).toEqual(["current.json", "forecast.json"]);
+    expect(again.getRealtimeWeather()?.current?.temp_c).toEqual(expect.any(Number));
+    expect(logged()).toContainEqual(expect.stringMatching(/^从缓存加载实时天气数据失败 .*"current.temp_c"/));
   });
 });

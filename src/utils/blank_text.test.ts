@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isBlankText } from "./blank_text";
+import { cleanSearchText, isBlankText } from "./blank_text";
 
 describe("isBlankText", () => {
   it.each([
@@ -29,5 +29,22 @@ describe("isBlankText", () => {
     ["a digit in wide spaces", "\u30001\u3000"],
   ])("counts %s as content", (_, text) => {
     expect(isBlankText(text)).toBe(false);
+  });
+});
+
+describe("cleanSearchText", () => {
+  it.each([
+    ["Tok\u200byo", "Tokyo"],
+    ["\u200bTokyo", "Tokyo"],
+    ["Tok\u00adyo", "Tokyo"],
+    ["\ufeff To\u200ck\u200dy\u2060o \u200b", "Tokyo"],
+    ["\u200b", ""],
+    [" \u200b \u00ad ", ""],
+    ["São Paulo", "São Paulo"],
+    // Marks that change how a text reads stay: a direction mark and an emoji's selector.
+    ["\u200eשלום", "\u200eשלום"],
+    ["\u2764\ufe0f", "\u2764\ufe0f"],
+  ])("%j is kept as %j", (text, cleaned) => {
+    expect(cleanSearchText(text)).toBe(cleaned);
   });
 });

@@ -8,3 +8,12 @@ const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_P
 export function isBlankText(text: string): boolean {
   return INVISIBLE_ONLY.test(text);
 }
+
+// Characters that show nothing inside a word yet keep it from matching: zero-width space and
+// joiners, the word joiner, the byte-order mark and the soft hyphen (pasted text brings them).
+const FORMAT_CHARACTERS = /[\u200b-\u200d\u2060\ufeff\u00ad]/g;
+
+/** A typed or stored search text as it is compared and kept: without format characters, trimmed. */
+export function cleanSearchText(text: string): string {
+  return text.replace(FORMAT_CHARACTERS, "").trim();
+}

@@ -172,6 +172,11 @@ describe("MyApi operations", () => {
     { code: 200, data: { list: {} } },
     { code: 200, data: { list: [null] } },
     { code: 200, data: { list: ["x"] } },
+    {
+      code: 200,
+      data: { list: [{ daily_weather: 1, rainfall: "yes", strongwind: 0, earthquake: 0, typhoon: 0 }] },
+    },
+    { code: 200, data: { list: [{ daily_weather: 1, rainfall: 1, strongwind: 0, earthquake: 0 }] } },
     { code: 200, data: { error: { code: 1006, message: "No matching location found." } } },
   ])("fails on %j, which says nothing of the place's switches", async (reply) => {
     http().replyJson(reply);
@@ -186,13 +191,18 @@ describe("MyApi operations", () => {
     expect(fakes().console.errors[0]).toMatch(/^myLog:更新通知配置失败:/);
   });
 
-  it("reads the first configuration, a switch on only for the number 1", async () => {
+  it("reads the first configuration, each switch by the one truth rule", async () => {
     http().replyJson({
       code: 200,
-      data: { list: [{ daily_weather: 1, rainfall: "1", typhoon: 1, earthquake: true }, { strongwind: 1 }] },
+      data: {
+        list: [
+          { daily_weather: 1, rainfall: "1", strongwind: "0", typhoon: true, earthquake: false },
+          { strongwind: 1 },
+        ],
+      },
     });
     const config = await MyApi.getNotificationConfig(42, "Hangzhou", false, undefined, 120.16);
-    expect(config).toEqual(new NotificationConfig({ dailyWeather: true, typhoon: true }));
+    expect(config).toEqual(new NotificationConfig({ dailyWeather: true, rainfall: true, typhoon: true }));
     expect(sentFields().slice(0, 5)).toEqual([
       ["automatic", "1"],
       ["user_id", "42"],

@@ -141,12 +141,13 @@ export class MyApi {
       return undefined;
     }
     const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    if (!isJsonObject(first)) {
+    const config = isJsonObject(first) ? NotificationConfig.fromServerObject(first) : undefined;
+    if (!config) {
       Log.eLog("通知配置无法读取:" + JSON.stringify(reply));
       throw new AppException("通知配置无法读取");
     }
     Log.iLog(JSON.stringify(first));
-    return NotificationConfig.fromServerObject(first);
+    return config;
   }
 
   static async deleteNotificationConfig(

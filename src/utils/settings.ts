@@ -39,9 +39,9 @@ export const Settings = {
   appName: pick(env.VITE_APP_NAME, "Tovu Weather"),
   appId: pick(env.VITE_APP_ID, "com.tovu.weather"),
   channel: pick(env.VITE_CHANNEL, "_uptodown"),
-  /** Signing values: never logged or shown. */
-  signKey: pick(env.VITE_SIGN_KEY, "tovuDevSignKey1"),
-  signNumber: pick(env.VITE_SIGN_NUMBER, "520131"),
+  /** Signing values, checked and set by the build (the stand-in's pair only for the stand-in): never logged or shown. */
+  signKey: typeof __SIGN_KEY__ === "string" ? __SIGN_KEY__ : "",
+  signNumber: typeof __SIGN_NUMBER__ === "string" ? __SIGN_NUMBER__ : "",
   requestTimeoutMs: Number(pick(env.VITE_REQUEST_TIMEOUT_MS, "15000")),
   version: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0",
 };

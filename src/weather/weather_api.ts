@@ -3,6 +3,7 @@ import { SearchCityEntity } from "../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../bean/weather/realtime_weather_entity";
 import { isJsonObject, type JsonMap, typeName } from "../json/json_convert";
+import { readWhole } from "../json/record";
 import { appLocaleState } from "../utils/app_locale";
 import { HttpService, type RequestFields } from "../utils/http_service";
 import { Settings } from "../utils/settings";
@@ -35,7 +36,7 @@ export class WeatherApi {
 
   static async getRealtimeWeather(q: string): Promise<RealtimeWeatherEntity | undefined> {
     const data = await relay("/current.json", q, [["aqi", "yes"]]);
-    return RealtimeWeatherEntity.fromJson(requireObject(data));
+    return readWhole(RealtimeWeatherEntity, requireObject(data));
   }
 
   /** 14 days, without alerts or air quality. */
@@ -45,7 +46,7 @@ export class WeatherApi {
       ["alerts", "no"],
       ["aqi", "no"],
     ]);
-    return ForecastWeatherEntity.fromJson(requireObject(data));
+    return readWhole(ForecastWeatherEntity, requireObject(data));
   }
 
   /** The forecast of the one date dt (yyyy-MM-dd). */
@@ -61,8 +62,8 @@ export class WeatherApi {
     return data.map((e) => SearchCityEntity.fromJson(requireObject(JSON.parse(JSON.stringify(e)))));
   }
 
-  /** The whole reply is the record; its code is not looked at. */
+  /** The whole reply is the record; its code is not looked at, but a member of the wrong type fails it. */
   static async getChineseAlmanac(): Promise<ChineseAlmanacEntity | undefined> {
-    return ChineseAlmanacEntity.fromJson(await HttpService.post(Settings.almanacUrl, new Map()));
+    return readWhole(ChineseAlmanacEntity, await HttpService.post(Settings.almanacUrl, new Map()));
   }
 }

@@ -204,6 +204,23 @@ describe("the field and the history", () => {
     expect(SearchHistoryManager.getSearchHistory()).toEqual(["KŌBE"]);
   });
 
+  it("searches a text with zero-width and format characters without them, and keeps one chip of it", async () => {
+    const { ctrl } = await setUp();
+    fakes().http.handler = () => "hang";
+    for (const typed of ["Tok\u200byo", "\u200bTokyo", "Tok\u00adyo"]) {
+      ctrl.submit(typed);
+      await vi.waitFor(() => expect(names(ctrl)).toEqual(["Tokyo"]));
+      ctrl.setText("");
+    }
+    expect(ctrl._searchHistory).toEqual(["Tokyo"]);
+    const search = vi.spyOn(CityRepository, "search");
+    ctrl.submit("\u200b");
+    expect(fakes().toast.shown).toEqual(["Please enter a location to search"]);
+    await flush();
+    expect(search).not.toHaveBeenCalled();
+    expect(ctrl._searchHistory).toEqual(["Tokyo"]);
+  });
+
   it("a search without matches says so above the history, until the field is emptied", async () => {
     const { ctrl } = await setUp();
     fakes().http.handler = () => "hang";

@@ -6,6 +6,7 @@ import { type City, CityRepository, type CitySearch } from "../../manager/city_r
 import { SearchHistoryManager } from "../../manager/search_history_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
+import { cleanSearchText } from "../../utils/blank_text";
 import { showLoadingDialog } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
@@ -118,8 +119,9 @@ export class CitySearchController {
   }
 
   /** The search button and the keyboard's search action. A text of blanks counts as none. */
-  submit(text: string): void {
-    if (text.trim().length === 0) {
+  submit(typed: string): void {
+    const text = cleanSearchText(typed);
+    if (text.length === 0) {
       // The old query's results go with it: they would read as the answer to this one.
       this.searchSeq++;
       this._noResults = false;
