@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildSigning, isStandInApi, STAND_IN_SIGNING } from "./signing";
+import { buildSigning, isStandInApi, STAND_IN_SIGNING } from "./signing.ts";
 
 const pair = { VITE_SIGN_KEY: "realServerKey15", VITE_SIGN_NUMBER: "739104" };
 const real = "https://api.example.com/";

@@ -1,6 +1,6 @@
 // The signing pair of a build. The development pair is the stand-in API host's own: a build for
 // any other server must be given the server's pair, or it would sign every request wrongly.
-import { PREFIX } from "./hosts";
+import { PREFIX } from "./hosts.ts";
 
 export interface Signing {
   key: string;
