@@ -122,6 +122,11 @@ export class CityManager {
     );
   }
 
+  /** Resolves once every change and sweep started so far is written. */
+  static whenStored(): Promise<void> {
+    return CityManager._writes.run(async () => {});
+  }
+
   static getCityList(): SearchCityEntity[] {
     return [...CityManager.cityList.value];
   }

@@ -102,8 +102,9 @@ export class PendingAlertDeletes {
 
   /** Retries now and at every return to the app; returns the removal of the return listener. */
   static retryNowAndOnReturn(): () => void {
-    const run = () =>
+    const run = (): void => {
       PendingAlertDeletes.retry().catch((e) => Log.iLog("重试删除通知配置失败: " + String(e)));
+    };
     run();
     return platform.lifecycle.addListener((state) => {
       if (state === "resumed") run();
