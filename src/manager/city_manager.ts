@@ -112,7 +112,7 @@ export class CityManager {
     await CityManager.loadCurrentCity();
     // Stored weather of places no longer kept (earlier fixes, cities removed) goes at every start.
     CityManager._writes
-      .run(() => platform.tabs.exclusive(LOCK, () => CityManager.sweep()))
+      .run(() => platform.tabs.exclusive(LOCK, () => CityManager.catchUpAndSweep()))
       .catch((e) => Log.iLog("清除天气缓存失败: " + String(e)));
     Log.iLog(
       "城市管理器初始化完成，城市数量: " +
@@ -189,15 +189,25 @@ export class CityManager {
     CityManager._pending.push(change);
     return CityManager._writes.run(() =>
       platform.tabs.exclusive(LOCK, async () => {
-        if ((await SPHelper.instance.reread([LIST_KEY, CURRENT_KEY])).length > 0) {
-          CityManager.show(CityManager.replay(), false);
-        }
+        await CityManager.catchUp();
         CityManager._pending.shift();
         await CityManager.storeList(byUser);
         await afterList?.();
         await CityManager.sweep();
       }),
     );
+  }
+
+  /** Shows what another tab stored since this one read the list, with this tab's changes on top. */
+  private static async catchUp(): Promise<void> {
+    if ((await SPHelper.instance.reread([LIST_KEY, CURRENT_KEY])).length > 0) {
+      CityManager.show(CityManager.replay(), false);
+    }
+  }
+
+  private static async catchUpAndSweep(): Promise<void> {
+    await CityManager.catchUp();
+    await CityManager.sweep();
   }
 
   /** The stored list and current city with this tab's changes not yet written made on top. */
