@@ -34,22 +34,24 @@ function readWeather(page: Page) {
             values.onsuccess = () => {
               const re = new RegExp(pattern);
               const encoder = new TextEncoder();
-              const size = (k: unknown, v: unknown) =>
-                encoder.encode(String(k)).length +
-                encoder.encode(typeof v === "string" ? v : JSON.stringify(v)).length;
               const weather: string[] = [];
               const places = new Set<string>();
               let bytes = 0;
               let storeBytes = 0;
               let kept = 0;
               keys.result.forEach((k, i) => {
-                const v = values.result[i];
-                storeBytes += size(k, v);
+                // No named functions in here: the bench's transpiler would wrap them in a helper
+                // the page does not have.
+                const v: unknown = values.result[i];
+                const size =
+                  encoder.encode(String(k)).length +
+                  encoder.encode(typeof v === "string" ? v : (JSON.stringify(v) ?? "")).length;
+                storeBytes += size;
                 const m = re.exec(String(k));
                 if (m) {
                   weather.push(String(k));
                   places.add(m[1]);
-                  bytes += size(k, v);
+                  bytes += size;
                 }
                 if (k === "city_list") kept = (JSON.parse(String(v)) as unknown[]).length;
               });
@@ -92,10 +94,11 @@ export async function movedStarts(browser: Browser, base: string, count: number)
       await page.reload();
       const here = `${latitude},${START.longitude}`;
       try {
-        await waitFor("the weather of the new fix", async () => {
-          const { places } = await readWeather(page);
-          return places.includes(here);
-        });
+        // A read while the page reloads fails: it is tried again.
+        await waitFor(
+          "the weather of the new fix",
+          async () => (await readWeather(page).catch(() => undefined))?.places.includes(here) === true,
+        );
         startsAtNewFix++;
       } catch {
         // Counted as a start that did not reach its fix; the figures say so.
