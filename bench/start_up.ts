@@ -4,10 +4,11 @@
 // requested before that paint, the idle frame rate; then, driven by real touch events after each
 // start, the frame times of weather-page scrolls and of swipes between city pages, the 40-day tab
 // (tap → chart drawn, its per-date requests, a tap back to Home) and the long tasks after the
-// paint; and last, first starts (no cache) in zh-CN and zh-TW on a slow network.
+// paint; then first starts (no cache) in zh-CN and zh-TW on a slow network; and last, the stored
+// weather's size after 30 starts each at a fix about 15 m from the last.
 //
 //   npm run bench:start -- [--runs=5] [--cities=1,5,20] [--port=4197] [--no-build] [--no-location]
-//                          [--no-forty] [--no-first] [--profile=DIR] [--trace=DIR]
+//                          [--no-forty] [--no-first] [--moves=30] [--profile=DIR] [--trace=DIR]
 //                          [--trace-start=DIR] [--dist=dist-bench] [--verbose]
 //
 // --profile writes a CPU profile of what follows the first start of each city count
@@ -41,6 +42,7 @@ import {
   touchScroll,
   touchSwipes,
 } from "./start_up_gestures";
+import { movedStarts, movedStartsTable } from "./start_up_moves";
 import {
   hasMark,
   LONG_TASK_RECORDER,
@@ -82,6 +84,7 @@ const LOCATION = !flag("no-location");
 const VERBOSE = flag("verbose");
 const FORTY = !flag("no-forty");
 const FIRST = !flag("no-first");
+const MOVES = Math.max(0, Number(option("moves", "30")));
 const PROFILE_DIR = option("profile", "");
 const TRACE_DIR = option("trace", "");
 const TRACE_START_DIR = option("trace-start", "");
@@ -472,6 +475,13 @@ async function main(): Promise<void> {
         `\nFirst starts (no cache, consent agreed at once), CPU ×${CPU_SLOWDOWN}, ${first.network}; medians of ${RUNS}\n`,
       );
       console.log(firstStartTable(first.rows));
+    }
+    if (MOVES > 0) {
+      const moved = await movedStarts(browser, BASE, MOVES);
+      console.log(
+        `\nStored weather after ${MOVES} starts, each at a fix about 15 m from the last (the located city only)\n`,
+      );
+      console.log(movedStartsTable(moved));
     }
   } finally {
     await browser.close();

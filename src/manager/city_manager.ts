@@ -1,10 +1,13 @@
 import { SearchCityEntity } from "../bean/search_city_entity";
 import { isJsonObject, typeName } from "../json/json_convert";
+import { platform } from "../platform";
 import { Log } from "../utils/log";
 import { registerReset } from "../utils/resettable";
+import { SerialQueue } from "../utils/serial_queue";
 import { SPHelper } from "../utils/sp_helper";
 import { type Listener, ValueNotifier } from "../utils/value_notifier";
 import { removeKey, writeString } from "./pref_write";
+import { sweepWeatherCache } from "./weather_cache";
 import { WeatherDataManager } from "./weather_data_manager";
 
 const LIST_KEY = "city_list";
@@ -31,6 +34,59 @@ function readList(text: string): SearchCityEntity[] {
   return cities;
 }
 
+/** The list and the current city together, as one tab holds them or the store does. */
+interface CityState {
+  readonly list: readonly SearchCityEntity[];
+  readonly current: SearchCityEntity | undefined;
+}
+
+/**
+ * One change of the list, made again on whatever list the store holds when it is written: another
+ * tab of the app may have stored its own changes since this tab read the list. Gives back the very
+ * state when it changes nothing.
+ */
+type CityChange = (state: CityState) => CityState;
+
+const toCurrent =
+  (city: SearchCityEntity): CityChange =>
+  ({ list }) => {
+    const next = [...list];
+    if (next.length === 0) next.push(city);
+    else next[0] = city;
+    return { list: next, current: city };
+  };
+
+const toAdded =
+  (city: SearchCityEntity): CityChange =>
+  (state) =>
+    state.list.some((c) => isSameCity(c, city))
+      ? state
+      : { list: [...state.list, city], current: state.current };
+
+/** Without the entry passed in when it is in the list, else the first same city. */
+const toRemoved =
+  (city: SearchCityEntity): CityChange =>
+  (state) => {
+    let i = state.list.indexOf(city);
+    if (i < 0) i = state.list.findIndex((c) => isSameCity(c, city));
+    if (i < 0) return state;
+    const list = state.list.filter((_, j) => j !== i);
+    const cleared = state.current && isSameCity(state.current, city) && list.length === 0;
+    return { list, current: cleared ? undefined : state.current };
+  };
+
+const LOCK = "city_list";
+
+/** The stored records read back as the very records held here where their texts are equal. */
+function reuseHeld(read: SearchCityEntity[], held: readonly SearchCityEntity[]): SearchCityEntity[] {
+  const free = [...held];
+  return read.map((c) => {
+    const text = String(c);
+    const i = free.findIndex((h) => String(h) === text);
+    return i < 0 ? c : free.splice(i, 1)[0];
+  });
+}
+
 /** The saved cities (slot 0 the located or default city) and the current city. */
 export class CityManager {
   static cityList = new ValueNotifier<readonly SearchCityEntity[]>([]);
@@ -42,17 +98,33 @@ export class CityManager {
    * the located or default city put into the empty list does not overwrite the saved cities.
    */
   private static _keepUnreadableList = false;
+  /** This tab's changes shown already and not yet written, in order. */
+  private static _pending: CityChange[] = [];
+  private static _writes = new SerialQueue();
+
+  static {
+    SPHelper.onOutsideChange((keys) => CityManager.onOutsideChange(keys));
+  }
 
   static async init(): Promise<void> {
     Log.iLog("初始化城市管理器 - 从缓存加载");
     CityManager.loadList();
     await CityManager.loadCurrentCity();
+    // Stored weather of places no longer kept (earlier fixes, cities removed) goes at every start.
+    CityManager._writes
+      .run(() => platform.tabs.exclusive(LOCK, () => CityManager.catchUpAndSweep()))
+      .catch((e) => Log.iLog("清除天气缓存失败: " + String(e)));
     Log.iLog(
       "城市管理器初始化完成，城市数量: " +
         CityManager.cityList.value.length +
         ", 当前城市: " +
         show(CityManager.currentCity.value),
     );
+  }
+
+  /** Resolves once every change and sweep started so far is written. */
+  static whenStored(): Promise<void> {
+    return CityManager._writes.run(async () => {});
   }
 
   static getCityList(): SearchCityEntity[] {
@@ -68,15 +140,7 @@ export class CityManager {
       Log.iLog("城市经纬度为空，拒绝设置: " + show(city.name));
       return;
     }
-    const list = CityManager.getCityList();
-    if (list.length === 0) list.push(city);
-    else list[0] = city;
-    // Both in the same task: a view that reads them while the store is written (the city manager
-    // open as a fix arrives) would otherwise show the new located city as a saved one.
-    CityManager.cityList.value = list;
-    CityManager.currentCity.value = city;
-    await CityManager.storeList(false);
-    await CityManager.storeCurrent(city);
+    await CityManager.change(toCurrent(city), false, () => CityManager.storeCurrent(city));
     Log.iLog("设置当前城市成功: " + show(city.name));
   }
 
@@ -89,8 +153,7 @@ export class CityManager {
       Log.iLog("城市已存在: " + show(city.name));
       return;
     }
-    CityManager.cityList.value = [...CityManager.cityList.value, city];
-    await CityManager.storeList(true);
+    await CityManager.change(toAdded(city), true);
     Log.iLog("添加城市成功: " + show(city.name));
   }
 
@@ -99,30 +162,99 @@ export class CityManager {
    * city may also stand in a later slot, and the user removes the one they tapped.
    */
   static async removeCity(city: SearchCityEntity): Promise<void> {
-    const old = CityManager.cityList.value;
-    let i = old.indexOf(city);
-    if (i < 0) i = old.findIndex((c) => isSameCity(c, city));
-    if (i < 0) {
+    if (!CityManager.cityList.value.some((c) => c === city || isSameCity(c, city))) {
       Log.iLog("城市不存在，无法删除: " + show(city.name));
       return;
     }
-    const removed = old[i];
-    const list = old.filter((_, j) => j !== i);
-    CityManager.cityList.value = list;
-    await CityManager.storeList(true);
-    Log.iLog("删除城市成功: " + show(city.name));
-    // Another entry of the same place (the located city twice) still shows that holder.
-    const key = removed.cityKey;
-    if (!CityManager.cityList.value.some((c) => c.cityKey === key)) WeatherDataManager.disposeInstance(key);
-    const current = CityManager.currentCity.value;
-    if (current && isSameCity(current, city) && CityManager.cityList.value.length === 0) {
-      CityManager.currentCity.value = undefined;
-      try {
-        await removeKey(CURRENT_KEY);
-      } catch (e) {
-        Log.iLog("保存当前城市到缓存失败: " + String(e));
-      }
+    await CityManager.change(toRemoved(city), true, async () => {
+      Log.iLog("删除城市成功: " + show(city.name));
+      if (!CityManager.currentCity.value) await CityManager.removeCurrent();
+    });
+  }
+
+  private static held(): CityState {
+    return { list: CityManager.cityList.value, current: CityManager.currentCity.value };
+  }
+
+  /**
+   * Shows the change at once (list and current city in the same task: a view that reads them while
+   * the store is written would otherwise show a new located city as a saved one), then stores it.
+   * When another tab has stored its list since this one read it, the change (with this tab's later
+   * ones) is made again on that list first, so neither tab's cities are lost or revived.
+   * `byUser`: the user added or removed a city, which may replace an unreadable stored list;
+   * `afterList` runs once the list is written.
+   */
+  private static change(change: CityChange, byUser: boolean, afterList?: () => Promise<void>): Promise<void> {
+    CityManager.show(change(CityManager.held()), true);
+    CityManager._pending.push(change);
+    return CityManager._writes.run(() =>
+      platform.tabs.exclusive(LOCK, async () => {
+        await CityManager.catchUp();
+        CityManager._pending.shift();
+        await CityManager.storeList(byUser);
+        await afterList?.();
+        await CityManager.sweep();
+      }),
+    );
+  }
+
+  /** Shows what another tab stored since this one read the list, with this tab's changes on top. */
+  private static async catchUp(): Promise<void> {
+    if ((await SPHelper.instance.reread([LIST_KEY, CURRENT_KEY])).length > 0) {
+      CityManager.show(CityManager.replay(), false);
     }
+  }
+
+  private static async catchUpAndSweep(): Promise<void> {
+    await CityManager.catchUp();
+    await CityManager.sweep();
+  }
+
+  /** The stored list and current city with this tab's changes not yet written made on top. */
+  private static replay(): CityState {
+    return CityManager._pending.reduce((state, change) => change(state), CityManager.readStored());
+  }
+
+  /**
+   * Publishes a state; `changed`: it comes from a change, which gives the list listeners a new list
+   * even when its entries are the same. Holders of places that left the list are released, so a
+   * reply arriving late for one stores nothing.
+   */
+  private static show(state: CityState, changed: boolean): void {
+    const old = CityManager.cityList.value;
+    const same = state.list.length === old.length && state.list.every((c, i) => c === old[i]);
+    if (changed || !same) CityManager.cityList.value = [...state.list];
+    CityManager.currentCity.value = state.current;
+    const kept = new Set(state.list.map((c) => c.cityKey));
+    for (const key of new Set(old.map((c) => c.cityKey))) {
+      if (!kept.has(key)) WeatherDataManager.disposeInstance(key);
+    }
+  }
+
+  /** The stored list and current city; records equal to held ones are read as those. */
+  private static readStored(): CityState {
+    const list = reuseHeld(CityManager.readStoredList(), CityManager.cityList.value);
+    const stored = CityManager.readStoredCurrent();
+    const current = (stored && list.find((c) => isSameCity(c, stored))) ?? list[0];
+    return { list, current };
+  }
+
+  /** Another tab stored its list or current city: this one shows them, with its own changes on top. */
+  private static onOutsideChange(keys: readonly string[]): void {
+    if (!keys.includes(LIST_KEY) && !keys.includes(CURRENT_KEY)) return;
+    CityManager._writes
+      .run(async () => {
+        CityManager.show(CityManager.replay(), false);
+        Log.iLog("其他窗口修改了城市列表，城市数量: " + CityManager.cityList.value.length);
+      })
+      .catch((e) => Log.iLog("读取其他窗口的城市列表失败: " + String(e)));
+  }
+
+  /** Removes the stored weather of places neither stored nor held here. */
+  private static async sweep(): Promise<void> {
+    // An unreadable stored list may still name cities whose weather is kept.
+    if (CityManager._keepUnreadableList) return;
+    await sweepWeatherCache(new Set(CityManager.cityList.value.map((c) => c.cityKey)));
   }
 
   static addCurrentCityListener(listener: Listener): void {
@@ -142,6 +274,11 @@ export class CityManager {
   }
 
   private static loadList(): void {
+    CityManager.cityList.value = CityManager.readStoredList();
+  }
+
+  /** The stored list; an unreadable one reads as empty and is kept until the user changes the list. */
+  private static readStoredList(): SearchCityEntity[] {
     let list: SearchCityEntity[] = [];
     // Present in the store but not a text (the preference helper has logged its kind).
     let unreadable = SPHelper.instance.getKeys()?.has(LIST_KEY) === true;
@@ -157,21 +294,24 @@ export class CityManager {
       Log.iLog("从缓存加载城市列表失败: " + String(e));
     }
     CityManager._keepUnreadableList = unreadable;
-    CityManager.cityList.value = list;
+    return list;
+  }
+
+  private static readStoredCurrent(): SearchCityEntity | undefined {
+    try {
+      const text = SPHelper.instance.getString(CURRENT_KEY);
+      if (text === undefined) return undefined;
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) throw new TypeError(typeName(json) + " is not a JSON object");
+      return SearchCityEntity.fromJson(json);
+    } catch (e) {
+      Log.iLog("从缓存加载当前城市失败: " + String(e));
+      return undefined;
+    }
   }
 
   private static async loadCurrentCity(): Promise<void> {
-    let stored: SearchCityEntity | undefined;
-    try {
-      const text = SPHelper.instance.getString(CURRENT_KEY);
-      if (text !== undefined) {
-        const json: unknown = JSON.parse(text);
-        if (!isJsonObject(json)) throw new TypeError(typeName(json) + " is not a JSON object");
-        stored = SearchCityEntity.fromJson(json);
-      }
-    } catch (e) {
-      Log.iLog("从缓存加载当前城市失败: " + String(e));
-    }
+    const stored = CityManager.readStoredCurrent();
     if (stored && !stored.hasCoordinates) {
       return CityManager.fallBack("缓存城市无经纬度，使用城市列表第一个作为当前城市: ");
     }
@@ -211,11 +351,21 @@ export class CityManager {
     }
   }
 
+  private static async removeCurrent(): Promise<void> {
+    try {
+      await removeKey(CURRENT_KEY);
+    } catch (e) {
+      Log.iLog("保存当前城市到缓存失败: " + String(e));
+    }
+  }
+
   /** Back to a fresh start: empty list, no current city, no listeners. */
   static reset(): void {
     CityManager.cityList = new ValueNotifier<readonly SearchCityEntity[]>([]);
     CityManager.currentCity = new ValueNotifier<SearchCityEntity | undefined>(undefined);
     CityManager._keepUnreadableList = false;
+    CityManager._pending = [];
+    CityManager._writes = new SerialQueue();
   }
 }
 

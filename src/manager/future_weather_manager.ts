@@ -7,6 +7,7 @@ import { Log } from "../utils/log";
 import { fmtInt } from "../utils/num";
 import { SPHelper } from "../utils/sp_helper";
 import { removeKey, writeString } from "./pref_write";
+import { FUTURE_PREFIX } from "./weather_cache";
 
 const WHOLE = /^[+-]?\d+$/;
 /** The zone whose date is the earliest on Earth: twelve hours behind UTC. */
@@ -23,7 +24,7 @@ function entryDate(key: string): [number, number, number] | undefined {
 
 /** One stored forecast per city and future date, for the days past the 14-day forecast. */
 export class FutureWeatherManager {
-  static readonly futureCachePrefix = "future40_";
+  static readonly futureCachePrefix = FUTURE_PREFIX;
 
   static entryKey(city: SearchCityEntity, date: string): string {
     return FutureWeatherManager.futureCachePrefix + date + "_" + city.cityKey;

@@ -13,9 +13,8 @@ import { ValueNotifier } from "../utils/value_notifier";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
 import { writeString } from "./pref_write";
+import { FORECAST_PREFIX, REALTIME_PREFIX } from "./weather_cache";
 
-const REALTIME_PREFIX = "weather_realtime_";
-const FORECAST_PREFIX = "weather_forecast_";
 const ALMANAC_KEY = "weather_chinese_almanac";
 
 /** Told of the saved city whose holder has just refreshed (the home-screen widget update). */
@@ -242,7 +241,10 @@ export class WeatherDataManager {
     }
   }
 
-  /** Releases this holder; its cache entries stay for a later holder of the same key. */
+  /**
+   * Releases this holder; its cache entries stay for a later holder of the same key until the
+   * city list's sweep finds the place no longer kept.
+   */
   dispose(): void {
     this._released = true;
     this.realtimeWeatherNotifier.dispose();

@@ -14,6 +14,7 @@ import { FakeSensors } from "./sensors";
 import { FakeShare } from "./share";
 import { FakeSpeech } from "./speech_fake";
 import { FakeSystemUi } from "./system_ui";
+import { FakeTabSync } from "./tab_sync";
 import { MemoryTempFiles } from "./temp_files";
 import { FakeToast } from "./toast";
 import { FakeUrlLauncher } from "./url_launcher";
@@ -41,6 +42,7 @@ export function createFakePlatform() {
     toast: new FakeToast(),
     speech: new FakeSpeech(),
     widgetHost: new FakeWidgetHost(),
+    tabs: new FakeTabSync(),
   } satisfies Platform;
 }
 

@@ -13,6 +13,7 @@ import type { SensorsService } from "./sensors";
 import type { ShareService } from "./share";
 import type { SpeechService } from "./speech";
 import type { SystemUiService } from "./system_ui";
+import type { TabSync } from "./tab_sync";
 import type { TempFileService } from "./temp_files";
 import type { ToastService } from "./toast";
 import type { UrlLauncherService } from "./url_launcher";
@@ -40,6 +41,7 @@ export interface Platform {
   toast: ToastService;
   speech: SpeechService;
   widgetHost: WidgetHostService;
+  tabs: TabSync;
 }
 
 export const platform = {} as Platform;

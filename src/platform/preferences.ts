@@ -8,4 +8,9 @@ export interface PreferencesStore {
   loadAll(): Promise<Map<string, unknown>>;
   set(key: string, value: PrefValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * One key's value as the durable store holds it now, for a store that another tab of the app
+   * writes too; a store this tab has to itself needs none.
+   */
+  get?(key: string): Promise<unknown>;
 }

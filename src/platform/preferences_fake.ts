@@ -27,6 +27,11 @@ export class FakePreferences implements PreferencesStore {
     this.data.set(key, value);
   }
 
+  /** Reads `data` as it is now, so a test can write into it as another tab would. */
+  async get(key: string): Promise<unknown> {
+    return this.data.get(key);
+  }
+
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.writes.push([key, undefined]);

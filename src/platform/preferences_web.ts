@@ -1,4 +1,4 @@
-import { createStore, del, entries, set } from "idb-keyval";
+import { createStore, del, entries, get, set } from "idb-keyval";
 import type { PreferencesStore } from "./preferences";
 
 /** IndexedDB: forecasts are far too large for localStorage's quota. */
@@ -19,5 +19,6 @@ export function createWebPreferences(): PreferencesStore {
     },
     set: (key, value) => set(key, value, store),
     remove: (key) => del(key, store),
+    get: (key) => get(key, store),
   };
 }

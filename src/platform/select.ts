@@ -20,6 +20,7 @@ import { sensorsOnDemand } from "./sensors_on_demand";
 import type { ShareService } from "./share";
 import { speechOnDemand } from "./speech_on_demand";
 import { webSystemUi } from "./system_ui";
+import { createWebTabSync } from "./tab_sync_web";
 import { MemoryTempFiles } from "./temp_files";
 import { webToast } from "./toast";
 import { webUrlLauncher } from "./url_launcher";
@@ -62,6 +63,7 @@ function webServices(tableGeocoder: PlatformPart["geocoder"]): PlatformPart {
     share: webShareOnDemand(tempFiles),
     toast: webToast,
     widgetHost: new WebWidgetHost(() => platform.preferences),
+    tabs: createWebTabSync(),
   };
 }
 

@@ -13,6 +13,7 @@ import {
 import { createNativePreferences } from "./preferences_native";
 import { createNativePush } from "./push_native";
 import { createNativeSensors } from "./sensors_native";
+import { soleTab } from "./tab_sync";
 import { nativeWidgetHost } from "./widget_host_native";
 
 export type PlatformPart = Omit<Platform, "native" | "clock" | "console" | "locale" | "screen" | "speech">;
@@ -33,5 +34,6 @@ export function nativeServices(tableGeocoder: GeocoderService): PlatformPart {
     share: nativeShare,
     toast: nativeToast,
     widgetHost: nativeWidgetHost,
+    tabs: soleTab,
   };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakes, initPrefs, logged } from "../test/helpers";
 import { SPHelper } from "./sp_helper";
 
@@ -108,5 +108,48 @@ describe("SPHelper after init", () => {
   it("reads a number that is not finite as 0 and a fraction as its whole part", async () => {
     const sp = await initPrefs({ a: Number.NaN, b: 2.7 });
     expect([sp.getInt("a"), sp.getInt("b")]).toEqual([0, 2]);
+  });
+});
+
+describe("SPHelper and the app's other tabs", () => {
+  it("reads a key another tab wrote afresh, and says which changed", async () => {
+    const sp = await initPrefs({ a: "mine", b: "same" });
+    fakes().preferences.data.set("a", "theirs");
+    fakes().preferences.data.delete("c");
+    expect(await sp.reread(["a", "b", "c"])).toEqual(["a"]);
+    expect(sp.getString("a")).toBe("theirs");
+  });
+
+  it("keeps its own value while its write is on its way, and after a write that failed", async () => {
+    const sp = await initPrefs({ a: "old", b: "old" });
+    let release = () => {};
+    fakes().preferences.holdWrites = new Promise((r) => (release = r));
+    const writing = sp.putString("a", "new");
+    expect(await sp.reread(["a"])).toEqual([]);
+    expect(sp.getString("a")).toBe("new");
+    release();
+    await writing;
+    fakes().preferences.holdWrites = undefined;
+    fakes().preferences.failWrites = new Error("disk full");
+    await sp.putString("b", "unsaved");
+    expect(await sp.reread(["b"])).toEqual([]);
+    expect(sp.getString("b")).toBe("unsaved");
+  });
+
+  it("announces the keys the store took, and tells its listeners of the keys another tab announced", async () => {
+    const sp = await initPrefs({ a: "x" });
+    await sp.putString("a", "y");
+    await sp.remove("a");
+    fakes().preferences.failWrites = new Error("disk full");
+    await sp.putString("b", "z");
+    expect(fakes().tabs.announced).toEqual(["a", "a"]);
+
+    const heard: string[][] = [];
+    const off = SPHelper.onOutsideChange((keys) => heard.push([...keys]));
+    fakes().preferences.data.set("c", "theirs");
+    fakes().tabs.fromOtherTab("c", "d");
+    await vi.waitFor(() => expect(heard).toEqual([["c"]]));
+    expect(sp.getString("c")).toBe("theirs");
+    off();
   });
 });

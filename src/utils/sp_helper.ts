@@ -5,6 +5,10 @@ import { Log } from "./log";
 const NOT_READY = "SPHelper 未初始化";
 const AGREEMENT_KEY = "app_agreement";
 
+/** Told of the keys another tab of the app changed, once they are read into the copy. */
+export type OutsideChangeListener = (keys: readonly string[]) => void;
+const outsideListeners = new Set<OutsideChangeListener>();
+
 const kindOf = (v: unknown): string => (v === null ? "null" : Array.isArray(v) ? "array" : typeof v);
 
 /**
@@ -27,6 +31,11 @@ export class SPHelper {
   private static _instance: SPHelper | undefined;
   private _prefs: Map<string, unknown> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Keys with a write of this tab on its way to the store: their copy is newer than the store. */
+  private _writing = new Map<string, number>();
+  /** What the store held at the last read or successful write of each key, to tell another tab's writes. */
+  private _durable = new Map<string, unknown>();
+  private _offTabs: (() => void) | undefined;
 
   static get instance(): SPHelper {
     if (!SPHelper._instance) SPHelper._instance = new SPHelper();
@@ -40,6 +49,44 @@ export class SPHelper {
 
   async init(): Promise<void> {
     this._prefs = await platform.preferences.loadAll();
+    this._durable = new Map(this._prefs);
+    this._offTabs?.();
+    this._offTabs = platform.tabs.onChange((keys) => {
+      this.reread(keys)
+        .then((changed) => {
+          if (changed.length === 0) return;
+          for (const l of [...outsideListeners]) l(changed);
+        })
+        .catch((e) => platform.console.debug("myLog:偏好重读失败:" + String(e)));
+    });
+  }
+
+  /** Registers a listener of the keys other tabs change; returns its removal. */
+  static onOutsideChange(listener: OutsideChangeListener): () => void {
+    outsideListeners.add(listener);
+    return () => outsideListeners.delete(listener);
+  }
+
+  /**
+   * Reads the keys afresh from the store into the copy, for a read-modify-write of a value another
+   * tab may have written since. Resolves the keys another tab changed; a key this tab is still
+   * writing keeps its copy, since that write lands last, and so does one whose write failed here
+   * while the store still holds what this tab last saw.
+   */
+  async reread(keys: readonly string[]): Promise<string[]> {
+    const prefs = this._prefs;
+    const store = platform.preferences;
+    if (!prefs || !store.get) return [];
+    const changed: string[] = [];
+    for (const key of keys) {
+      const value = await store.get(key);
+      if (this._writing.has(key) || this._durable.get(key) === value) continue;
+      this._durable.set(key, value);
+      if (value === undefined) prefs.delete(key);
+      else prefs.set(key, value);
+      changed.push(key);
+    }
+    return changed;
   }
 
   /** Whether `init` has loaded the store, so reads can be made. */
@@ -104,15 +151,25 @@ export class SPHelper {
     if (value === undefined) prefs.delete(key);
     else prefs.set(key, value);
     const store = platform.preferences;
+    this._writing.set(key, (this._writing.get(key) ?? 0) + 1);
     const op = this._queue.then(() => (value === undefined ? store.remove(key) : store.set(key, value)));
     const result = op.then(
-      () => true,
+      () => {
+        if (value === undefined) this._durable.delete(key);
+        else this._durable.set(key, value);
+        platform.tabs.announce([key]);
+        return true;
+      },
       (e) => {
         platform.console.debug("myLog:偏好写入失败:" + key + "," + String(e));
         return false;
       },
     );
-    this._queue = result;
+    this._queue = result.finally(() => {
+      const n = (this._writing.get(key) ?? 1) - 1;
+      if (n > 0) this._writing.set(key, n);
+      else this._writing.delete(key);
+    });
     return result;
   }
 }

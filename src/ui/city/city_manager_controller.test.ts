@@ -4,6 +4,7 @@ import { UserInfoData } from "../../bean/user_info_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
+import { PendingAlertDeletes } from "../../manager/pending_alert_deletes";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { FakeHttp } from "../../platform/http_fake";
@@ -252,6 +253,14 @@ describe("deleting a saved city", () => {
     await ctrl.deleteCity(other);
     expect(ctrl.savedRows).toEqual([]);
     expect(fakes().console.has("删除通知配置失败:")).toBe(true);
+    // Kept, and sent again later until the server confirms it.
+    expect(PendingAlertDeletes.pending()).toEqual([
+      { userId: 10001, city: "Tokyo", lat: 35.6897, lon: 139.6922 },
+    ]);
+    fakes().http.replyJson({ code: 200, msg: "success", data: null });
+    await PendingAlertDeletes.retry();
+    expect(deletes()).toHaveLength(2);
+    expect(PendingAlertDeletes.pending()).toEqual([]);
   });
 
   it("cancelling the dialog removes nothing", async () => {

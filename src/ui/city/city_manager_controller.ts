@@ -3,13 +3,13 @@ import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_
 import type { Messages } from "../../l10n/s";
 import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
+import { PendingAlertDeletes } from "../../manager/pending_alert_deletes";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { BaseConstant } from "../../utils/base_constant";
 import { Log } from "../../utils/log";
-import { MyApi } from "../../utils/my_api";
 import type { NavContext } from "../../utils/navigator";
 import { openSettingsOrTell } from "../../utils/page_links";
 import { ValueNotifier } from "../../utils/value_notifier";
@@ -200,21 +200,12 @@ export class CityManagerController {
     const user = UserManage.getUserInfo();
     if (!user || placeName === undefined || city.lat === undefined || city.lon === undefined) return;
     // The server keeps alerts by place: a city still saved there (the located one) keeps them.
-    const sharing = CityManager.getCityList().find(
-      (c) =>
-        CityManager._isSameCity(c, city) ||
-        (WeatherDataManager.hasInstance(c.cityKey) &&
-          WeatherDataManager.getInstance(c).getRealtimeWeather()?.location?.name === placeName),
-    );
-    if (sharing) {
+    if (PendingAlertDeletes.placeKept(city.lat, city.lon, placeName)) {
       Log.iLog("城市仍在列表中，保留通知配置: " + placeName);
       return;
     }
-    try {
-      await MyApi.deleteNotificationConfig(user.userId, placeName, city.lat, city.lon);
-    } catch (e) {
-      Log.eLog("删除通知配置失败:" + String(e));
-    }
+    // A request that fails is kept and sent again at later starts and returns to the app.
+    await PendingAlertDeletes.send({ userId: user.userId, city: placeName, lat: city.lat, lon: city.lon });
   }
 
   startDelete(city: SearchCityEntity): void {

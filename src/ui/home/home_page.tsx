@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useId, useMemo, useRef, useState } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
+import { PendingAlertDeletes } from "../../manager/pending_alert_deletes";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
@@ -55,8 +56,13 @@ export function HomePage() {
       .then((m) => m.FutureWeatherManager.clearFutureCache())
       .catch((e) => Log.iLog("四十天缓存清理失败:" + String(e)));
     flow.start();
+    // Alert deletes of removed cities that the server has not confirmed yet.
+    const offAlertDeletes = PendingAlertDeletes.retryNowAndOnReturn();
     prefetchScreens();
-    return () => flow.dispose();
+    return () => {
+      flow.dispose();
+      offAlertDeletes();
+    };
   }, [flow]);
 
   const select = (i: number) => {
