@@ -251,15 +251,18 @@ describe("failed dates", () => {
     page.dispose();
   });
 
-  it("queues a date that fails in two passes once", async () => {
+  it("queues a date that fails in two passes once; a pass stops asking after two failures in a row", async () => {
     const c = await withForecast();
     standIn().state.faults.set("future.json", { status: 500 });
     const page = open(c);
     // A second pass asked for while the first runs goes round once more after it.
     UserManage.userInfo.value = new UserInfoData({ userId: 7 });
-    await vi.waitFor(() => expect(futureDates()).toHaveLength(52), { timeout: 5000 });
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(4), { timeout: 5000 });
     await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    // The service is down: each pass asked for two dates and left the rest, without data, for the retries.
+    expect(futureDates()).toEqual([...keysFrom(14, 15), ...keysFrom(14, 15)]);
     expect(page._failedDates.map(dateKey)).toEqual(keysFrom(14, 39));
+    expect(keysFrom(14, 39).every((k) => page.isWithoutData(parseDateKey(k)!))).toBe(true);
     page.dispose();
   });
 
