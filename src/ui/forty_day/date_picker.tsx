@@ -184,6 +184,7 @@ function DayCellView(props: DayCellProps) {
       ) : props.missing ? (
         <span
           class="calendar-no-data"
+          role="img"
           aria-label={s.future40_day_no_data}
           style={{
             display: "flex",
