@@ -255,8 +255,8 @@ export class WeatherPageController {
   }
 
   /** The page's age rule: cached weather from another day of the city, or over four hours old, is refreshed. */
-  private applyAgeRule(isShowLoading: boolean): void {
-    const verdict = staleness(this.now, this._realtimeWeather);
+  private applyAgeRule(isShowLoading: boolean, now = this.now): void {
+    const verdict = staleness(now, this._realtimeWeather);
     if (verdict === "newDay") {
       Log.iLog("跨天了，执行刷新操作");
       this._refresh(isShowLoading).catch((e) => Log.iLog("刷新失败:" + String(e)));
@@ -331,7 +331,8 @@ export class WeatherPageController {
     this.clearDayTimer();
     if (!active) return;
     this.followDay();
-    if (this._cityLoaded && !this._retry.pending && this.hasWeather) this.applyAgeRule(false);
+    if (this._cityLoaded && !this._retry.pending && this.hasWeather)
+      this.applyAgeRule(false, new Date(platform.clock.now()));
   }
 
   /**
@@ -350,7 +351,7 @@ export class WeatherPageController {
       this._dayTimer = undefined;
       if (this._disposed) return;
       this.followDay();
-      if (this._cityLoaded && this.hasWeather) this.applyAgeRule(false);
+      if (this._cityLoaded && this.hasWeather) this.applyAgeRule(false, new Date(platform.clock.now()));
     }, nextDayStart(nowMs, zone) - nowMs);
   }
 
