@@ -53,7 +53,7 @@ const legendRow: JSX.CSSProperties = {
 const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
 
 function DaySummaryRow({ page, s }: { page: FortyDayPageController; s: Messages }) {
-  const shown = page._getForecastDay(page._selectedDate);
+  const shown = page._selectedDay;
   const t = daySummary(shown);
   // A day without its record says why, instead of dashes: none is there, or it is still coming.
   const missing = shown
@@ -181,7 +181,7 @@ const FORTY_PALETTE: HourPalette = {
 };
 
 function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Messages; cardsToo: boolean }) {
-  const hours = cardsToo ? (page._getForecastDay(page._selectedDate)?.hour ?? []) : [];
+  const hours = cardsToo ? (page._selectedDay?.hour ?? []) : [];
   const cards = fortyHourCards(s, hours, page.zone);
   // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
   useObservedWidth(page._hourRowKey, (width) => {

@@ -191,9 +191,12 @@ export class FortyDayPageController {
     if (!this._disposed) this.version.value = this.version.value + 1;
   }
 
-  /** The selected day's record (the first forecast day until a date is chosen), looked up anew each time. */
+  /**
+   * The selected day's record (the page's day 0 until a date is chosen: the forecast's first day
+   * may be the city's yesterday), looked up anew each time.
+   */
   get _selectedDay(): ForecastWeatherForecastForecastday | undefined {
-    return this._getForecastDay(this._selectedDate);
+    return this._getForecastDay(this._selectedDate ?? this._pageDate);
   }
 
   /** Day i of the page. */
