@@ -289,6 +289,8 @@ export class WeatherPageController {
         : undefined;
     try {
       await this._weatherDataManager?.refresh();
+      // Fresh weather: the age rule has nothing left to do until the page next comes into sight.
+      this._cityLoaded = true;
       this.noteOutcome(true);
       return this._weatherDataManager !== undefined;
     } catch {
