@@ -81,6 +81,7 @@ test.describe("a first start while the weather service fails", () => {
     await allowLocation(context);
     await page.goto("./");
     await page.locator(".consent-agree").click();
+    await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
     const pill = weatherPage(page).locator(".update-age");
     await expect(pill).toHaveText("Weather unavailable · Tap to retry", { timeout: 8000 });
     await expect(page.locator(".header-time")).toHaveText("Updated -:-");

@@ -238,6 +238,9 @@ export class WeatherPageController {
     this.moveDataListener(manager);
     // Another city: its weather must not stay on screen under this city's name while this one loads.
     if (previous !== undefined && previous !== manager) {
+      // Another city's failures say nothing of this one: its retries start from the first wait.
+      this._weatherFailed = false;
+      this._retry.succeeded();
       this.takeValues();
       this._refreshUi();
     }
