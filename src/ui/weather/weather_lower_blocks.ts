@@ -12,6 +12,7 @@ import {
   type CityDate,
   type CityZone,
   cityDate,
+  DEVICE_ZONE,
   parseDateKey,
   sameDate,
   secondsOfDay,
@@ -189,7 +190,8 @@ export function almanacDate(almanac: ChineseAlmanacEntity | undefined): CityDate
 /**
  * The almanac with the day it belongs to: its own Gregorian date, or, when the record does not
  * say, Beijing's today (the service's day), so that the date, weekday and content always match in
- * a city whose date is another. Without an almanac, the city's today with dashes.
+ * a city whose date is another. Without an almanac, the city's today with dashes; dashes only
+ * while the city's zone is not known either.
  */
 export function almanacBlock(
   almanac: ChineseAlmanacEntity | undefined,
@@ -199,6 +201,8 @@ export function almanacBlock(
   const pad = (n: number) => String(n).padStart(2, "0");
   const has = almanac?.data !== undefined;
   const items = (list: string[] | undefined) => (list ? list.slice(0, ALMANAC_ITEMS).join(" ") : DASH);
+  // Without either, no date is known: the device's would be another place's.
+  if (!has && zone === DEVICE_ZONE) return { date: DASH, lunar: DASH, weekday: DASH, yi: DASH, ji: DASH };
   const today = has
     ? (almanacDate(almanac) ?? cityDate(now.getTime(), ALMANAC_ZONE))
     : cityDate(now.getTime(), zone);

@@ -6,6 +6,7 @@ import {
 } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { type Messages, S } from "../../l10n/s";
+import { DEVICE_ZONE } from "../../utils/city_time";
 import { WeatherUtils } from "../../weather/weather_utils";
 import { ripplePhase } from "./ripple_animation";
 import {
@@ -327,6 +328,20 @@ describe("almanac, sun and moon", () => {
     ["an almanac without data", ChineseAlmanacEntity.fromJson({ code: 500 })],
   ])("shows dashes for %s", (_name, a) => {
     expect(almanacBlock(a, MORNING, CITY)).toMatchObject({ date: "03/07", lunar: "--", yi: "--", ji: "--" });
+  });
+
+  it("shows no date without an almanac while the city's zone is not known (no weather yet)", () => {
+    expect(almanacBlock(undefined, MORNING, DEVICE_ZONE)).toEqual({
+      date: "--",
+      lunar: "--",
+      weekday: "--",
+      yi: "--",
+      ji: "--",
+    });
+    // With an almanac, its own day still shows.
+    const a = fullAlmanac();
+    a.data!.yangli = "2026-03-07";
+    expect(almanacBlock(a, MORNING, DEVICE_ZONE).date).toBe("03/07");
   });
 
   it("repeats the last day of a short forecast in the moon rows", () => {
