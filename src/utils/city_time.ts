@@ -4,6 +4,7 @@
 // never by 24 hours, so a change to or from summer time neither skips nor repeats a date.
 //
 //   cityZone(...locations)        the zone of a reply's location record (the device's without one)
+//   zoneKey(zone)                 a text that tells zones apart
 //   wallClock(ms, zone)           year, month, day, hour, minute, second of an instant in the zone
 //   cityDate(ms, zone)            the calendar date of an instant in the zone
 //   addDays(date, n), dayNumber(date), compareDates(a, b), sameDate(a, b), weekday(date)
@@ -89,6 +90,10 @@ function zoneOf(location: ZoneSource): CityZone | undefined {
   const offsetMinutes = impliedOffset(location);
   return offsetMinutes === undefined ? undefined : { offsetMinutes };
 }
+
+/** A text that tells zones apart: equal for the same zone, whether made anew or not. */
+export const zoneKey = (zone: CityZone): string =>
+  zone.tzId ?? (zone.offsetMinutes === undefined ? "device" : "UTC" + String(zone.offsetMinutes));
 
 /** The zone of the first location record that says where it is; the device's when none does. */
 export function cityZone(...locations: (ZoneSource | undefined)[]): CityZone {

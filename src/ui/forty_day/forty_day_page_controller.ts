@@ -19,6 +19,7 @@ import {
   compareDates,
   DEVICE_ZONE,
   nextDayStart,
+  zoneKey,
 } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { registerReset } from "../../utils/resettable";
@@ -121,6 +122,8 @@ export class FortyDayPageController {
   private _inSight = false;
   private _appInFront = true;
   private _dayTimer: number | undefined;
+  /** The zone whose midnight the day timer waits for. */
+  private _dayTimerZone: string | undefined;
   private _disposed = false;
   private _builtInFull = false;
   private _whenBuiltInFull: (() => void)[] = [];
@@ -136,8 +139,10 @@ export class FortyDayPageController {
     this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
     if (this._forecastWeather) this._weatherFailed = false;
     this._refreshUi();
-    // Fresh weather can be the first of the city's new day.
-    if (this._followDay()) return;
+    // Fresh weather can be the first of the city's new day, or bring the city's zone, whose
+    // midnight the day timer then waits for.
+    const zoneMoved = this._dayTimer !== undefined && zoneKey(this.zone) !== this._dayTimerZone;
+    if (zoneMoved ? this._followSight() : this._followDay()) return;
     // Weather that comes late can bring a zone whose today is not the device's: the page's dates
     // move, and the dates now in range are read from the cache or fetched like the first ones.
     if (daysBefore && dateKey(daysBefore[0]) !== dateKey(this._days()[0]))
@@ -241,21 +246,26 @@ export class FortyDayPageController {
     this._followSight();
   }
 
-  private _followSight(): void {
+  /** Reports whether the page moved to a new day. */
+  private _followSight(): boolean {
     const active = this._inSight && this._appInFront && this._started && !this._disposed;
     this._retry.setActive(active);
     this._clearDayTimer();
-    if (!active) return;
-    this._followDay();
+    if (!active) return false;
+    const moved = this._followDay();
+    const now = platform.clock.now();
+    this._dayTimerZone = zoneKey(this.zone);
     this._dayTimer = platform.clock.setTimeout(() => {
       this._dayTimer = undefined;
       this._followSight();
-    }, nextDayStart(platform.clock.now(), this.zone) - platform.clock.now());
+    }, nextDayStart(now, this.zone) - now);
+    return moved;
   }
 
   private _clearDayTimer(): void {
     if (this._dayTimer !== undefined) platform.clock.clearTimeout(this._dayTimer);
     this._dayTimer = undefined;
+    this._dayTimerZone = undefined;
   }
 
   /**

@@ -11,7 +11,7 @@ import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
-import { type CityZone, cityDate, cityZone, nextDayStart, sameDate } from "../../utils/city_time";
+import { type CityZone, cityDate, cityZone, nextDayStart, sameDate, zoneKey } from "../../utils/city_time";
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import type { OverlayDialogController } from "../../utils/overlay";
@@ -113,6 +113,8 @@ export class WeatherPageController {
   /** The load of `_refreshCity` has ended, so the age rule has been applied once. */
   private _cityLoaded = false;
   private _dayTimer: number | undefined;
+  /** The zone whose midnight the day timer waits for. */
+  private _dayTimerZone: string | undefined;
   // What the hour list and cards were made from: the forecast, the quarter hour of `now`, the
   // language of the cards' texts and the city's zone their labels are read in.
   private _hourSource:
@@ -347,22 +349,24 @@ export class WeatherPageController {
   private followDay(): void {
     const zone = this.zone;
     const nowMs = platform.clock.now();
-    if (!sameDate(cityDate(nowMs, zone), cityDate(this.now.getTime(), zone))) {
-      Log.iLog("城市日期已变，页面进入新的一天");
-      this._refreshUi();
-    }
     this.clearDayTimer();
+    this._dayTimerZone = zoneKey(zone);
     this._dayTimer = platform.clock.setTimeout(() => {
       this._dayTimer = undefined;
       if (this._disposed) return;
       this.followDay();
       if (this._cityLoaded && this.hasWeather) this.applyAgeRule(false, new Date(platform.clock.now()));
     }, nextDayStart(nowMs, zone) - nowMs);
+    if (!sameDate(cityDate(nowMs, zone), cityDate(this.now.getTime(), zone))) {
+      Log.iLog("城市日期已变，页面进入新的一天");
+      this._refreshUi();
+    }
   }
 
   private clearDayTimer(): void {
     if (this._dayTimer !== undefined) platform.clock.clearTimeout(this._dayTimer);
     this._dayTimer = undefined;
+    this._dayTimerZone = undefined;
   }
 
   /** Whether the voice button is in sight (in the window, on the shown page and tab). */
@@ -420,6 +424,8 @@ export class WeatherPageController {
 
   _refreshUi(): void {
     if (this._disposed) return;
+    // Weather that came with the city's zone: the day timer waits for that zone's midnight.
+    if (this._dayTimer !== undefined && zoneKey(this.zone) !== this._dayTimerZone) this.followDay();
     // Data may arrive long after the load or refresh began: the hours start at the current one.
     this.now = new Date(platform.clock.now());
     this._startCountdown();

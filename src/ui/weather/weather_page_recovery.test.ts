@@ -192,6 +192,24 @@ describe("a page follows its city's day", () => {
     await vi.waitFor(() => expect(p._hourList[0]?.time.slice(0, 10)).toBe(dateKey(after)));
   });
 
+  it("weather that arrives after the page came into sight has the day timer wait for the city's midnight, not the device's", async () => {
+    await initPrefs();
+    failWeather();
+    const p = openPage();
+    p.setPageInSight(true);
+    await settle();
+    expect(p.hasWeather).toBe(false);
+    mendWeather();
+    await WeatherDataManager.getInstance(p.view.city).refresh();
+    await settle();
+    expect(p.zone).toEqual(SHANGHAI);
+    const midnight = nextDayStart(fakes().clock.now(), SHANGHAI);
+    const today = dateKey(cityDate(fakes().clock.now(), SHANGHAI));
+    await advance(midnight - fakes().clock.now() + 1000);
+    expect(dateKey(cityDate(p.now.getTime(), SHANGHAI))).not.toBe(today);
+    expect(logged()).toContain("城市日期已变，页面进入新的一天");
+  });
+
   it("out of sight nothing happens at midnight; coming into sight it moves to the new day and refreshes", async () => {
     const p = await lateEvening();
     await advance(11 * 60_000);
