@@ -56,6 +56,23 @@ async function settle(): Promise<void> {
 const failWeather = () => standIn().state.faults.set("current.json", { status: 500 });
 const mendWeather = () => standIn().state.faults.clear();
 
+/** A first start's page in sight whose weather has failed. */
+async function failingPageInSight(): Promise<WeatherPageController> {
+  await initPrefs();
+  failWeather();
+  const p = openPage();
+  p.setPageInSight(true);
+  await settle();
+  return p;
+}
+
+/** The service mends and another screen refreshes the city's weather. */
+async function weatherFromElsewhere(p: WeatherPageController): Promise<void> {
+  mendWeather();
+  await WeatherDataManager.getInstance(p.view.city).refresh();
+  await settle();
+}
+
 describe("a first start while the weather service fails", () => {
   it.each([
     ["a server error", { status: 500 }],
@@ -123,11 +140,7 @@ describe("a first start while the weather service fails", () => {
       },
     ],
   ])("asks again at once when %s", async (_, comeBack) => {
-    await initPrefs();
-    failWeather();
-    const p = openPage();
-    p.setPageInSight(true);
-    await settle();
+    const p = await failingPageInSight();
     await advance(1000);
     mendWeather();
     comeBack();
@@ -137,14 +150,8 @@ describe("a first start while the weather service fails", () => {
   });
 
   it("a weather reply that another screen brought ends the failure and its retries", async () => {
-    await initPrefs();
-    failWeather();
-    const p = openPage();
-    p.setPageInSight(true);
-    await settle();
-    mendWeather();
-    await WeatherDataManager.getInstance(p.view.city).refresh();
-    await settle();
+    const p = await failingPageInSight();
+    await weatherFromElsewhere(p);
     expect(p._weatherFailed).toBe(false);
     const asked = weatherRequests();
     await advance(600_000);
@@ -152,11 +159,7 @@ describe("a first start while the weather service fails", () => {
   });
 
   it("a released page keeps no timer and asks nothing", async () => {
-    await initPrefs();
-    failWeather();
-    const p = openPage();
-    p.setPageInSight(true);
-    await settle();
+    const p = await failingPageInSight();
     p.dispose();
     page = undefined;
     await advance(3_600_000);
@@ -193,15 +196,9 @@ describe("a page follows its city's day", () => {
   });
 
   it("weather that arrives after the page came into sight has the day timer wait for the city's midnight, not the device's", async () => {
-    await initPrefs();
-    failWeather();
-    const p = openPage();
-    p.setPageInSight(true);
-    await settle();
+    const p = await failingPageInSight();
     expect(p.hasWeather).toBe(false);
-    mendWeather();
-    await WeatherDataManager.getInstance(p.view.city).refresh();
-    await settle();
+    await weatherFromElsewhere(p);
     expect(p.zone).toEqual(SHANGHAI);
     const midnight = nextDayStart(fakes().clock.now(), SHANGHAI);
     const today = dateKey(cityDate(fakes().clock.now(), SHANGHAI));
