@@ -9,6 +9,15 @@ export interface LifecycleService {
    * handled the key; when it did not, the application is left.
    */
   onBackButton(listener: () => boolean): () => void;
+  /** The device's network connection came back (the browser's online event); returns the removal. */
+  onNetworkBack(listener: () => void): () => void;
+}
+
+/** The online event of the window, where there is one. */
+export function onWindowOnline(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("online", listener);
+  return () => window.removeEventListener("online", listener);
 }
 
 // Each service keeps its listeners in one set; fakes and implementations share it.
@@ -58,12 +67,22 @@ export function createWebLifecycle(): LifecycleService {
       window.addEventListener("popstate", onPop);
       return () => window.removeEventListener("popstate", onPop);
     },
+    onNetworkBack: onWindowOnline,
   };
 }
 
 export class FakeLifecycle extends LifecycleEmitter implements LifecycleService {
   exited = 0;
   private backListeners = new Set<() => boolean>();
+  private networkListeners = new Set<() => void>();
+  onNetworkBack(listener: () => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+  /** The network comes back. */
+  networkBack(): void {
+    for (const l of [...this.networkListeners]) l();
+  }
   exitApp(): void {
     this.exited++;
   }

@@ -5,7 +5,7 @@ import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { AppInfoService } from "./app_info";
-import { emitTransition, LifecycleEmitter, type LifecycleService } from "./lifecycle";
+import { emitTransition, LifecycleEmitter, type LifecycleService, onWindowOnline } from "./lifecycle";
 import type { SystemUiService } from "./system_ui";
 import type { TempFileService } from "./temp_files";
 
@@ -29,6 +29,8 @@ export function createNativeLifecycle(): LifecycleService {
     exitApp: () => {
       App.exitApp().catch((e) => console.warn("myLog:exitApp failed " + String(e)));
     },
+    // The web view hears the connection come back like a browser.
+    onNetworkBack: onWindowOnline,
     onBackButton(listener) {
       const handle = App.addListener("backButton", () => {
         if (!listener()) App.exitApp().catch((e) => console.warn("myLog:exitApp failed " + String(e)));

@@ -11,6 +11,7 @@ import {
   dateKey,
   hourLabel,
   hourStart,
+  nextDayStart,
   parseDateKey,
   secondsOfDay,
   wallClock,
@@ -112,5 +113,84 @@ describe("hour labels", () => {
     ["nothing without either", { time_epoch: 0, time: "7:0" }, undefined],
   ])("%s", (_, hour, label) => {
     expect(hourLabel(hour, SHANGHAI)).toBe(label);
+  });
+});
+
+describe("the start of a city's next day", () => {
+  it.each([
+    [
+      "Shanghai, an ordinary evening",
+      SHANGHAI,
+      utc(2027, 1, 4, 15, 59),
+      "2027-01-05 00:00",
+      utc(2027, 1, 4, 16),
+    ],
+    [
+      "Los Angeles, a second before midnight",
+      LA,
+      utc(2027, 1, 5, 7, 59) + 59_000,
+      "2027-01-05 00:00",
+      utc(2027, 1, 5, 8),
+    ],
+    [
+      "Los Angeles, the day summer time begins (23 hours)",
+      LA,
+      utc(2027, 3, 14, 8),
+      "2027-03-15 00:00",
+      utc(2027, 3, 15, 7),
+    ],
+    [
+      "Berlin, the day summer time ends (25 hours)",
+      BERLIN,
+      utc(2027, 10, 30, 22, 30),
+      "2027-11-01 00:00",
+      utc(2027, 10, 31, 23),
+    ],
+    [
+      "Berlin, the evening before that",
+      BERLIN,
+      utc(2027, 10, 30, 21, 30),
+      "2027-10-31 00:00",
+      utc(2027, 10, 30, 22),
+    ],
+    ["Kolkata, half an hour off", KOLKATA, utc(2027, 1, 4, 12), "2027-01-05 00:00", utc(2027, 1, 4, 18, 30)],
+    [
+      "a fixed offset behind UTC",
+      { offsetMinutes: -600 },
+      utc(2027, 1, 4, 9),
+      "2027-01-04 00:00",
+      utc(2027, 1, 4, 10),
+    ],
+    // São Paulo moved its clocks from 00:00 to 01:00 on 2018-11-04: that date began at 01:00.
+    [
+      "a midnight the clock skips",
+      { tzId: "America/Sao_Paulo" },
+      utc(2018, 11, 3, 12),
+      "2018-11-04 01:00",
+      utc(2018, 11, 4, 3),
+    ],
+    // Samoa skipped 2011-12-30 altogether: after the 29th came the 31st.
+    [
+      "a date the calendar skips",
+      { tzId: "Pacific/Apia" },
+      utc(2011, 12, 29, 12),
+      "2011-12-31 00:00",
+      utc(2011, 12, 30, 10),
+    ],
+  ])("%s", (_name, zone, from, wall, at) => {
+    const t = nextDayStart(from, zone);
+    expect(wallText(t, zone)).toBe(wall);
+    expect(t).toBe(at);
+    // The instant before is still the day it started from.
+    expect(compareDates(cityDate(t - 1, zone), cityDate(from, zone))).toBe(0);
+  });
+
+  it("counts in the device's zone only for data that does not say where it is", () => {
+    const from = utc(2027, 1, 4, 12);
+    const t = nextDayStart(from, DEVICE_ZONE);
+    const local = new Date(t);
+    expect([local.getHours(), local.getMinutes(), local.getSeconds()]).toEqual([0, 0, 0]);
+    expect(t - from).toBeGreaterThan(0);
+    expect(t - from).toBeLessThanOrEqual(25 * 3_600_000);
   });
 });

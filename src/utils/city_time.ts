@@ -4,12 +4,14 @@
 // never by 24 hours, so a change to or from summer time neither skips nor repeats a date.
 //
 //   cityZone(...locations)        the zone of a reply's location record (the device's without one)
+//   zoneKey(zone)                 a text that tells zones apart
 //   wallClock(ms, zone)           year, month, day, hour, minute, second of an instant in the zone
 //   cityDate(ms, zone)            the calendar date of an instant in the zone
 //   addDays(date, n), dayNumber(date), compareDates(a, b), sameDate(a, b), weekday(date)
 //   dateKey(date), parseDateKey(text)   "yyyy-MM-dd"
 //   hourStart(ms, zone)           the instant the zone's current clock hour began
 //   secondsOfDay(ms, zone)        seconds since the zone's midnight by the wall clock
+//   nextDayStart(ms, zone)        the first instant of the zone's next calendar date
 //   clockText(ms, zone)           "HH:mm"
 //   hourLabel(hour, zone)         an hour record's "HH:mm": from its time_epoch, else its time text
 
@@ -88,6 +90,10 @@ function zoneOf(location: ZoneSource): CityZone | undefined {
   const offsetMinutes = impliedOffset(location);
   return offsetMinutes === undefined ? undefined : { offsetMinutes };
 }
+
+/** A text that tells zones apart: equal for the same zone, whether made anew or not. */
+export const zoneKey = (zone: CityZone): string =>
+  zone.tzId ?? (zone.offsetMinutes === undefined ? "device" : "UTC" + String(zone.offsetMinutes));
 
 /** The zone of the first location record that says where it is; the device's when none does. */
 export function cityZone(...locations: (ZoneSource | undefined)[]): CityZone {
@@ -186,6 +192,23 @@ export function hourStart(ms: number, zone: CityZone): number {
 export function secondsOfDay(ms: number, zone: CityZone): number {
   const w = wallClock(ms, zone);
   return w.hour * 3600 + w.minute * 60 + w.second + w.millisecond / 1000;
+}
+
+/**
+ * The first instant of the zone's next calendar date. A day may last 23 or 25 hours, and where the
+ * clock skips midnight (or a whole date) the next date begins at the first wall time it has.
+ */
+export function nextDayStart(ms: number, zone: CityZone): number {
+  const today = cityDate(ms, zone);
+  // No day lasts 26 hours: the first instant past today lies in between, found by halving.
+  let before = ms;
+  let after = ms + 26 * 3_600_000;
+  while (after - before > 1) {
+    const mid = Math.floor((before + after) / 2);
+    if (compareDates(cityDate(mid, zone), today) > 0) after = mid;
+    else before = mid;
+  }
+  return after;
 }
 
 export function clockText(ms: number, zone: CityZone): string {

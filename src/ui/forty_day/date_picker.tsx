@@ -8,7 +8,8 @@
 // after the first frame, then every tapped day from today on (again when the selected day is
 // tapped again). iconPathForDate gives the asset path of a day's icon, or "" for a day without
 // one; while that picture loads, when it cannot be loaded and when there is none, the cell shows
-// the loading frames.
+// the loading frames, unless withoutData says that the day has no data and none is coming: such a
+// day shows a dash.
 import { Component, type JSX } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
@@ -39,6 +40,8 @@ export interface CalendarPageProps {
   today: CityDate;
   onDateSelected: (date: CityDate) => void;
   iconPathForDate: (date: CityDate) => string;
+  /** Whether a day without an icon has no data coming (its request failed): no loading frames. */
+  withoutData?: (date: CityDate) => boolean;
   /**
    * The build step reached, when the page holding the picker paces it (see CALENDAR_STEPS);
    * without it the picker takes its steps by itself, a task apart.
@@ -118,6 +121,8 @@ interface DayCellProps {
   /** Its place among the selectable days, for the arrow keys. */
   dayIndex: number;
   iconPath: string | null;
+  /** The day has no data and none is coming. */
+  missing: boolean;
   /** Keeps working when an older one is kept: it reads nothing of the render that made it. */
   onTap: (d: CityDate) => void;
 }
@@ -131,6 +136,7 @@ class DayCell extends Component<DayCellProps> {
       next.tabStop !== now.tabStop ||
       next.dayIndex !== now.dayIndex ||
       next.iconPath !== now.iconPath ||
+      next.missing !== now.missing ||
       next.date !== now.date ||
       next.cal !== now.cal
     );
@@ -175,6 +181,23 @@ function DayCellView(props: DayCellProps) {
       <span style={{ display: "block", height: 2 }} />
       {props.iconPath === null ? (
         <span style={{ display: "block", width: w(24), height: w(24) }} />
+      ) : props.missing ? (
+        <span
+          class="calendar-no-data"
+          role="img"
+          aria-label={s.future40_day_no_data}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            width: w(24),
+            height: w(24),
+            fontSize: sp(12),
+            color: "#999999",
+          }}
+        >
+          --
+        </span>
       ) : (
         <DayIcon path={props.iconPath} />
       )}
@@ -291,6 +314,7 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
                     tabStop={sameDate(d, tabStop)}
                     dayIndex={dayIndex(d)}
                     iconPath={isBeforeToday(cal, d) || !iconShown(p, i) ? null : props.iconPathForDate(d)}
+                    missing={props.withoutData?.(d) === true && props.iconPathForDate(d) === ""}
                     onTap={onTap}
                   />
                 ) : (

@@ -79,15 +79,13 @@ function fill(page: FortyDayPageController) {
 const summaryIconSrc = (root: Element) => root.querySelector(".day-summary button img")?.getAttribute("src");
 
 describe("the 40-day page", () => {
-  it("without data: -- in the summary, no hourly cards, no rain; no almanac in English", async () => {
-    const { root, text } = show("en", false);
+  it("without data: the summary says the day is coming, no hourly cards, no rain; no almanac in English", async () => {
+    const { page, root, text } = show("en", false);
     await built();
-    expect([
-      text(".summary-average"),
-      text(".summary-condition"),
-      text(".summary-range"),
-      text(".summary-date"),
-    ]).toEqual(["-- °", "--", " --/--℃", "--"]);
+    // No dashes that look like weather: a line that says what is the matter, under the day's date.
+    expect(root.querySelector(".summary-average")).toBeNull();
+    expect(text(".summary-missing")).toBe(S.current.weather_loading);
+    expect(text(".summary-date")).toBe(dateKey(page._pageDate).replaceAll("-", "/"));
     expect(root.querySelectorAll(".forty-hour-card")).toHaveLength(0);
     expect(root.querySelector(".almanac-card")).toBeNull();
     expect(text(".rain-legend")).toBe(S.current.future40_no_rain);

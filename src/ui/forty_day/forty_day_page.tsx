@@ -52,28 +52,42 @@ const legendRow: JSX.CSSProperties = {
 };
 const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
 
-function DaySummaryRow({ page }: { page: FortyDayPageController }) {
-  const shown = page._getForecastDay(page._selectedDate);
+function DaySummaryRow({ page, s }: { page: FortyDayPageController; s: Messages }) {
+  const shown = page._selectedDay;
   const t = daySummary(shown);
+  // A day without its record says why, instead of dashes: none is there, or it is still coming.
+  const missing = shown
+    ? undefined
+    : page.isWithoutData(page._selectedDate ?? page._pageDate)
+      ? s.future40_day_no_data
+      : s.weather_loading;
   const grey = { color: "#666666", fontSize: sp(14), fontWeight: 500 } as const;
   return (
     <div class="day-summary" style={{ display: "flex", alignItems: "center" }}>
       <div style={{ width: w(24), flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {/* Words break between words only; a service's overlong condition ends after a few lines. */}
-        <div style={clampLines(3)}>
-          <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
-            {t.average}
-          </span>
-          <span class="summary-condition" style={grey}>
-            {t.condition}
-          </span>
-          <span class="summary-range" style={grey}>
-            {t.range}
-          </span>
-        </div>
+        {missing === undefined ? (
+          <div style={clampLines(3)}>
+            <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
+              {t.average}
+            </span>
+            <span class="summary-condition" style={grey}>
+              {t.condition}
+            </span>
+            <span class="summary-range" style={grey}>
+              {t.range}
+            </span>
+          </div>
+        ) : (
+          <div class="summary-missing" role="status" style={{ ...grey, fontSize: sp(16), ...clampLines(3) }}>
+            {missing}
+          </div>
+        )}
         <div class="summary-date" style={{ color: "#3D3D3D", fontSize: sp(14), fontWeight: 700 }}>
-          {t.date}
+          {missing === undefined
+            ? t.date
+            : dateKey(page._selectedDate ?? page._pageDate).replaceAll("-", "/")}
         </div>
       </div>
       <button
@@ -104,6 +118,7 @@ function CalendarCard({ page, step }: { page: FortyDayPageController; step: numb
           page._dateChange(date);
         }}
         iconPathForDate={(date) => calendarIcon(page._getForecastDay(date))}
+        withoutData={(date) => page.isWithoutData(date)}
         step={step}
       />
     </div>
@@ -166,7 +181,7 @@ const FORTY_PALETTE: HourPalette = {
 };
 
 function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Messages; cardsToo: boolean }) {
-  const hours = cardsToo ? (page._getForecastDay(page._selectedDate)?.hour ?? []) : [];
+  const hours = cardsToo ? (page._selectedDay?.hour ?? []) : [];
   const cards = fortyHourCards(s, hours, page.zone);
   // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
   useObservedWidth(page._hourRowKey, (width) => {
@@ -298,7 +313,7 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
           }}
         >
           <Gap n={16} />
-          <DaySummaryRow page={page} />
+          <DaySummaryRow page={page} s={s} />
           <Gap n={25} />
           <CalendarCard page={page} step={CALENDAR_STEP_AT[stage] ?? 0} />
           <Gap n={16} />

@@ -9,7 +9,7 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import { fakes, initPrefs, logged } from "../../test/helpers";
-import { cityDate, parseDateKey } from "../../utils/city_time";
+import { cityDate, nextDayStart, parseDateKey } from "../../utils/city_time";
 import { addDays, DAY_MS, dateKey } from "./forty_day_dates";
 import { FortyDayPageController } from "./forty_day_page_controller";
 
@@ -251,15 +251,18 @@ describe("failed dates", () => {
     page.dispose();
   });
 
-  it("queues a date that fails in two passes once", async () => {
+  it("queues a date that fails in two passes once; a pass stops asking after two failures in a row", async () => {
     const c = await withForecast();
     standIn().state.faults.set("future.json", { status: 500 });
     const page = open(c);
     // A second pass asked for while the first runs goes round once more after it.
     UserManage.userInfo.value = new UserInfoData({ userId: 7 });
-    await vi.waitFor(() => expect(futureDates()).toHaveLength(52), { timeout: 5000 });
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(4), { timeout: 5000 });
     await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    // The service is down: each pass asked for two dates and left the rest, without data, for the retries.
+    expect(futureDates()).toEqual([...keysFrom(14, 15), ...keysFrom(14, 15)]);
     expect(page._failedDates.map(dateKey)).toEqual(keysFrom(14, 39));
+    expect(keysFrom(14, 39).every((k) => page.isWithoutData(parseDateKey(k)!))).toBe(true);
     page.dispose();
   });
 
@@ -491,5 +494,123 @@ describe("the view's last build step", () => {
     gone.whenBuiltInFull(() => heard.push("c"));
     gone.dispose();
     expect(heard).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("coming back by itself", () => {
+  /** Moves the fake clock (and the stand-in's) on and lets the requests it started settle. */
+  async function advance(ms: number): Promise<void> {
+    await fakes().clock.advance(ms);
+    standIn().syncClock(fakes().clock.now());
+    for (let i = 0; i < 4; i++) {
+      await new Promise((r) => setTimeout(r, 15));
+      await flushMicrotasks();
+    }
+  }
+
+  it("failed dates are asked again after growing waits while in sight, and filled once the service is back", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { status: 500 });
+    const page = open(c);
+    page.setInSight(true);
+    await vi.waitFor(() => expect(page._failedDates).toHaveLength(26));
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    // No day waits with loading frames: every failed one shows as without data.
+    expect(page.day(20)).toBeDefined();
+    expect(keysFrom(14, 39).every((k) => page.isWithoutData(parseDateKey(k)!))).toBe(true);
+    expect(futureDates()).toHaveLength(2);
+    await advance(4_999);
+    expect(futureDates()).toHaveLength(2);
+    await advance(1);
+    await vi.waitFor(() => expect(futureDates()).toHaveLength(4));
+    await vi.waitFor(() => expect(page._retryRunning).toBe(false));
+    standIn().state.faults.clear();
+    await advance(15_000);
+    await vi.waitFor(() => expect(page._failedDates).toEqual([]), { timeout: 5000 });
+    expect(futureDates()).toHaveLength(4 + 26);
+    expect(page._maxTemps.every((v) => v !== null)).toBe(true);
+    expect(page.isWithoutData(page.day(30))).toBe(false);
+    // Nothing left to ask for: no more requests.
+    await advance(600_000);
+    expect(futureDates()).toHaveLength(30);
+    page.dispose();
+  });
+
+  it("out of sight the failed dates wait; the network coming back asks for them at once", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { status: 500 });
+    const page = open(c);
+    await vi.waitFor(() => expect(page._failedDates).toHaveLength(26));
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    await advance(3_600_000);
+    expect(futureDates()).toHaveLength(2);
+    page.setInSight(true);
+    page.setInSight(false);
+    standIn().state.faults.clear();
+    fakes().lifecycle.networkBack();
+    await advance(0);
+    expect(futureDates()).toHaveLength(2);
+    page.setInSight(true);
+    await advance(0);
+    await vi.waitFor(() => expect(page._failedDates).toEqual([]), { timeout: 5000 });
+    page.dispose();
+  });
+
+  it("a tapped day without data is asked for first", async () => {
+    const c = await withForecast();
+    standIn().state.faults.set("future.json", { status: 500 });
+    const page = open(c);
+    await vi.waitFor(() => expect(page._failedDates).toHaveLength(26));
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    standIn().state.faults.clear();
+    const tapped = page.day(33);
+    page._dateChange(tapped);
+    expect(page.isWithoutData(tapped)).toBe(true);
+    await vi.waitFor(() => expect(futureDates().length).toBeGreaterThan(2));
+    expect(futureDates()[2]).toBe(dateKey(tapped));
+    await vi.waitFor(() => expect(page._selectedDay?.date).toBe(dateKey(tapped)));
+    page.dispose();
+  });
+
+  it("the city's weather failing: days shown without data, asked again with the dates", async () => {
+    await initPrefs();
+    standIn().state.faults.set("forecast.json", { status: 500 });
+    const page = open(city());
+    page.setInSight(true);
+    await vi.waitFor(() => expect(page._weatherFailed).toBe(true));
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    expect(page.isWithoutData(page.day(0))).toBe(true);
+    expect(page.isWithoutData(page.day(20))).toBe(true);
+    standIn().state.faults.clear();
+    await advance(5_000);
+    await vi.waitFor(() => expect(page._weatherFailed).toBe(false));
+    await vi.waitFor(() => expect(page._getForecastDay(page.day(0))).toBeDefined());
+    expect(page.isWithoutData(page.day(0))).toBe(false);
+    page.dispose();
+  });
+
+  it("in sight at the city's midnight, the page moves to the new day: its dates, its calendar and the new last date", async () => {
+    const shanghai = { tzId: "Asia/Shanghai" };
+    const midnight = nextDayStart(fakes().clock.now(), shanghai);
+    fakes().clock.set(midnight - 5 * 60_000);
+    standIn().syncClock(fakes().clock.now());
+    const c = await withForecast();
+    const page = open(c);
+    page.setInSight(true);
+    await passEnds(26);
+    await vi.waitFor(() => expect(page._updateRunning).toBe(false));
+    const before = page._pageDate;
+    page._dateChange(page.day(3));
+    standIn().state.log = [];
+    await advance(5 * 60_000 + 1000);
+    expect(dateKey(page._pageDate)).toBe(dateKey(addDays(before, 1)));
+    expect(page._selectedDate).toBeUndefined();
+    // Yesterday's 14th day is today's 13th: its reply stays in use, and only the new last date is asked for.
+    expect(page._getForecastDay(page.day(13))?.date).toBe(dateKey(page.day(13)));
+    await vi.waitFor(() => expect(futureDates()).toEqual([dateKey(page.day(39))]));
+    await vi.waitFor(() => expect(page._maxTemps.every((v) => v !== null)).toBe(true));
+    // Until the new calendar reports its today, the summary shows the city's today, not the forecast's first day.
+    expect(page._selectedDay?.date).toBe(dateKey(page._pageDate));
+    page.dispose();
   });
 });

@@ -18,9 +18,12 @@ import {
   cityZone,
   compareDates,
   DEVICE_ZONE,
+  nextDayStart,
+  zoneKey,
 } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { registerReset } from "../../utils/resettable";
+import { onComeback, Retrier } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
 import { type DayValue, dayValue } from "../painter/forty_day_grid";
@@ -61,6 +64,11 @@ const DROP_PATH = "40day_water.png";
 const STALE_MS = 2 * DAY_MS;
 /** Time for one slice of cache reads, well under a frame, so a tap is never held up behind them. */
 const READ_SLICE_MS = 8;
+/**
+ * Failures in a row after which a pass stops asking: the service is down, and the dates left are
+ * shown without data (no loading frames for the time-out of each) until the next retry.
+ */
+const FAILURES_TO_STOP = 2;
 
 const firstDay = (
   entity: ForecastWeatherEntity | undefined,
@@ -81,8 +89,8 @@ export class FortyDayPageController {
   readonly version = new ValueNotifier(0);
   /** Bumped when only the 40 chart values changed: the charts redraw, the rest of the page stays. */
   readonly valuesVersion = new ValueNotifier(0);
-  /** The instant the page was made; its date is read in the city's zone. */
-  readonly _pageTime: number;
+  /** The instant of the page's day 0, read in the city's zone: when it was made, or the city's latest midnight it followed. */
+  _pageTime: number;
   _weatherDataManager: WeatherDataManager | undefined;
   _forecastWeather: ForecastWeatherEntity | undefined;
   _chineseAlmanac: ChineseAlmanacEntity | undefined;
@@ -102,6 +110,20 @@ export class FortyDayPageController {
   /** An update pass is running; a request for another meanwhile sets `_runAgain`. */
   _updateRunning = false;
   _runAgain = false;
+  /** The last load or refresh of the city's weather that this page asked for failed. */
+  _weatherFailed = false;
+  /** This page is waiting for the city's weather it asked for. */
+  _weatherAsking = false;
+  /** Tries the failed dates (and failed weather) again while the page is in sight. */
+  private readonly _retry = new Retrier(() => {
+    this._restartRequest().catch((e) => Log.iLog("重试请求失败:" + String(e)));
+  });
+  private _offComeback: (() => void) | undefined;
+  private _inSight = false;
+  private _appInFront = true;
+  private _dayTimer: number | undefined;
+  /** The zone whose midnight the day timer waits for. */
+  private _dayTimerZone: string | undefined;
   private _disposed = false;
   private _builtInFull = false;
   private _whenBuiltInFull: (() => void)[] = [];
@@ -115,7 +137,12 @@ export class FortyDayPageController {
     const daysBefore = this._dayCache?.days;
     this._forecastWeather = this._weatherDataManager?.getForecastWeather();
     this._chineseAlmanac = WeatherDataManager.getChineseAlmanac();
+    if (this._forecastWeather) this._weatherFailed = false;
     this._refreshUi();
+    // Fresh weather can be the first of the city's new day, or bring the city's zone, whose
+    // midnight the day timer then waits for.
+    const zoneMoved = this._dayTimer !== undefined && zoneKey(this.zone) !== this._dayTimerZone;
+    if (zoneMoved ? this._followSight() : this._followDay()) return;
     // Weather that comes late can bring a zone whose today is not the device's: the page's dates
     // move, and the dates now in range are read from the cache or fetched like the first ones.
     if (daysBefore && dateKey(daysBefore[0]) !== dateKey(this._days()[0]))
@@ -169,9 +196,12 @@ export class FortyDayPageController {
     if (!this._disposed) this.version.value = this.version.value + 1;
   }
 
-  /** The selected day's record (the first forecast day until a date is chosen), looked up anew each time. */
+  /**
+   * The selected day's record (the page's day 0 until a date is chosen: the forecast's first day
+   * may be the city's yesterday), looked up anew each time.
+   */
   get _selectedDay(): ForecastWeatherForecastForecastday | undefined {
-    return this._getForecastDay(this._selectedDate);
+    return this._getForecastDay(this._selectedDate ?? this._pageDate);
   }
 
   /** Day i of the page. */
@@ -182,6 +212,9 @@ export class FortyDayPageController {
   initState(): void {
     if (this._started || this._disposed) return;
     this._started = true;
+    // Day 0 is the city's date when the page is set up, not when the tab made it.
+    this._pageTime = platform.clock.now();
+    this._dayCache = undefined;
     this._loadWaterImage().catch((e) => Log.iLog("水滴图片加载失败:" + String(e)));
     const manager = WeatherDataManager.getInstance(this.city);
     this._weatherDataManager = manager;
@@ -193,7 +226,115 @@ export class FortyDayPageController {
     this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
     this._almanacNotifier.addListener(this._dataListener);
     UserManage.userInfo.addListener(this._userChangeListener);
+    this._offComeback = onComeback((what) => {
+      if (this._disposed) return;
+      this._appInFront = what !== "background";
+      if (what !== "background") this._retry.now();
+      this._followSight();
+    });
+    this._followSight();
     this._loadDays().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
+  }
+
+  /**
+   * Whether the page is in the user's sight (its tab shown, the pager on it). In sight, failed
+   * dates are tried again and the page follows its city's midnight; out of sight both wait.
+   */
+  setInSight(inSight: boolean): void {
+    if (inSight === this._inSight) return;
+    this._inSight = inSight;
+    this._followSight();
+  }
+
+  /** Reports whether the page moved to a new day. */
+  private _followSight(): boolean {
+    const active = this._inSight && this._appInFront && this._started && !this._disposed;
+    this._retry.setActive(active);
+    this._clearDayTimer();
+    if (!active) return false;
+    const moved = this._followDay();
+    const now = platform.clock.now();
+    this._dayTimerZone = zoneKey(this.zone);
+    this._dayTimer = platform.clock.setTimeout(() => {
+      this._dayTimer = undefined;
+      this._followSight();
+    }, nextDayStart(now, this.zone) - now);
+    return moved;
+  }
+
+  private _clearDayTimer(): void {
+    if (this._dayTimer !== undefined) platform.clock.clearTimeout(this._dayTimer);
+    this._dayTimer = undefined;
+    this._dayTimerZone = undefined;
+  }
+
+  /**
+   * When the city's date has passed the page's day 0, the page moves to the city's today: its 40
+   * dates, the calendar and its "Today", the new dates read from the cache or fetched, and the
+   * city's forecast asked for when it no longer covers the first 14 days. Reports whether it moved.
+   */
+  _followDay(): boolean {
+    if (!this._started || this._disposed) return false;
+    const now = platform.clock.now();
+    if (compareDates(cityDate(now, this.zone), this._pageDate) <= 0) return false;
+    this._pageTime = now;
+    this._dayCache = undefined;
+    Log.iLog("城市日期已变，40天页面进入新的一天-" + dateKey(this._pageDate));
+    // The calendar starts again at the new today, and reports it as chosen.
+    this._selectedDate = undefined;
+    this._failedDates = this._failedDates.filter((d) => !this._insideForecast(d));
+    this._refreshUi();
+    if (this._forecastGap() && !this._weatherAsking)
+      this._askWeather().catch((e) => Log.iLog("40天城市天气加载失败:" + String(e)));
+    this._loadDays().catch((e) => Log.iLog("40天数据更新失败:" + String(e)));
+    return true;
+  }
+
+  /** Whether one of the first 14 days has no day in the city's forecast. */
+  private _forecastGap(): boolean {
+    for (let i = 0; i < FIRST_FETCHED_DAY; i++) if (!this._getForecastDay(this.day(i))) return true;
+    return false;
+  }
+
+  /** Loads (or, when one is held, refreshes) the city's weather; a failure is kept for the retries. */
+  private async _askWeather(): Promise<void> {
+    const manager = this._weatherDataManager;
+    if (!manager) return;
+    this._weatherAsking = true;
+    try {
+      if (manager.getForecastWeather()) await manager.refresh();
+      else await manager.loadWeatherData();
+      this._weatherFailed = false;
+    } catch (e) {
+      Log.iLog("40天城市天气加载失败:" + String(e));
+      this._weatherFailed = true;
+    } finally {
+      this._weatherAsking = false;
+      this.rebuild();
+    }
+  }
+
+  /**
+   * A day that has no data and none coming: its request failed, or the city's forecast, which
+   * answers for it, failed or does not hold it. Such a day shows no loading frames.
+   */
+  isWithoutData(date: CityDate): boolean {
+    if (this._getForecastDay(date)) return false;
+    const forecastMissing =
+      !this._weatherAsking && (this._weatherFailed || this._forecastWeather !== undefined);
+    // Without the city's forecast no day is shown at all.
+    if (!this._forecastWeather) return forecastMissing;
+    const key = dateKey(date);
+    if (this._failedDates.some((d) => dateKey(d) === key)) return true;
+    return this._insideForecast(date) && forecastMissing;
+  }
+
+  /** After a pass or a retry: what is still missing is tried again later, by itself. */
+  private _noteOutcome(): void {
+    if (this._disposed) return;
+    const missing = this._failedDates.length > 0 || (this._weatherFailed && this._forecastGap());
+    if (missing) this._retry.failed();
+    else this._retry.succeeded();
   }
 
   /** Waits for the page's turn when it is paced; reports whether it is still wanted. */
@@ -292,11 +433,7 @@ export class FortyDayPageController {
       // its first 14 days are empty: the weather is read or fetched first. Failing that, the pass
       // goes on with the device's dates.
       this._weatherAsked = true;
-      try {
-        await this._weatherDataManager?.loadWeatherData();
-      } catch (e) {
-        Log.iLog("40天城市天气加载失败:" + String(e));
-      }
+      await this._askWeather();
       if (this._disposed) return;
     }
     if (this._updateRunning) {
@@ -312,20 +449,28 @@ export class FortyDayPageController {
     } finally {
       this._updateRunning = false;
     }
+    this._noteOutcome();
   }
 
   private async _updatePass(): Promise<void> {
+    let failuresInRow = 0;
     for (let i = FIRST_FETCHED_DAY; i < FORTY; i++) {
       if (this._disposed) return;
       const d = this.day(i);
       const entry = this._futureWeatherMap.get(dateKey(d));
       if (!entry) {
+        if (failuresInRow >= FAILURES_TO_STOP) {
+          this._queueFailed(d);
+          continue;
+        }
         if (!(await this._turn())) return;
         Log.iLog("数据为空，执行更新-" + dateKey(d));
         const reply = await this._requestFutureWeather(d);
         // The charts fill in day by day rather than at the end of the pass.
         if (reply) this._fillValues();
         else this._queueFailed(d);
+        failuresInRow = reply ? 0 : failuresInRow + 1;
+        if (!reply && failuresInRow >= FAILURES_TO_STOP) Log.iLog("连续请求失败，其余日期稍后重试");
         continue;
       }
       const made = entry.location?.localtime_epoch ?? 0;
@@ -354,6 +499,8 @@ export class FortyDayPageController {
     const key = dateKey(d);
     if (this._insideForecast(d) || this._failedDates.some((f) => dateKey(f) === key)) return;
     this._failedDates.push(d);
+    // Its loading frames stop.
+    this.rebuild();
   }
 
   /** The reply for one date, kept and cached; none when refused or when the request fails. */
@@ -399,9 +546,12 @@ export class FortyDayPageController {
     return reply;
   }
 
-  /** A date chosen in the calendar. */
+  /** A date chosen in the calendar; a chosen date without data is asked for first. */
   _dateChange(date: CityDate): void {
     this._selectedDate = date;
+    const key = dateKey(date);
+    const at = this._failedDates.findIndex((d) => dateKey(d) === key);
+    if (at > 0 && !this._retryRunning) this._failedDates.unshift(...this._failedDates.splice(at, 1));
     this._restartRequest().catch((e) => Log.iLog("重试请求失败:" + String(e)));
     this.rebuild();
   }
@@ -415,15 +565,23 @@ export class FortyDayPageController {
     this._retryRunning = true;
     let replied = false;
     try {
+      if (this._weatherFailed && this._forecastGap() && !this._weatherAsking) await this._askWeather();
       const taken = [...this._failedDates];
       const kept: CityDate[] = [];
+      let failuresInRow = 0;
       for (const [n, d] of taken.entries()) {
-        if (!(await this._turn())) {
+        // The service still fails: the rest wait for the next retry.
+        if (failuresInRow >= FAILURES_TO_STOP || !(await this._turn())) {
           kept.push(...taken.slice(n));
           break;
         }
-        if (await this._requestFutureWeather(d)) replied = true;
-        else if (!this._insideForecast(d)) kept.push(d);
+        if (await this._requestFutureWeather(d)) {
+          replied = true;
+          failuresInRow = 0;
+        } else if (!this._insideForecast(d)) {
+          kept.push(d);
+          failuresInRow++;
+        }
       }
       // Dates an update pass queued meanwhile stay queued after the kept ones.
       this._failedDates = [...kept, ...this._failedDates.slice(taken.length)];
@@ -432,6 +590,7 @@ export class FortyDayPageController {
       if (replied && !this._disposed) this._refreshUi();
       else this.rebuild();
     }
+    this._noteOutcome();
   }
 
   /** The view has taken its last build step. */
@@ -462,6 +621,9 @@ export class FortyDayPageController {
 
   dispose(): void {
     this._disposed = true;
+    this._offComeback?.();
+    this._retry.dispose();
+    this._clearDayTimer();
     // Whatever waited for this view goes on without it.
     this.markBuiltInFull();
     UserManage.userInfo.removeListener(this._userChangeListener);

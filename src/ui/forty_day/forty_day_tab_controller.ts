@@ -82,6 +82,14 @@ export class FortyDayTabController implements FortyDayPacer {
       this._setUp.add(page);
       page.initState();
     }
+    this._syncSight();
+  }
+
+  /** Tells each set-up page whether it is in sight: the tab shown and the pager on it. */
+  private _syncSight(): void {
+    this._pages.forEach((page, i) => {
+      if (this._setUp.has(page)) page.setInSight(!this._disposed && this._shown && i === this._pageIndex);
+    });
   }
 
   /** Builds the page at `index` and its neighbours; pages once built stay. Returns whether any was new. */
@@ -106,6 +114,7 @@ export class FortyDayTabController implements FortyDayPacer {
   /** The tab was shown or hidden; shown again, the paused work goes on. */
   setShown(shown: boolean): void {
     this._shown = shown;
+    this._syncSight();
     if (!shown) return;
     const waiting = this._waitingForShow;
     this._waitingForShow = [];
@@ -175,6 +184,7 @@ export class FortyDayTabController implements FortyDayPacer {
       this._built.add(index);
       this._startBuilt();
     }
+    this._syncSight();
     this.rebuild();
   }
 

@@ -52,7 +52,7 @@ export class HomeWeatherController {
     this._currentCity = CityManager.getCurrentCity();
     this._cityChange();
   };
-  readonly _updateTimeCall = (page: WeatherPageView, time: Date) => {
+  readonly _updateTimeCall = (page: WeatherPageView, time: Date | undefined) => {
     if (this._cityList.length > 0 && page === this._pages[this._pageIndex]) {
       this._headerUpdateTime = time;
       this._headerUpdateZone = page.updateZone;

@@ -271,6 +271,12 @@ export function PrecipitationOutlook({ page }: { page: WeatherPageController }) 
   );
 }
 
+/** The age of the weather shown; without any, that it is coming or, after a failure, unavailable. */
+function pillText(page: WeatherPageController, s: Messages): string {
+  if (page.hasWeather) return updateAgeText(s, page._updateSeconds);
+  return page._weatherFailed ? s.weather_unavailable + " · " + s.weather_tap_to_retry : s.weather_loading;
+}
+
 /** How old the data shown is; a tap refreshes under the loading overlay. */
 export function UpdatePill({ page, s }: Props) {
   useNotifier(page.ageVersion);
@@ -306,7 +312,7 @@ export function UpdatePill({ page, s }: Props) {
           style={{ width: w(22), height: w(22), flex: "none" }}
         />
         <span class="update-age" style={{ fontSize: sp(14), fontWeight: 400, color: "#000000", minWidth: 0 }}>
-          {updateAgeText(s, page._updateSeconds)}
+          {pillText(page, s)}
         </span>
       </span>
     </button>

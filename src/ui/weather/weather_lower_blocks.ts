@@ -12,6 +12,8 @@ import {
   type CityDate,
   type CityZone,
   cityDate,
+  DEVICE_ZONE,
+  parseDateKey,
   sameDate,
   secondsOfDay,
   weekday,
@@ -175,7 +177,22 @@ export interface AlmanacBlock {
   ji: string;
 }
 
-/** The almanac with the city's today: its month and day and its weekday. */
+/** The zone of the almanac service's day: Beijing's. */
+const ALMANAC_ZONE: CityZone = { tzId: "Asia/Shanghai" };
+
+/** The Gregorian date of an almanac record ("yyyy-MM-dd", or with one-digit parts or 年月日); none when unreadable. */
+export function almanacDate(almanac: ChineseAlmanacEntity | undefined): CityDate | undefined {
+  const m = /^(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})/.exec(almanac?.data?.yangli.trim() ?? "");
+  if (!m) return undefined;
+  return parseDateKey(m[1] + "-" + m[2].padStart(2, "0") + "-" + m[3].padStart(2, "0"));
+}
+
+/**
+ * The almanac with the day it belongs to: its own Gregorian date, or, when the record does not
+ * say, Beijing's today (the service's day), so that the date, weekday and content always match in
+ * a city whose date is another. Without an almanac, the city's today with dashes; dashes only
+ * while the city's zone is not known either.
+ */
 export function almanacBlock(
   almanac: ChineseAlmanacEntity | undefined,
   now: Date,
@@ -184,7 +201,11 @@ export function almanacBlock(
   const pad = (n: number) => String(n).padStart(2, "0");
   const has = almanac?.data !== undefined;
   const items = (list: string[] | undefined) => (list ? list.slice(0, ALMANAC_ITEMS).join(" ") : DASH);
-  const today = cityDate(now.getTime(), zone);
+  // Without either, no date is known: the device's would be another place's.
+  if (!has && zone === DEVICE_ZONE) return { date: DASH, lunar: DASH, weekday: DASH, yi: DASH, ji: DASH };
+  const today = has
+    ? (almanacDate(almanac) ?? cityDate(now.getTime(), ALMANAC_ZONE))
+    : cityDate(now.getTime(), zone);
   return {
     date: pad(today.month) + "/" + pad(today.day),
     lunar: (has && almanac ? ChineseAlmanacEntityExt.getMonthDay(almanac) : undefined) ?? DASH,

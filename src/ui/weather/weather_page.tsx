@@ -4,6 +4,7 @@ import { showLoadingDialog } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { markTemperaturePainted } from "../../utils/start_marks";
 import { useNav, useRouteShown } from "../nav_context";
+import { useInSight } from "../use_in_sight";
 import { useNotifier } from "../use_notifier";
 import { noteMotion } from "../when_idle";
 import { WeatherPageBody } from "./weather_page_body";
@@ -61,6 +62,9 @@ export function WeatherPage({ view }: { view: WeatherPageView }) {
   useLayoutEffect(() => {
     if (page.view !== view) page.didUpdateView(view);
   }, [view]);
+
+  // Retries, the city's midnight and the age rule on coming back follow the page in sight.
+  useInSight(box, (inSight) => page.setPageInSight(inSight));
 
   // A kept scroll controller keeps its position when the page gets a new view object. A page
   // built at offset 0 has nothing to restore, so its first frame reads no layout.

@@ -362,7 +362,7 @@ describe("update age", () => {
   it("after a failed refresh reads the age of the data shown, not a fresh one", async () => {
     await cachedFrom(2 * DAY_S + 600);
     fakes().http.handler = () => FakeHttp.text(500, "down");
-    const times: Date[] = [];
+    const times: (Date | undefined)[] = [];
     page.view.updateTimeCall = (_, t) => times.push(t);
     await page._refreshCity(false);
     await flushMicrotasks();
@@ -372,7 +372,7 @@ describe("update age", () => {
     await fakes().clock.advance(3000);
     expect(pill()).toBe("2 days ago");
     // Every time the page took the data in, the pager heard when that data was produced.
-    expect(new Set(times.map((t) => t.getTime()))).toEqual(
+    expect(new Set(times.map((t) => t?.getTime()))).toEqual(
       new Set([(nowSeconds() - 3 - 2 * DAY_S - 600) * 1000]),
     );
   });

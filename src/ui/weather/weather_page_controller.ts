@@ -11,10 +11,11 @@ import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
-import { type CityZone, cityZone } from "../../utils/city_time";
+import { type CityZone, cityDate, cityZone, nextDayStart, sameDate, zoneKey } from "../../utils/city_time";
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import type { OverlayDialogController } from "../../utils/overlay";
+import { onComeback, Retrier } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { RepeatingAnimation } from "../animation_ticker";
 import type { ScrollController } from "../scroll_controller";
@@ -39,7 +40,8 @@ export interface WeatherPageView {
   scrollController: ScrollController;
   city: SearchCityEntity;
   isCurrent: boolean;
-  updateTimeCall: (page: WeatherPageView, time: Date) => void;
+  /** Told when the data shown was produced; nothing while the page has no weather. */
+  updateTimeCall: (page: WeatherPageView, time: Date | undefined) => void;
   updateTime: Date | undefined;
   updateZone?: CityZone;
   pageIndex: number;
@@ -98,6 +100,21 @@ export class WeatherPageController {
   private _routeShown = true;
   private _sunRequested = false;
   private _offMotion: (() => void) | undefined;
+  /** The last fetch of this page failed (the page says so while it has no weather). */
+  _weatherFailed = false;
+  /** Tries the failed fetch again while the page is in sight. */
+  private readonly _retry = new Retrier(() => {
+    this._refresh(false).catch((e) => Log.iLog("刷新失败:" + String(e)));
+  });
+  private _offComeback: (() => void) | undefined;
+  /** The page is in the user's sight: on the shown tab, route and pager position, app in front. */
+  private _pageInSight = false;
+  private _appInFront = true;
+  /** The load of `_refreshCity` has ended, so the age rule has been applied once. */
+  private _cityLoaded = false;
+  private _dayTimer: number | undefined;
+  /** The zone whose midnight the day timer waits for. */
+  private _dayTimerZone: string | undefined;
   // What the hour list and cards were made from: the forecast, the quarter hour of `now`, the
   // language of the cards' texts and the city's zone their labels are read in.
   private _hourSource:
@@ -131,6 +148,11 @@ export class WeatherPageController {
     return cityZone(this._forecastWeather?.location, this._realtimeWeather?.location);
   }
 
+  /** Whether the page has any weather of its city to show. */
+  get hasWeather(): boolean {
+    return this._realtimeWeather !== undefined || this._forecastWeather !== undefined;
+  }
+
   get _updateSeconds(): number {
     return this.counter.seconds;
   }
@@ -142,6 +164,17 @@ export class WeatherPageController {
 
   initState(): void {
     this._offMotion = onMotionChange(() => this.updateRipple());
+    this._offComeback = onComeback((what) => {
+      if (this._disposed) return;
+      if (what === "background") {
+        this._appInFront = false;
+        this.followSight();
+        return;
+      }
+      this._appInFront = true;
+      this._retry.now();
+      this.followSight();
+    });
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
     platform.clock.afterFrame(() => {
       if (this._disposed) return;
@@ -181,7 +214,13 @@ export class WeatherPageController {
     }
     const listener = () => {
       if (this._disposed) return;
+      const before = [this._realtimeWeather, this._forecastWeather];
       this.takeValues();
+      // Fresh weather from any refresh of the city ends this page's failure.
+      const fresh =
+        (this._realtimeWeather !== undefined && this._realtimeWeather !== before[0]) ||
+        (this._forecastWeather !== undefined && this._forecastWeather !== before[1]);
+      if (fresh) this.noteOutcome(true);
       this._refreshUi();
     };
     this._dataListener = listener;
@@ -193,6 +232,7 @@ export class WeatherPageController {
 
   async _refreshCity(isShowLoading = true): Promise<void> {
     this.now = new Date(platform.clock.now());
+    this._cityLoaded = false;
     const manager = WeatherDataManager.getInstance(this.view.city);
     const previous = this._weatherDataManager;
     this._weatherDataManager = manager;
@@ -200,18 +240,28 @@ export class WeatherPageController {
     this.moveDataListener(manager);
     // Another city: its weather must not stay on screen under this city's name while this one loads.
     if (previous !== undefined && previous !== manager) {
+      // Another city's failures say nothing of this one: its retries start from the first wait.
+      this._weatherFailed = false;
+      this._retry.succeeded();
       this.takeValues();
       this._refreshUi();
     }
     try {
       await manager.loadWeatherData();
     } catch {
+      if (!this._disposed && this._weatherDataManager === manager) this.noteOutcome(false);
       return;
     }
     if (this._disposed || this._weatherDataManager !== manager) return;
+    this._cityLoaded = true;
     this.takeValues();
     this._refreshUi();
-    const verdict = staleness(this.now, this._realtimeWeather);
+    this.applyAgeRule(isShowLoading);
+  }
+
+  /** The page's age rule: cached weather from another day of the city, or over four hours old, is refreshed. */
+  private applyAgeRule(isShowLoading: boolean, now = this.now): void {
+    const verdict = staleness(now, this._realtimeWeather);
     if (verdict === "newDay") {
       Log.iLog("跨天了，执行刷新操作");
       this._refresh(isShowLoading).catch((e) => Log.iLog("刷新失败:" + String(e)));
@@ -244,14 +294,79 @@ export class WeatherPageController {
         : undefined;
     try {
       await this._weatherDataManager?.refresh();
+      // Fresh weather: the age rule has nothing left to do until the page next comes into sight.
+      this._cityLoaded = true;
+      this.noteOutcome(true);
       return this._weatherDataManager !== undefined;
     } catch {
-      // the data holder has logged it; the page keeps what it shows
+      // the data holder has logged it; the page keeps what it shows and tries again by itself
+      this.noteOutcome(false);
       return false;
     } finally {
       if (bound !== undefined) platform.clock.clearTimeout(bound);
       overlay?.dismiss();
     }
+  }
+
+  /** How the page's last fetch ended: a failure is tried again by itself, with growing waits. */
+  private noteOutcome(ok: boolean): void {
+    if (this._disposed) return;
+    const changed = this._weatherFailed === ok;
+    this._weatherFailed = !ok;
+    if (ok) this._retry.succeeded();
+    else this._retry.failed();
+    if (changed) {
+      this.ageChanged();
+      this.rebuild();
+    }
+  }
+
+  /**
+   * Whether the page itself is in sight (in the window, on the shown pager position, tab and route).
+   * Coming into sight, it follows its city's day and applies its age rule; out of sight, its
+   * retries and day timer stop.
+   */
+  setPageInSight(inSight: boolean): void {
+    if (this._disposed || inSight === this._pageInSight) return;
+    this._pageInSight = inSight;
+    this.followSight();
+  }
+
+  private followSight(): void {
+    const active = this._pageInSight && this._appInFront && !this._disposed;
+    this._retry.setActive(active);
+    this.clearDayTimer();
+    if (!active) return;
+    this.followDay();
+    if (this._cityLoaded && !this._retry.pending && this.hasWeather)
+      this.applyAgeRule(false, new Date(platform.clock.now()));
+  }
+
+  /**
+   * When the city's date has moved on since the page last took in its data, "Today" and the hours
+   * move to the new day; while the page is in sight a timer waits for the city's next midnight.
+   */
+  private followDay(): void {
+    const zone = this.zone;
+    const nowMs = platform.clock.now();
+    this.clearDayTimer();
+    this._dayTimerZone = zoneKey(zone);
+    this._dayTimer = platform.clock.setTimeout(() => {
+      this._dayTimer = undefined;
+      if (this._disposed) return;
+      this.followDay();
+      if (this._cityLoaded && this.hasWeather) this.applyAgeRule(false, new Date(platform.clock.now()));
+    }, nextDayStart(nowMs, zone) - nowMs);
+    if (!sameDate(cityDate(nowMs, zone), cityDate(this.now.getTime(), zone))) {
+      Log.iLog("城市日期已变，页面进入新的一天");
+      this._refreshUi();
+    }
+  }
+
+  private clearDayTimer(): void {
+    if (this._dayTimer !== undefined) platform.clock.clearTimeout(this._dayTimer);
+    this._dayTimer = undefined;
+    this._dayTimerZone = undefined;
   }
 
   /** Whether the voice button is in sight (in the window, on the shown page and tab). */
@@ -309,6 +424,8 @@ export class WeatherPageController {
 
   _refreshUi(): void {
     if (this._disposed) return;
+    // Weather that came with the city's zone: the day timer waits for that zone's midnight.
+    if (this._dayTimer !== undefined && zoneKey(this.zone) !== this._dayTimerZone) this.followDay();
     // Data may arrive long after the load or refresh began: the hours start at the current one.
     this.now = new Date(platform.clock.now());
     this._startCountdown();
@@ -330,12 +447,21 @@ export class WeatherPageController {
    */
   _startCountdown(): void {
     const now = platform.clock.now();
-    const produced = dataTime(this._realtimeWeather, this._forecastWeather) ?? now;
-    const t = new Date(produced);
+    const known = dataTime(this._realtimeWeather, this._forecastWeather);
+    // Weather that does not say when it was made is as old as the moment it came.
+    const produced = known ?? (this.hasWeather ? now : undefined);
+    const t = produced === undefined ? undefined : new Date(produced);
     this.view.updateTime = t;
     this.view.updateZone = this.zone;
     this.view.updateTimeCall(this.view, t);
     if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
+    this._updateTimer = undefined;
+    // No weather, no age: nothing counts.
+    if (produced === undefined) {
+      this.counter.reset(0);
+      this.ageChanged();
+      return;
+    }
     this.counter.reset(Math.floor((now - produced) / 1000));
     this.ageChanged();
     this._countdownStart = produced;
@@ -432,6 +558,9 @@ export class WeatherPageController {
     this._voiceAnimationController.dispose();
     if (this._updateTimer !== undefined) platform.clock.clearInterval(this._updateTimer);
     this._updateTimer = undefined;
+    this._offComeback?.();
+    this._retry.dispose();
+    this.clearDayTimer();
     if (this._dataListener && this._listenedManager) {
       this._listenedManager.realtimeWeatherNotifier.removeListener(this._dataListener);
       this._listenedManager.forecastWeatherNotifier.removeListener(this._dataListener);

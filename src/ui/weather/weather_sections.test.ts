@@ -6,6 +6,8 @@ import {
 } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { type Messages, S } from "../../l10n/s";
+import { DEVICE_ZONE } from "../../utils/city_time";
+import { WeatherUtils } from "../../weather/weather_utils";
 import { ripplePhase } from "./ripple_animation";
 import {
   airQualityBlock,
@@ -297,6 +299,7 @@ describe("almanac, sun and moon", () => {
   it("reads the lunar day and the first twelve activities", () => {
     const a = fullAlmanac();
     a.data!.yi = Array.from({ length: 20 }, (_, i) => "事" + i).join(" ");
+    a.data!.yangli = "2026-12-25";
     const b = almanacBlock(a, cityTime(2026, 12, 25, 0, 30), CITY);
     expect(b.date).toBe("12/25");
     expect(b.lunar).toBe("正月十九");
@@ -304,11 +307,41 @@ describe("almanac, sun and moon", () => {
     expect(b.ji).toBe("动土 破土");
   });
 
+  // A city west of China is still on 01/04 when Beijing's almanac already gives 01/05's day.
+  it.each([
+    ["the record's own date", "2027-01-05", { tzId: "America/Los_Angeles" }, "01/05"],
+    ["one-digit parts", "2027-1-5", { tzId: "America/Los_Angeles" }, "01/05"],
+    ["written with 年月日", "2027年1月5日", { tzId: "Europe/London" }, "01/05"],
+    ["no date: Beijing's day", "", { tzId: "America/Los_Angeles" }, "01/05"],
+    ["an unreadable date: Beijing's day", "2027-13-40", { offsetMinutes: -600 }, "01/05"],
+  ])("dates the almanac by %s, whatever the city's date", (_name, yangli, zone, date) => {
+    const a = fullAlmanac();
+    a.data!.yangli = yangli;
+    // 01:00 on 5 January in Beijing; 09:00 on the 4th in Los Angeles.
+    const b = almanacBlock(a, new Date(Date.UTC(2027, 0, 4, 17)), zone);
+    // Tuesday, the 5th's weekday.
+    expect([b.date, b.weekday]).toEqual([date, WeatherUtils.weekdayToText(2)]);
+  });
+
   it.each([
     ["no almanac", undefined],
     ["an almanac without data", ChineseAlmanacEntity.fromJson({ code: 500 })],
   ])("shows dashes for %s", (_name, a) => {
     expect(almanacBlock(a, MORNING, CITY)).toMatchObject({ date: "03/07", lunar: "--", yi: "--", ji: "--" });
+  });
+
+  it("shows no date without an almanac while the city's zone is not known (no weather yet)", () => {
+    expect(almanacBlock(undefined, MORNING, DEVICE_ZONE)).toEqual({
+      date: "--",
+      lunar: "--",
+      weekday: "--",
+      yi: "--",
+      ji: "--",
+    });
+    // With an almanac, its own day still shows.
+    const a = fullAlmanac();
+    a.data!.yangli = "2026-03-07";
+    expect(almanacBlock(a, MORNING, DEVICE_ZONE).date).toBe("03/07");
   });
 
   it("repeats the last day of a short forecast in the moon rows", () => {
