@@ -26,7 +26,9 @@ async function storedWeather(page: Page) {
   const byPlace: Record<string, string[]> = {};
   for (const key of Object.keys(entries)) {
     const m = /^(?:weather_realtime_|weather_forecast_|future40_\d{4}-\d{2}-\d{2}_)(.+)$/.exec(key);
-    if (m) (byPlace[m[1]] ??= []).push(key);
+    if (!m) continue;
+    byPlace[m[1]] ??= [];
+    byPlace[m[1]].push(key);
   }
   const list = JSON.parse(String(entries.city_list ?? "[]")) as { lat: number; lon: number }[];
   return { byPlace, kept: list.map((c) => `${c.lat},${c.lon}`) };

@@ -8,7 +8,6 @@ import { SPHelper } from "../utils/sp_helper";
 import { type Listener, ValueNotifier } from "../utils/value_notifier";
 import { removeKey, writeString } from "./pref_write";
 import { sweepWeatherCache } from "./weather_cache";
-import { WeatherDataManager } from "./weather_data_manager";
 
 const LIST_KEY = "city_list";
 const CURRENT_KEY = "current_city";
@@ -101,6 +100,7 @@ export class CityManager {
   /** This tab's changes shown already and not yet written, in order. */
   private static _pending: CityChange[] = [];
   private static _writes = new SerialQueue();
+  private static _leftListeners: ((keys: readonly string[]) => void)[] = [];
 
   static {
     SPHelper.onOutsideChange((keys) => CityManager.onOutsideChange(keys));
@@ -226,9 +226,20 @@ export class CityManager {
     if (changed || !same) CityManager.cityList.value = [...state.list];
     CityManager.currentCity.value = state.current;
     const kept = new Set(state.list.map((c) => c.cityKey));
-    for (const key of new Set(old.map((c) => c.cityKey))) {
-      if (!kept.has(key)) WeatherDataManager.disposeInstance(key);
-    }
+    const left = [...new Set(old.map((c) => c.cityKey))].filter((key) => !kept.has(key));
+    if (left.length > 0) for (const listener of [...CityManager._leftListeners]) listener(left);
+  }
+
+  /**
+   * Registers what follows places leaving the list, with their keys (the weather holders release
+   * theirs); returns its removal. Registered at load by the holders' module, so a reset keeps it.
+   */
+  static onPlacesLeft(listener: (keys: readonly string[]) => void): () => void {
+    CityManager._leftListeners.push(listener);
+    return () => {
+      const i = CityManager._leftListeners.indexOf(listener);
+      if (i >= 0) CityManager._leftListeners.splice(i, 1);
+    };
   }
 
   /** The stored list and current city; records equal to held ones are read as those. */

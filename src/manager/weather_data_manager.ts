@@ -311,3 +311,7 @@ export class WeatherDataManager {
 }
 
 registerReset(WeatherDataManager.reset);
+// A holder of a place no longer kept is released, so a reply arriving late for it stores nothing.
+CityManager.onPlacesLeft((keys) => {
+  for (const key of keys) WeatherDataManager.disposeInstance(key);
+});
