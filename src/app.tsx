@@ -56,11 +56,16 @@ export function MyApp() {
     platform.systemUi.lockPortrait().catch((e) => Log.iLog("锁定竖屏失败:" + String(e)));
     let alive = true;
     const off = platform.locale.onChange(() => {
-      AppLocalizationDelegate.whenLoaded(platform.locale.current(), () => {
-        if (!alive) return;
-        applyLocale();
-        setLocaleTick((n) => n + 1);
-      });
+      // A table that cannot be had leaves the texts as they are; the next change asks again.
+      AppLocalizationDelegate.whenLoaded(
+        platform.locale.current(),
+        () => {
+          if (!alive) return;
+          applyLocale();
+          setLocaleTick((n) => n + 1);
+        },
+        () => {},
+      );
     });
     const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
     const offWidgetCheck = observePendingWidgetConfig();

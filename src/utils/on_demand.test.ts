@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../platform/clock_fake";
-import { failedModuleUrl, loadOnce, moduleOnDemand, subscribeWhenLoaded } from "./on_demand";
+import { failedModuleUrl, LoadTimeout, loadOnce, moduleOnDemand, subscribeWhenLoaded } from "./on_demand";
 
 /** A load that ends when the test says so. */
 function lateLoad<T>() {
@@ -86,6 +86,19 @@ describe("a module loaded on demand", () => {
   const CHUNK = "http://127.0.0.1:4173/assets/city_manager_page-B1x.js";
   const chromiumFailure = (url: string) =>
     new TypeError("Failed to fetch dynamically imported module: " + url);
+  /** A mend that cannot mend now, counting the times it was asked. */
+  const noMend = () => {
+    const m = {
+      asked: 0,
+      mend: async () => {
+        m.asked++;
+        return false;
+      },
+    };
+    return m;
+  };
+
+  afterEach(() => vi.useRealTimers());
 
   it("asks for a fresh address after each failure, then keeps the module", async () => {
     let first = 0;
@@ -95,10 +108,13 @@ describe("a module loaded on demand", () => {
         first++;
         throw chromiumFailure(CHUNK);
       },
-      async (url) => {
-        asked.push(url);
-        if (asked.length === 1) throw chromiumFailure(url);
-        return { page: "city manager" };
+      {
+        importFrom: async (url) => {
+          asked.push(url);
+          if (asked.length === 1) throw chromiumFailure(url);
+          return { page: "city manager" };
+        },
+        mend: noMend().mend,
       },
     );
     await expect(get()).rejects.toThrow("Failed to fetch");
@@ -117,14 +133,120 @@ describe("a module loaded on demand", () => {
         if (++loads === 1) throw new TypeError("Importing a module script failed.");
         return "module";
       },
-      async (url) => {
-        asked.push(url);
-        return "wrong";
+      {
+        importFrom: async (url) => {
+          asked.push(url);
+          return "wrong";
+        },
+        mend: noMend().mend,
       },
     );
     await expect(get()).rejects.toThrow();
     expect(await get()).toBe("module");
     expect(asked).toEqual([]);
+  });
+
+  // A file the screen's own file imports failed: its fresh address cannot bring that file again.
+  it("mends the graph in place when a retry fails too, and not at the first failure", async () => {
+    const mend = noMend();
+    let mended = false;
+    const get = moduleOnDemand(
+      async () => {
+        throw chromiumFailure(CHUNK);
+      },
+      {
+        importFrom: async (url) => {
+          throw chromiumFailure(url);
+        },
+        mend: async () => {
+          mend.asked++;
+          return mended;
+        },
+      },
+    );
+    await expect(get()).rejects.toThrow();
+    expect(mend.asked).toBe(0);
+    // Cannot mend now (offline, or mended a moment ago): the retry fails as it came.
+    await expect(get()).rejects.toThrow("retry=1");
+    expect(mend.asked).toBe(1);
+    mended = true;
+    let settled = false;
+    get().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await flushMicrotasks();
+    // The page is going: the caller keeps waiting, showing no failure.
+    expect([mend.asked, settled]).toEqual([2, false]);
+  });
+
+  it("gives up a load past its time-out, and mends at once at the retry of one that stalled", async () => {
+    vi.useFakeTimers();
+    const mend = noMend();
+    let loads = 0;
+    const get = moduleOnDemand(
+      () => {
+        loads++;
+        return new Promise<string>(() => {});
+      },
+      { importFrom: async () => "module", mend: mend.mend, timeoutMs: 1000 },
+    );
+    const first = get();
+    const failure = expect(first).rejects.toThrow(LoadTimeout);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(mend.asked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await failure;
+    // Mending declined, the retry asks again; a stalled load names no address, so the same load.
+    const second = get();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([mend.asked, loads]).toEqual([1, 2]);
+    const again = expect(second).rejects.toThrow(LoadTimeout);
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+  });
+
+  it("forgets a failed quiet fetch: the next use loads without mending, and is the one remembered", async () => {
+    const mend = noMend();
+    let fail = true;
+    const get = moduleOnDemand(
+      async () => {
+        if (fail) throw chromiumFailure(CHUNK);
+        return "module";
+      },
+      {
+        importFrom: async (url) => {
+          if (fail) throw chromiumFailure(url);
+          return "fresh";
+        },
+        mend: mend.mend,
+      },
+    );
+    await expect(get.quietly()).rejects.toThrow();
+    await expect(get.quietly()).rejects.toThrow();
+    // The first use after the quiet failures is a first try (under a fresh address), not a retry.
+    await expect(get()).rejects.toThrow("retry=2");
+    expect(mend.asked).toBe(0);
+    await expect(get()).rejects.toThrow("retry=3");
+    expect(mend.asked).toBe(1);
+    fail = false;
+    expect(await get()).toBe("fresh");
+  });
+
+  it("takes a use that joins a quiet fetch under way as the one that failed", async () => {
+    const mend = noMend();
+    const late = lateLoad<string>();
+    const get = moduleOnDemand(late.load, {
+      importFrom: async (url) => Promise.reject(chromiumFailure(url)),
+      mend: mend.mend,
+    });
+    const ahead = get.quietly();
+    const use = get();
+    late.settle().reject(chromiumFailure(CHUNK));
+    await expect(ahead).rejects.toThrow();
+    await expect(use).rejects.toThrow();
+    await expect(get()).rejects.toThrow("retry=1");
+    expect(mend.asked).toBe(1);
   });
 
   it.each([
