@@ -68,6 +68,10 @@ export function MyApp() {
       );
     });
     const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
+    // A converter that could not be had is asked for again when the user comes back.
+    const offResumed = platform.lifecycle.addListener((state) => {
+      if (state === "resumed") prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
+    });
     const offWidgetCheck = observePendingWidgetConfig();
     appInit()
       .then(() => {
@@ -79,6 +83,7 @@ export function MyApp() {
       alive = false;
       off();
       offBack();
+      offResumed();
       offWidgetCheck();
     };
   }, [navigator]);
