@@ -157,6 +157,23 @@ test("the city index's code failing once fails that search only", async ({ page 
   await searchFailsThenRuns(page, await holdFile(page, "city_index_client", "fail"));
 });
 
+test("the located city's flow failing at the first start is run again at the return to the app", async ({
+  page,
+  context,
+}) => {
+  const file = await holdFile(page, "location_flow", "fail");
+  await allowLocation(context);
+  await page.goto("./");
+  await page.locator(".consent-agree").click();
+  await homeShown(page);
+  await expect.poll(() => file.asked.length).toBeGreaterThan(0);
+  await page.locator(".widget-tip-ok").click();
+  await expect(page.locator(".header-city")).toHaveText("Beijing");
+  file.held = false;
+  await backgroundAndBack(page);
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+});
+
 /** Whether the page has been loaded again in place since the test's start. */
 const reloaded = (page: Page) =>
   page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).type);
@@ -186,19 +203,23 @@ test.describe("files that never answer", () => {
     await expect(page.locator(".header-city")).toHaveText("Shanghai");
   });
 
-  test("the city manager's shared file stalls: a retry opens the city manager again after the reload", async ({
-    page,
-    context,
-  }) => {
-    const file = await holdFile(page, "commonly_dialogs", "stall");
-    await startLocatedNoTip(page, context);
-    await page.locator(".open-city-manager").click();
-    await expect(failedShown(page)).toBeVisible(withinTimeOut);
-    file.held = false;
-    await failedShown(page).locator(".load-retry").click();
-    await expect(page.locator(".city-manager-page")).toBeVisible({ timeout: 10_000 });
-    expect(await reloaded(page)).toBe("reload");
-  });
+  for (const c of [
+    { file: "commonly_dialogs", start: "located, no tip" },
+    { file: "city_repository", start: "unlocated" },
+  ] as const)
+    test(`${c.file} stalls: the city manager says so, and a retry opens it again after the reload`, async ({
+      page,
+      context,
+    }) => {
+      const file = await holdFile(page, c.file, "stall");
+      await starts[c.start](page, context);
+      await page.locator(".open-city-manager").click();
+      await expect(failedShown(page)).toBeVisible(withinTimeOut);
+      file.held = false;
+      await failedShown(page).locator(".load-retry").click();
+      await expect(page.locator(".city-manager-page")).toBeVisible({ timeout: 10_000 });
+      expect(await reloaded(page)).toBe("reload");
+    });
 
   test("a consent dialog that stalls leaves a retry on the splash, never a splash without a dialog", async ({
     page,

@@ -17,7 +17,7 @@ export const beforeRunSteps: Array<() => Promise<void>> = [WeatherWidgetHelper.i
 const cityRepository = moduleOnDemand(() => import("./manager/city_repository"));
 
 // A file of the app's code that cannot be had again by this page is had by a new one, where it stands.
-moduleGraphMend.mend = () => reloadInPlace();
+moduleGraphMend.mend = (cause) => reloadInPlace(cause);
 beforeReload.push(() => SPHelper.instance.whenWritten());
 
 /**

@@ -86,90 +86,57 @@ describe("a module loaded on demand", () => {
   const CHUNK = "http://127.0.0.1:4173/assets/city_manager_page-B1x.js";
   const chromiumFailure = (url: string) =>
     new TypeError("Failed to fetch dynamically imported module: " + url);
-  /** A mend that cannot mend now, counting the times it was asked. */
-  const noMend = () => {
+  /** A mend that mends when `can` says so, recording the failures it was given. */
+  const mendWhen = (can = false) => {
     const m = {
-      asked: 0,
-      mend: async () => {
-        m.asked++;
-        return false;
+      can,
+      causes: [] as unknown[],
+      mend: async (cause: unknown) => {
+        m.causes.push(cause);
+        return m.can;
       },
     };
     return m;
   };
+  /** A load failing while `fail` says so; the module shape the built code gives on success. */
+  const flakyLoad = () => {
+    const l = {
+      fail: true,
+      loads: 0,
+      load: async () => {
+        l.loads++;
+        if (l.fail) throw chromiumFailure(CHUNK);
+        return { page: "city manager" };
+      },
+    };
+    return l;
+  };
 
   afterEach(() => vi.useRealTimers());
 
-  it("asks for a fresh address after each failure, then keeps the module", async () => {
-    let first = 0;
-    const asked: string[] = [];
-    const get = moduleOnDemand(
-      async () => {
-        first++;
-        throw chromiumFailure(CHUNK);
-      },
-      {
-        importFrom: async (url) => {
-          asked.push(url);
-          if (asked.length === 1) throw chromiumFailure(url);
-          return { page: "city manager" };
-        },
-        mend: noMend().mend,
-      },
-    );
+  // The built code picks some modules out of their chunk's exports: only `load` gives the module.
+  it("tries the same load again after a failure, then keeps the module", async () => {
+    const l = flakyLoad();
+    const mend = mendWhen();
+    const get = moduleOnDemand(l.load, { mend: mend.mend });
     await expect(get()).rejects.toThrow("Failed to fetch");
-    await expect(get()).rejects.toThrow("retry=1");
+    l.fail = false;
     expect(await get()).toEqual({ page: "city manager" });
     expect(await get()).toEqual({ page: "city manager" });
-    expect(first).toBe(1);
-    expect(asked).toEqual([CHUNK + "?retry=1", CHUNK + "?retry=2"]);
+    expect([l.loads, mend.causes.length]).toEqual([2, 0]);
   });
 
-  it("tries the same load again when the failure names no address", async () => {
-    let loads = 0;
-    const asked: string[] = [];
-    const get = moduleOnDemand(
-      async () => {
-        if (++loads === 1) throw new TypeError("Importing a module script failed.");
-        return "module";
-      },
-      {
-        importFrom: async (url) => {
-          asked.push(url);
-          return "wrong";
-        },
-        mend: noMend().mend,
-      },
-    );
+  // A file the screen's own file imports failed, and the browser keeps that answer.
+  it("mends the graph in place when a retry fails too, never at the first failure", async () => {
+    const l = flakyLoad();
+    const mend = mendWhen();
+    const get = moduleOnDemand(l.load, { mend: mend.mend });
     await expect(get()).rejects.toThrow();
-    expect(await get()).toBe("module");
-    expect(asked).toEqual([]);
-  });
-
-  // A file the screen's own file imports failed: its fresh address cannot bring that file again.
-  it("mends the graph in place when a retry fails too, and not at the first failure", async () => {
-    const mend = noMend();
-    let mended = false;
-    const get = moduleOnDemand(
-      async () => {
-        throw chromiumFailure(CHUNK);
-      },
-      {
-        importFrom: async (url) => {
-          throw chromiumFailure(url);
-        },
-        mend: async () => {
-          mend.asked++;
-          return mended;
-        },
-      },
-    );
-    await expect(get()).rejects.toThrow();
-    expect(mend.asked).toBe(0);
+    expect(mend.causes).toEqual([]);
     // Cannot mend now (offline, or mended a moment ago): the retry fails as it came.
-    await expect(get()).rejects.toThrow("retry=1");
-    expect(mend.asked).toBe(1);
-    mended = true;
+    await expect(get()).rejects.toThrow("Failed to fetch");
+    expect(mend.causes.map(failedModuleUrl)).toEqual([CHUNK]);
+    mend.can = true;
     let settled = false;
     get().then(
       () => (settled = true),
@@ -177,76 +144,69 @@ describe("a module loaded on demand", () => {
     );
     await flushMicrotasks();
     // The page is going: the caller keeps waiting, showing no failure.
-    expect([mend.asked, settled]).toEqual([2, false]);
+    expect([mend.causes.length, settled]).toEqual([2, false]);
   });
 
-  it("gives up a load past its time-out, and mends at once at the retry of one that stalled", async () => {
+  it("gives up a load past its time-out, and mends before anything else at the retry of one that stalled", async () => {
     vi.useFakeTimers();
-    const mend = noMend();
+    const mend = mendWhen();
     let loads = 0;
     const get = moduleOnDemand(
       () => {
         loads++;
         return new Promise<string>(() => {});
       },
-      { importFrom: async () => "module", mend: mend.mend, timeoutMs: 1000 },
+      { mend: mend.mend, timeoutMs: 1000 },
     );
-    const first = get();
-    const failure = expect(first).rejects.toThrow(LoadTimeout);
+    const first = expect(get()).rejects.toThrow(LoadTimeout);
     await vi.advanceTimersByTimeAsync(999);
-    expect(mend.asked).toBe(0);
+    expect(mend.causes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await failure;
-    // Mending declined, the retry asks again; a stalled load names no address, so the same load.
+    await first;
+    // Mending declined, the retry loads again, with its own time-out.
     const second = get();
     await vi.advanceTimersByTimeAsync(0);
-    expect([mend.asked, loads]).toEqual([1, 2]);
+    expect(mend.causes).toHaveLength(1);
+    expect(mend.causes[0]).toBeInstanceOf(LoadTimeout);
+    expect(loads).toBe(2);
     const again = expect(second).rejects.toThrow(LoadTimeout);
     await vi.advanceTimersByTimeAsync(1000);
     await again;
+    mend.can = true;
+    get();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(2);
   });
 
-  it("forgets a failed quiet fetch: the next use loads without mending, and is the one remembered", async () => {
-    const mend = noMend();
-    let fail = true;
-    const get = moduleOnDemand(
-      async () => {
-        if (fail) throw chromiumFailure(CHUNK);
-        return "module";
-      },
-      {
-        importFrom: async (url) => {
-          if (fail) throw chromiumFailure(url);
-          return "fresh";
-        },
-        mend: mend.mend,
-      },
-    );
+  it("forgets a failed quiet fetch: the next use is a first try, and its failure the one remembered", async () => {
+    const l = flakyLoad();
+    const mend = mendWhen();
+    const get = moduleOnDemand(l.load, { mend: mend.mend });
     await expect(get.quietly()).rejects.toThrow();
     await expect(get.quietly()).rejects.toThrow();
-    // The first use after the quiet failures is a first try (under a fresh address), not a retry.
-    await expect(get()).rejects.toThrow("retry=2");
-    expect(mend.asked).toBe(0);
-    await expect(get()).rejects.toThrow("retry=3");
-    expect(mend.asked).toBe(1);
-    fail = false;
-    expect(await get()).toBe("fresh");
+    await expect(get()).rejects.toThrow();
+    expect(mend.causes).toEqual([]);
+    await expect(get()).rejects.toThrow();
+    expect(mend.causes).toHaveLength(1);
+    l.fail = false;
+    expect(await get()).toEqual({ page: "city manager" });
+    expect(await get.quietly()).toEqual({ page: "city manager" });
   });
 
   it("takes a use that joins a quiet fetch under way as the one that failed", async () => {
-    const mend = noMend();
+    const mend = mendWhen();
     const late = lateLoad<string>();
-    const get = moduleOnDemand(late.load, {
-      importFrom: async (url) => Promise.reject(chromiumFailure(url)),
-      mend: mend.mend,
-    });
+    const get = moduleOnDemand(late.load, { mend: mend.mend });
     const ahead = get.quietly();
     const use = get();
     late.settle().reject(chromiumFailure(CHUNK));
     await expect(ahead).rejects.toThrow();
     await expect(use).rejects.toThrow();
-    await expect(get()).rejects.toThrow("retry=1");
-    expect(mend.asked).toBe(1);
+    const retry = get();
+    await flushMicrotasks();
+    late.settle().reject(chromiumFailure(CHUNK));
+    await expect(retry).rejects.toThrow();
+    expect(mend.causes).toHaveLength(1);
   });
 
   it.each([

@@ -44,8 +44,6 @@ export function failedModuleUrl(e: unknown): string | undefined {
   return /[a-z][a-z\d+.-]*:\/\/[^\s'"]+/i.exec(text)?.[0];
 }
 
-const importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-
 /**
  * How long one load of the app's own code may take. A file that never arrives ends the wait then,
  * and the screen that asked for it shows its message with a retry.
@@ -70,11 +68,14 @@ export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Prom
 }
 
 /**
- * What mends a module graph that a fresh address cannot rebuild (a file it imports failed or
- * stalled, and the browser keeps that answer for the page's life): the app sets it to reload in
- * place. Resolves false when it cannot mend now; it does not resolve when it reloads.
+ * What mends a module graph that this page cannot load again (a file of it failed and the browser
+ * keeps that answer for the page's life, or stalled and the browser still waits for it): the app
+ * sets it to reload in place. Resolves false when it cannot mend now; it does not resolve when it
+ * reloads.
  */
-export const moduleGraphMend: { mend: () => Promise<boolean> } = { mend: async () => false };
+export const moduleGraphMend: { mend: (cause: unknown) => Promise<boolean> } = { mend: async () => false };
+
+type Failure = { kind: "error" | "stall"; cause: unknown };
 
 /** A module's loader: called for a use of it; `quietly` fetches it ahead, its failure forgotten. */
 export interface ModuleLoader<M> {
@@ -83,52 +84,35 @@ export interface ModuleLoader<M> {
 }
 
 export interface OnDemandOptions {
-  importFrom?: (url: string) => Promise<unknown>;
   timeoutMs?: number;
-  /** Defaults to `moduleGraphMend.mend`. */
-  mend?: () => Promise<boolean>;
+  /** Defaults to `moduleGraphMend.mend`; given the failure that calls for it. */
+  mend?: (cause: unknown) => Promise<boolean>;
 }
 
 /**
  * A module loaded on first use, shared by every caller once loaded; each load has a time-out. A
- * failed load is tried again by the next call under a fresh address (`?retry=N` on the address the
- * failure named): a browser may keep a failed module's answer for its address. That reaches only
- * the module's own file, not the files it imports: when a retry fails as well, or follows a load
- * that stalled (whose file the browser still waits for), the graph is mended in place. A failure
- * of a quiet load (fetched ahead, asked for by no one) is not taken as the module's failure.
+ * failed load is tried again by the next call, the same way: the address of a module's file is not
+ * changed, since the built code reads some modules out of their chunk's exports and a fresh
+ * address of the chunk would give the chunk instead. Where the browser keeps a failed file's answer
+ * (the retry fails too), or still waits for a stalled one (the retry after a time-out), the graph
+ * is mended in place. A failure of a quiet load (fetched ahead, asked for by no one) is not taken
+ * as the module's failure.
  */
 export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptions = {}): ModuleLoader<M> {
-  const importFrom = options.importFrom ?? importUrl;
   const timeoutMs = options.timeoutMs ?? CODE_LOAD_TIMEOUT_MS;
-  const mend = options.mend ?? (() => moduleGraphMend.mend());
-  let failedUrl: string | undefined;
-  let retries = 0;
+  const mend = options.mend ?? ((cause: unknown) => moduleGraphMend.mend(cause));
   // How the last load that someone asked for ended, while no load has succeeded since.
-  let failed: "error" | "stall" | undefined;
+  let failed: Failure | undefined;
   let loaded: { module: M } | undefined;
   let current: { promise: Promise<M>; wanted: boolean } | undefined;
+  const pageGoes = () => new Promise<M>(() => {});
 
-  const once = (): Promise<M> => {
-    let attempt: Promise<unknown>;
-    if (failedUrl === undefined) attempt = load();
-    else {
-      const url = new URL(failedUrl);
-      url.searchParams.set("retry", String(++retries));
-      attempt = importFrom(url.href);
-    }
-    return withTimeout(attempt as Promise<M>, timeoutMs, "code").catch((e: unknown) => {
-      if (!(e instanceof LoadTimeout)) failedUrl = failedModuleUrl(e) ?? failedUrl;
-      throw e;
-    });
-  };
-
-  const run = async (isRetry: boolean, after: "error" | "stall" | undefined): Promise<M> => {
-    // What a stalled load waits for can only be had again by a page that asks anew.
-    if (isRetry && after === "stall" && (await mend())) return new Promise<M>(() => {});
+  const run = async (isRetry: boolean, after: Failure | undefined): Promise<M> => {
+    if (isRetry && after?.kind === "stall" && (await mend(after.cause))) return pageGoes();
     try {
-      return await once();
+      return await withTimeout(load(), timeoutMs, "code");
     } catch (e) {
-      if (isRetry && after === "error" && (await mend())) return new Promise<M>(() => {});
+      if (isRetry && after?.kind === "error" && (await mend(e))) return pageGoes();
       throw e;
     }
   };
@@ -150,7 +134,7 @@ export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptio
       },
       (e: unknown) => {
         current = undefined;
-        if (attempt.wanted) failed = e instanceof LoadTimeout ? "stall" : "error";
+        if (attempt.wanted) failed = { kind: e instanceof LoadTimeout ? "stall" : "error", cause: e };
         throw e;
       },
     );

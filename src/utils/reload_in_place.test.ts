@@ -40,7 +40,7 @@ describe("reloading the app in place", () => {
     const forgetTab = keepPlace("tab", () => 3);
     const forgetScreen = keepPlace("screen", () => "city_manager");
     keepPlace("nothing", () => undefined)();
-    expect(await reloadInPlace(p.deps)).toBe(true);
+    expect(await reloadInPlace(undefined, p.deps)).toBe(true);
     forgetTab();
     forgetScreen();
     expect(p.steps).toEqual(["written", "reload"]);
@@ -54,11 +54,11 @@ describe("reloading the app in place", () => {
 
   it("reloads at most once within the guard's time, so a file that keeps failing cannot loop", async () => {
     const p = page();
-    expect(await reloadInPlace(p.deps)).toBe(true);
+    expect(await reloadInPlace(undefined, p.deps)).toBe(true);
     p.later(RELOAD_GUARD_MS - 1);
-    expect(await reloadInPlace(p.deps)).toBe(false);
+    expect(await reloadInPlace(undefined, p.deps)).toBe(false);
     p.later(1);
-    expect(await reloadInPlace(p.deps)).toBe(true);
+    expect(await reloadInPlace(undefined, p.deps)).toBe(true);
     expect(p.steps.filter((s) => s === "reload")).toHaveLength(2);
   });
 
@@ -71,7 +71,7 @@ describe("reloading the app in place", () => {
   ])("does nothing when %s", async (_, over) => {
     const p = page(over);
     const forget = keepPlace("tab", () => 2);
-    expect(await reloadInPlace(p.deps)).toBe(false);
+    expect(await reloadInPlace(undefined, p.deps)).toBe(false);
     forget();
     expect(p.steps).toEqual([]);
     expect([...p.items.keys()]).toEqual([]);

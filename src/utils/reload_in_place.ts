@@ -2,7 +2,7 @@
 // cannot be rebuilt by the page that lost it. The user is put back where they were, and what they
 // set is written before the page goes.
 import { Log } from "./log";
-import { CODE_LOAD_TIMEOUT_MS, withTimeout } from "./on_demand";
+import { CODE_LOAD_TIMEOUT_MS, failedModuleUrl, withTimeout } from "./on_demand";
 
 /** At most one reload in place within this time, so that a file that keeps failing cannot loop. */
 export const RELOAD_GUARD_MS = 60_000;
@@ -86,12 +86,12 @@ const browserDeps = (): ReloadDeps => ({
 export const beforeReload: Array<() => Promise<unknown>> = [];
 
 /**
- * Reloads the app in place, the user's place kept for the new page. False, with nothing done, when
+ * Reloads the app in place, the user's place kept for the new page; `cause` is the failure logged. False, with nothing done, when
  * a reload in place came less than `RELOAD_GUARD_MS` ago, when the page cannot keep the time of
  * one (no session storage), or when the app's files cannot be had now (a reload would show the
  * browser's offline page).
  */
-export async function reloadInPlace(deps: ReloadDeps = browserDeps()): Promise<boolean> {
+export async function reloadInPlace(cause?: unknown, deps: ReloadDeps = browserDeps()): Promise<boolean> {
   const { storage } = deps;
   if (!storage) return false;
   try {
@@ -117,7 +117,7 @@ export async function reloadInPlace(deps: ReloadDeps = browserDeps()): Promise<b
   } catch {
     return false;
   }
-  Log.iLog("代码加载失败，重新加载页面");
+  Log.iLog("代码加载失败，重新加载页面:" + (failedModuleUrl(cause) ?? String(cause)));
   deps.reload();
   return true;
 }
