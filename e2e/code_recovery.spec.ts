@@ -213,8 +213,11 @@ test.describe("files that never answer", () => {
     }) => {
       const file = await holdFile(page, c.file, "stall");
       await starts[c.start](page, context);
+      // "+" shows at once that it is under way, and the message at the time-out.
       await page.locator(".open-city-manager").click();
+      await expect(page.locator(".loading-dialog")).toBeVisible();
       await expect(failedShown(page)).toBeVisible(withinTimeOut);
+      await expect(page.locator(".loading-dialog")).toHaveCount(0);
       file.held = false;
       await failedShown(page).locator(".load-retry").click();
       await expect(page.locator(".city-manager-page")).toBeVisible({ timeout: 10_000 });

@@ -3,6 +3,8 @@
 // at a time while the page is idle; the other tabs when the tab bar is first touched. A module
 // fetched ahead only defines its views: nothing of the screen is built or asked for until opened.
 import { fetchTtsAhead } from "../manager/tts_on_demand";
+import { platform } from "../platform";
+import { showLoadingDialog } from "../utils/dialogs";
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
 import { moduleOnDemand } from "../utils/on_demand";
@@ -34,6 +36,23 @@ const loadWidgetStyle = moduleOnDemand(() => import("./widget_style/widget_style
 
 const logFailure = (what: string) => (e: unknown) => Log.iLog(what + "加载失败:" + String(e));
 
+/** How long a tap may wait for a screen's code before the loading sign shows. */
+const LOADING_SIGN_AFTER_MS = 400;
+
+/** `loading`, with the loading sign over the page while it takes longer than a moment. */
+async function withLoadingShown<T>(ctx: NavContext, loading: Promise<T>): Promise<T> {
+  let sign: { dismiss(): void } | undefined;
+  const timer = platform.clock.setTimeout(() => {
+    sign = showLoadingDialog(ctx);
+  }, LOADING_SIGN_AFTER_MS);
+  try {
+    return await loading;
+  } finally {
+    platform.clock.clearTimeout(timer);
+    sign?.dismiss();
+  }
+}
+
 /** The screens a reload in place reopens, by the name kept for them. */
 type Resumable = "city_manager" | "widget_style" | "score";
 
@@ -54,7 +73,7 @@ async function openLoaded(
   try {
     for (;;) {
       try {
-        await load();
+        await withLoadingShown(ctx, load());
       } catch (e) {
         logFailure(what)(e);
         const loaded = await startPage<boolean>(ctx, <LoadFailedPage load={load} />, "load-failed");
