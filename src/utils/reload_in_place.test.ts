@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   keepPlace,
   RELOAD_GUARD_MS,
+  RELOAD_WINDOW_MS,
+  RELOADS_IN_WINDOW,
   type ReloadDeps,
   reloadInPlace,
   resetTakenPlace,
@@ -60,6 +62,17 @@ describe("reloading the app in place", () => {
     p.later(1);
     expect(await reloadInPlace(undefined, p.deps)).toBe(true);
     expect(p.steps.filter((s) => s === "reload")).toHaveLength(2);
+  });
+
+  it("gives up after a few reloads within the window, and tries again once it has passed", async () => {
+    const p = page();
+    for (let i = 0; i < RELOADS_IN_WINDOW; i++) {
+      expect(await reloadInPlace(undefined, p.deps)).toBe(true);
+      p.later(RELOAD_GUARD_MS);
+    }
+    expect(await reloadInPlace(undefined, p.deps)).toBe(false);
+    p.later(RELOAD_WINDOW_MS - RELOADS_IN_WINDOW * RELOAD_GUARD_MS);
+    expect(await reloadInPlace(undefined, p.deps)).toBe(true);
   });
 
   it.each([

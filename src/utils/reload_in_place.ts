@@ -6,6 +6,9 @@ import { CODE_LOAD_TIMEOUT_MS, failedModuleUrl, withTimeout } from "./on_demand"
 
 /** At most one reload in place within this time, so that a file that keeps failing cannot loop. */
 export const RELOAD_GUARD_MS = 60_000;
+/** And at most this many within `RELOAD_WINDOW_MS`: a file gone for good does not reload the app every minute. */
+export const RELOADS_IN_WINDOW = 3;
+export const RELOAD_WINDOW_MS = 30 * 60_000;
 
 const RELOADED_AT = "tovu_reloaded_at";
 const PLACE = "tovu_place";
@@ -87,16 +90,22 @@ export const beforeReload: Array<() => Promise<unknown>> = [];
 
 /**
  * Reloads the app in place, the user's place kept for the new page; `cause` is the failure logged. False, with nothing done, when
- * a reload in place came less than `RELOAD_GUARD_MS` ago, when the page cannot keep the time of
+ * a reload in place came less than `RELOAD_GUARD_MS` ago (or `RELOADS_IN_WINDOW` within
+ * `RELOAD_WINDOW_MS`), when the page cannot keep the times of
  * one (no session storage), or when the app's files cannot be had now (a reload would show the
  * browser's offline page).
  */
 export async function reloadInPlace(cause?: unknown, deps: ReloadDeps = browserDeps()): Promise<boolean> {
   const { storage } = deps;
   if (!storage) return false;
+  let recent: number[];
   try {
-    const last = Number(storage.getItem(RELOADED_AT));
-    if (Number.isFinite(last) && last > 0 && deps.now() - last < RELOAD_GUARD_MS) return false;
+    const now = deps.now();
+    const kept: unknown = JSON.parse(storage.getItem(RELOADED_AT) ?? "[]");
+    recent = (Array.isArray(kept) ? kept : []).filter(
+      (t): t is number => typeof t === "number" && t <= now && now - t < RELOAD_WINDOW_MS,
+    );
+    if (recent.length >= RELOADS_IN_WINDOW || recent.some((t) => now - t < RELOAD_GUARD_MS)) return false;
   } catch {
     return false;
   }
@@ -112,7 +121,7 @@ export async function reloadInPlace(cause?: unknown, deps: ReloadDeps = browserD
     Log.iLog("重新加载前写入失败:" + String(e));
   }
   try {
-    storage.setItem(RELOADED_AT, String(deps.now()));
+    storage.setItem(RELOADED_AT, JSON.stringify([...recent, deps.now()]));
     storage.setItem(PLACE, JSON.stringify(place));
   } catch {
     return false;
