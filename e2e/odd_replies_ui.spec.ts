@@ -35,10 +35,13 @@ test("a screen whose code failed to load says so, and opens on the retry once it
   await failed.locator(".load-retry").click();
   await expect(page.locator(".city-manager-page")).toBeVisible();
   await expect(page.locator(".load-failed")).toHaveCount(0);
-  // Each try after a failure asked for a fresh address, so the browser's failed answer was not reused.
-  const last = chunk.asked.at(-1) ?? "";
-  expect(last).toMatch(/\?retry=\d+$/);
-  expect(new Set(chunk.asked).size).toBe(chunk.asked.length);
+  // The retry asked for the file again, under its own address (the built code reads the module out
+  // of that file's exports), and the page was not loaded again for it.
+  expect(chunk.asked.length).toBeGreaterThan(1);
+  expect(chunk.asked.every((url) => !url.includes("?"))).toBe(true);
+  expect(await page.evaluate(() => performance.getEntriesByType("navigation")[0].toJSON().type)).toBe(
+    "navigate",
+  );
 });
 
 test("a first start whose consent dialog's code failed offers a retry on the splash", async ({ page }) => {

@@ -56,13 +56,22 @@ export function MyApp() {
     platform.systemUi.lockPortrait().catch((e) => Log.iLog("锁定竖屏失败:" + String(e)));
     let alive = true;
     const off = platform.locale.onChange(() => {
-      AppLocalizationDelegate.whenLoaded(platform.locale.current(), () => {
-        if (!alive) return;
-        applyLocale();
-        setLocaleTick((n) => n + 1);
-      });
+      // A table that cannot be had leaves the texts as they are; the next change asks again.
+      AppLocalizationDelegate.whenLoaded(
+        platform.locale.current(),
+        () => {
+          if (!alive) return;
+          applyLocale();
+          setLocaleTick((n) => n + 1);
+        },
+        () => {},
+      );
     });
     const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
+    // A converter that could not be had is asked for again when the user comes back.
+    const offResumed = platform.lifecycle.addListener((state) => {
+      if (state === "resumed") prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
+    });
     const offWidgetCheck = observePendingWidgetConfig();
     appInit()
       .then(() => {
@@ -74,6 +83,7 @@ export function MyApp() {
       alive = false;
       off();
       offBack();
+      offResumed();
       offWidgetCheck();
     };
   }, [navigator]);

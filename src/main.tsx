@@ -4,27 +4,64 @@ import { AppLocalizationDelegate, S } from "./l10n/s";
 import { WeatherWidgetHelper } from "./manager/weather_widget_helper";
 import { platform } from "./platform";
 import { selectPlatform } from "./platform/select";
+import { TextsPending } from "./ui/load_failed";
 import { Log } from "./utils/log";
+import { moduleGraphMend, moduleOnDemand } from "./utils/on_demand";
+import { beforeReload, reloadInPlace } from "./utils/reload_in_place";
+import { SPHelper } from "./utils/sp_helper";
 import "./styles.css";
 
 // Steps that must finish before the root is shown.
 export const beforeRunSteps: Array<() => Promise<void>> = [WeatherWidgetHelper.initialize];
 
+const cityRepository = moduleOnDemand(() => import("./manager/city_repository"));
+
+// A file of the app's code that cannot be had again by this page is had by a new one, where it stands.
+moduleGraphMend.mend = (cause) => reloadInPlace(cause);
+beforeReload.push(() => SPHelper.instance.whenWritten());
+
+/**
+ * The texts of the device's language. While they load, the page shows the splash's colours; while
+ * they cannot be had, a message and a retry: never a session in another language.
+ */
+function deviceTexts(root: HTMLElement | null): Promise<void> {
+  let shown = false;
+  let done = false;
+  return new Promise<void>((resolve) => {
+    const show = (state: "loading" | "failed" | "retrying") => {
+      shown = true;
+      if (root) render(<TextsPending state={state} onRetry={() => attempt(true)} />, root);
+    };
+    const loaded = () => {
+      done = true;
+      resolve();
+    };
+    const attempt = (retry: boolean) => {
+      if (retry) show("retrying");
+      AppLocalizationDelegate.whenLoaded(platform.locale.current(), loaded, () => show("failed"));
+    };
+    attempt(false);
+    // Loaded at once (English, or a table already there): nothing to show meanwhile.
+    queueMicrotask(() => {
+      if (!done && !shown) show("loading");
+    });
+  }).then(() => {
+    if (shown && root) render(null, root);
+  });
+}
+
 async function main(): Promise<void> {
   // The city table's reader loads with the first position to geocode.
   await selectPlatform(
-    (lat, lon, maxKm) =>
-      import("./manager/city_repository").then((m) => m.CityRepository.nearestCity(lat, lon, maxKm)),
+    (lat, lon, maxKm) => cityRepository().then((m) => m.CityRepository.nearestCity(lat, lon, maxKm)),
     () => S.localeName ?? "",
   );
   platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
+  const root = document.getElementById("app");
   // The texts of the device's language, loading beside the steps, before the first frame shows any.
-  const texts = new Promise<void>((resolve) =>
-    AppLocalizationDelegate.whenLoaded(platform.locale.current(), resolve),
-  );
+  const texts = deviceTexts(root);
   for (const step of beforeRunSteps) await step();
   await texts;
-  const root = document.getElementById("app");
   if (root) render(<MyApp />, root);
 }
 

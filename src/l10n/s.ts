@@ -127,17 +127,19 @@ export const AppLocalizationDelegate = {
   },
   /**
    * Runs `then` once the table of the locale the device locale resolves to is loaded: at once when
-   * it is already, else after loading it (after a failed load too: the texts are then English).
+   * it is already, else after loading it. A failed load (or one past its time-out) runs `failed`
+   * instead: texts in another language than the device's are never shown for it.
    */
-  whenLoaded(device: DeviceLocale | null, then: () => void): void {
+  whenLoaded(device: DeviceLocale | null, then: () => void, failed: (e: unknown) => void): void {
     const name = messagesLocaleName(peekLocale(device));
     if (hasMessageTable(name)) {
       then();
       return;
     }
-    loadMessageTable(name)
-      .catch((e) => Log.iLog("语言表加载失败:" + String(e)))
-      .finally(then);
+    loadMessageTable(name).then(then, (e: unknown) => {
+      Log.iLog("语言表加载失败:" + String(e));
+      failed(e);
+    });
   },
   /** Only a change of the resolved locale reloads the texts, never a new delegate object. */
   shouldReload(_previous: unknown): boolean {

@@ -1,12 +1,15 @@
 // Texts that come from the weather service and the almanac (asked for in Chinese, answered in
 // Simplified characters), shown in the script of the interface.
 import { Log } from "../utils/log";
+import { moduleOnDemand } from "../utils/on_demand";
 import { registerReset } from "../utils/resettable";
 import { ValueNotifier } from "../utils/value_notifier";
 import { S } from "./s";
 
 type Convert = (text: string) => string;
 
+// Like a screen's code: a failed or stalled load is tried again at the next text shown.
+const converterModule = moduleOnDemand(() => import("./hant_converter"));
 let toHant: Convert | undefined;
 let loading: Promise<void> | undefined;
 
@@ -18,7 +21,7 @@ const needsHant = () => S.localeName === "zh_Hant";
 /** Loads what the current interface script needs, once; resolves when texts can be shown in it. */
 export function prepareServiceTexts(): Promise<void> {
   if (!needsHant() || toHant) return Promise.resolve();
-  loading ??= import("./hant_converter")
+  loading ??= converterModule()
     .then((m) => m.loadToHant())
     .then((convert) => {
       toHant = convert;

@@ -1,8 +1,15 @@
 // The city index asked in its worker. Loaded on demand, with the worker and its table.
 
+import { OWN_FILE_TIMEOUT_MS } from "../utils/own_files";
 import { type CityHits, type CityIndexClient, type CityIndexReply, cityOf } from "./city_index_client";
 import type { City } from "./city_row";
 import type { CityWorkerMessage } from "./city_worker";
+
+/**
+ * How long a question may wait for its answer: the worker's code and its table, which it reads with
+ * the same time-out, may both be on their way. A worker past it is ended, with its questions.
+ */
+export const CITY_QUESTION_TIMEOUT_MS = OWN_FILE_TIMEOUT_MS;
 
 type Pending = { resolve: (reply: CityIndexReply) => void; reject: (e: Error) => void };
 type Question = CityWorkerMessage extends infer M
@@ -11,7 +18,7 @@ type Question = CityWorkerMessage extends infer M
     : never
   : never;
 
-export function workerCityIndex(tableUrl: string): CityIndexClient {
+export function workerCityIndex(tableUrl: string, timeoutMs = CITY_QUESTION_TIMEOUT_MS): CityIndexClient {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
@@ -28,21 +35,40 @@ export function workerCityIndex(tableUrl: string): CityIndexClient {
     // A worker that failed to start is dropped with its questions; the next question starts another.
     w.onerror = (e) => {
       e.preventDefault();
-      w.terminate();
-      if (worker === w) worker = undefined;
-      for (const p of pending.values()) p.reject(new Error("city worker failed: " + e.message));
-      pending.clear();
+      drop(w, new Error("city worker failed: " + e.message));
     };
     w.postMessage({ open: tableUrl } satisfies CityWorkerMessage);
     return w;
   };
 
+  const drop = (w: Worker, e: Error) => {
+    w.terminate();
+    if (worker !== w) return;
+    worker = undefined;
+    for (const p of pending.values()) p.reject(e);
+    pending.clear();
+  };
+
   const ask = (question: Question): Promise<CityIndexReply> =>
-    new Promise((resolve, reject) => {
+    new Promise<CityIndexReply>((resolve, reject) => {
       worker ??= start();
+      const w = worker;
       const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...question, id } as CityWorkerMessage);
+      // A worker whose code or table stalls never answers: past the time-out it is ended.
+      const timer = setTimeout(() => {
+        if (pending.has(id)) drop(w, new Error("city worker timed out (" + timeoutMs + " ms)"));
+      }, timeoutMs);
+      pending.set(id, {
+        resolve: (reply) => {
+          clearTimeout(timer);
+          resolve(reply);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+      w.postMessage({ ...question, id } as CityWorkerMessage);
     });
 
   return {

@@ -16,3 +16,8 @@ export async function ttsManager(): Promise<TtsManager> {
   });
   return loaded.TtsManager.instance;
 }
+
+/** Fetches the speech manager's code ahead; a failure here is forgotten. */
+export function fetchTtsAhead(): Promise<unknown> {
+  return loadTts.quietly();
+}

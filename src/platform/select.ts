@@ -26,7 +26,7 @@ import { webToast } from "./toast";
 import { webUrlLauncher } from "./url_launcher";
 import { WebWidgetHost } from "./widget_host_web";
 
-// Each on-demand module asks for a fresh address after a failed load (see moduleOnDemand).
+// Each on-demand module is tried again after a failed load, and mended in place if need be (see moduleOnDemand).
 const shareModule = moduleOnDemand(() => import("./share"));
 const geolocationModule = moduleOnDemand(() => import("./geolocation_web"));
 const sensorsModule = moduleOnDemand(() => import("./sensors_web"));

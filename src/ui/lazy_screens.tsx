@@ -2,19 +2,22 @@
 // screen is on show, the 40-day tab and the screens reached from the first screen are fetched one
 // at a time while the page is idle; the other tabs when the tab bar is first touched. A module
 // fetched ahead only defines its views: nothing of the screen is built or asked for until opened.
-import { ttsManager } from "../manager/tts_on_demand";
+import { fetchTtsAhead } from "../manager/tts_on_demand";
+import { platform } from "../platform";
+import { showLoadingDialog } from "../utils/dialogs";
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
 import { moduleOnDemand } from "../utils/on_demand";
 import { startPage, webViewPageFactory } from "../utils/page";
+import { keepPlace, takePlace } from "../utils/reload_in_place";
 import { temperaturePainted } from "../utils/start_marks";
 import { ratingPrompt } from "./home/home_shell_flow";
 import { cityManagerPage } from "./home/home_weather_page";
-import { lazyView } from "./lazy_view";
+import { lazyModuleView } from "./lazy_view";
 import { LoadFailedPage } from "./load_failed";
 import { myTabLinks } from "./my/my_tab_actions";
 import { loadPendingWidgetCheck } from "./pending_widget_watch";
-import { weatherReport } from "./weather/weather_report_on_demand";
+import { fetchWeatherReportAhead } from "./weather/weather_report_on_demand";
 import { whenIdle } from "./when_idle";
 
 const forty = moduleOnDemand(() => import("./forty_day/home_forty_day_page"));
@@ -22,10 +25,10 @@ const compass = moduleOnDemand(() => import("./compass/compass_page"));
 const my = moduleOnDemand(() => import("./my/home_my_page"));
 const webView = moduleOnDemand(() => import("./web_view_page"));
 
-export const FortyDayTab = lazyView("四十天页", () => forty().then((m) => m.HomeFuture40DayWeatherPage));
-export const CompassTab = lazyView("指南针页", () => compass().then((m) => m.CompassTab));
-export const MyTab = lazyView("我的页", () => my().then((m) => m.HomeMyPage));
-const WebView = lazyView("网页", () => webView().then((m) => m.WebViewPage));
+export const FortyDayTab = lazyModuleView("四十天页", forty, (m) => m.HomeFuture40DayWeatherPage);
+export const CompassTab = lazyModuleView("指南针页", compass, (m) => m.CompassTab);
+export const MyTab = lazyModuleView("我的页", my, (m) => m.HomeMyPage);
+const WebView = lazyModuleView("网页", webView, (m) => m.WebViewPage);
 
 const loadCityManager = moduleOnDemand(() => import("./city/city_manager_page"));
 const loadScoreDialog = moduleOnDemand(() => import("./dialog/score_dialog"));
@@ -33,36 +36,69 @@ const loadWidgetStyle = moduleOnDemand(() => import("./widget_style/widget_style
 
 const logFailure = (what: string) => (e: unknown) => Log.iLog(what + "加载失败:" + String(e));
 
+/** How long a tap may wait for a screen's code before the loading sign shows. */
+const LOADING_SIGN_AFTER_MS = 400;
+
+/** `loading`, with the loading sign over the page while it takes longer than a moment. */
+async function withLoadingShown<T>(ctx: NavContext, loading: Promise<T>): Promise<T> {
+  let sign: { dismiss(): void } | undefined;
+  const timer = platform.clock.setTimeout(() => {
+    sign = showLoadingDialog(ctx);
+  }, LOADING_SIGN_AFTER_MS);
+  try {
+    return await loading;
+  } finally {
+    platform.clock.clearTimeout(timer);
+    sign?.dismiss();
+  }
+}
+
+/** The screens a reload in place reopens, by the name kept for them. */
+type Resumable = "city_manager" | "widget_style" | "score";
+
 /**
  * Loads a screen's module and then opens it with `open`. While the module cannot be had, a page
  * with a short message and a retry stands in for the screen; once a retry has loaded it, the
- * screen opens. Going back from that page gives no result.
+ * screen opens. Going back from that page gives no result. A retry that reloads the app in place
+ * opens the screen again on the new page.
  */
 async function openLoaded(
   ctx: NavContext,
   what: string,
   load: () => Promise<unknown>,
   open: () => unknown,
+  resumeAs: Resumable,
 ): Promise<unknown> {
-  for (;;) {
-    try {
-      await load();
-    } catch (e) {
-      logFailure(what)(e);
-      const loaded = await startPage<boolean>(ctx, <LoadFailedPage load={load} />, "load-failed");
-      if (loaded !== true) return undefined;
-      continue;
+  const forget = keepPlace("screen", () => resumeAs);
+  try {
+    for (;;) {
+      try {
+        await withLoadingShown(ctx, load());
+      } catch (e) {
+        logFailure(what)(e);
+        const loaded = await startPage<boolean>(ctx, <LoadFailedPage load={load} />, "load-failed");
+        if (loaded !== true) return undefined;
+        continue;
+      }
+      return open();
     }
-    return open();
+  } finally {
+    forget();
   }
 }
 
 // Each stub loads its module, which puts the real opener in the stub's place, and then calls it.
 const openCityManagerStub = (ctx: NavContext): Promise<unknown> =>
-  openLoaded(ctx, "城市管理", loadCityManager, () => {
-    if (cityManagerPage.open === openCityManagerStub) throw new Error("城市管理未接入");
-    return cityManagerPage.open(ctx);
-  });
+  openLoaded(
+    ctx,
+    "城市管理",
+    loadCityManager,
+    () => {
+      if (cityManagerPage.open === openCityManagerStub) throw new Error("城市管理未接入");
+      return cityManagerPage.open(ctx);
+    },
+    "city_manager",
+  );
 cityManagerPage.open = openCityManagerStub;
 
 /** An opener that loads its module, which puts the real opener in the stub's place, then calls that one. */
@@ -70,12 +106,19 @@ function loadingStub(
   what: string,
   load: () => Promise<unknown>,
   current: () => (ctx: NavContext) => void,
+  resumeAs: Resumable,
 ): (ctx: NavContext) => void {
   const stub = (ctx: NavContext) => {
-    openLoaded(ctx, what, load, () => {
-      const real = current();
-      if (real !== stub) real(ctx);
-    }).catch(logFailure(what));
+    openLoaded(
+      ctx,
+      what,
+      load,
+      () => {
+        const real = current();
+        if (real !== stub) real(ctx);
+      },
+      resumeAs,
+    ).catch(logFailure(what));
   };
   return stub;
 }
@@ -89,8 +132,21 @@ const showRatingStub = () => {
     .catch(logFailure("评分对话框"));
 };
 ratingPrompt.show = showRatingStub;
-myTabLinks.showScore = loadingStub("评分对话框", loadScoreDialog, () => myTabLinks.showScore);
-myTabLinks.openWidgetStyle = loadingStub("小组件样式页", loadWidgetStyle, () => myTabLinks.openWidgetStyle);
+myTabLinks.showScore = loadingStub("评分对话框", loadScoreDialog, () => myTabLinks.showScore, "score");
+myTabLinks.openWidgetStyle = loadingStub(
+  "小组件样式页",
+  loadWidgetStyle,
+  () => myTabLinks.openWidgetStyle,
+  "widget_style",
+);
+
+/** Reopens the screen whose retry reloaded the app in place, over the home. */
+export function resumeScreen(ctx: NavContext): void {
+  const screen = takePlace("screen");
+  if (screen === "city_manager") cityManagerPage.open(ctx).catch(logFailure("城市管理"));
+  else if (screen === "widget_style") myTabLinks.openWidgetStyle(ctx);
+  else if (screen === "score") myTabLinks.showScore(ctx);
+}
 
 // The web page's module puts its own factory here once loaded; until then this one loads it.
 webViewPageFactory.make = (url) => <WebView.View url={url} />;
@@ -109,14 +165,15 @@ export function prefetchScreens(): void {
     if (temperaturePainted() || waitsForTemperature-- <= 0) return FortyDayTab.load();
     return undefined;
   };
+  // Fetched quietly: a failure here is not the screen's, which loads afresh when it is opened.
   const queue: Array<() => Promise<unknown> | undefined> = [
     fortyDay,
-    loadCityManager,
-    ttsManager,
-    weatherReport,
-    loadScoreDialog,
+    loadCityManager.quietly,
+    fetchTtsAhead,
+    fetchWeatherReportAhead,
+    loadScoreDialog.quietly,
     WebView.load,
-    loadPendingWidgetCheck,
+    loadPendingWidgetCheck.quietly,
   ];
   const next = () => {
     const load = queue[0];

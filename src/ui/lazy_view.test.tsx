@@ -35,4 +35,35 @@ describe("lazyView", () => {
     const again = render(<lazy.View name="b" />);
     await waitFor(() => expect(again.container.textContent).toBe("hello b"));
   });
+
+  it("keeps a failed fetch ahead out of the view; the view's own failure offers a retry, busy while it runs", async () => {
+    let fail = true;
+    let release: (() => void) | undefined;
+    const loads: string[] = [];
+    const lazy = lazyView(
+      "问候",
+      async () => {
+        loads.push("use");
+        if (fail) throw new Error("offline");
+        await new Promise<void>((r) => (release = r));
+        return Greeting;
+      },
+      async () => {
+        loads.push("ahead");
+        throw new Error("offline");
+      },
+    );
+    await expect(lazy.load()).rejects.toThrow("offline");
+    const view = render(<lazy.View name="a" />);
+    await waitFor(() => expect(view.container.querySelector(".load-retry")).not.toBeNull());
+    fail = false;
+    (view.container.querySelector(".load-retry") as HTMLButtonElement).click();
+    await waitFor(() =>
+      expect(view.container.querySelector(".load-retry")?.getAttribute("aria-busy")).toBe("true"),
+    );
+    await waitFor(() => expect(release).toBeDefined());
+    release?.();
+    await waitFor(() => expect(view.container.textContent).toBe("hello a"));
+    expect(loads).toEqual(["ahead", "use", "use"]);
+  });
 });

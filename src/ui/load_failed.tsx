@@ -6,6 +6,7 @@ import { Log } from "../utils/log";
 import { sp } from "../utils/scale";
 import { AppBar } from "./my/app_bar";
 import { useNav } from "./nav_context";
+import { getScreenUtilInit } from "./screen_util";
 
 export function LoadFailed({
   onRetry,
@@ -84,4 +85,32 @@ export function LoadFailedPage({ load }: { load: () => Promise<unknown> }) {
       <LoadFailed onRetry={retry} busy={busy} fill />
     </div>
   );
+}
+
+/**
+ * What the page shows before the app's texts have arrived: the splash's colours while they load,
+ * and a message with a retry while they cannot be had (in English, the one table that is there).
+ */
+export function TextsPending({
+  state,
+  onRetry,
+}: {
+  state: "loading" | "failed" | "retrying";
+  onRetry: () => void;
+}) {
+  return getScreenUtilInit(() => (
+    <div
+      class="texts-pending"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "linear-gradient(rgb(223,243,255), #fff)",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
+      {state !== "loading" && <LoadFailed onRetry={onRetry} busy={state === "retrying"} />}
+    </div>
+  ));
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../platform/clock_fake";
-import { failedModuleUrl, loadOnce, moduleOnDemand, subscribeWhenLoaded } from "./on_demand";
+import { failedModuleUrl, LoadTimeout, loadOnce, moduleOnDemand, subscribeWhenLoaded } from "./on_demand";
 
 /** A load that ends when the test says so. */
 function lateLoad<T>() {
@@ -86,45 +86,127 @@ describe("a module loaded on demand", () => {
   const CHUNK = "http://127.0.0.1:4173/assets/city_manager_page-B1x.js";
   const chromiumFailure = (url: string) =>
     new TypeError("Failed to fetch dynamically imported module: " + url);
-
-  it("asks for a fresh address after each failure, then keeps the module", async () => {
-    let first = 0;
-    const asked: string[] = [];
-    const get = moduleOnDemand(
-      async () => {
-        first++;
-        throw chromiumFailure(CHUNK);
+  /** A mend that mends when `can` says so, recording the failures it was given. */
+  const mendWhen = (can = false) => {
+    const m = {
+      can,
+      causes: [] as unknown[],
+      mend: async (cause: unknown) => {
+        m.causes.push(cause);
+        return m.can;
       },
-      async (url) => {
-        asked.push(url);
-        if (asked.length === 1) throw chromiumFailure(url);
+    };
+    return m;
+  };
+  /** A load failing while `fail` says so; the module shape the built code gives on success. */
+  const flakyLoad = () => {
+    const l = {
+      fail: true,
+      loads: 0,
+      load: async () => {
+        l.loads++;
+        if (l.fail) throw chromiumFailure(CHUNK);
         return { page: "city manager" };
       },
-    );
+    };
+    return l;
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  // The built code picks some modules out of their chunk's exports: only `load` gives the module.
+  it("tries the same load again after a failure, then keeps the module", async () => {
+    const l = flakyLoad();
+    const mend = mendWhen();
+    const get = moduleOnDemand(l.load, { mend: mend.mend });
     await expect(get()).rejects.toThrow("Failed to fetch");
-    await expect(get()).rejects.toThrow("retry=1");
+    l.fail = false;
     expect(await get()).toEqual({ page: "city manager" });
     expect(await get()).toEqual({ page: "city manager" });
-    expect(first).toBe(1);
-    expect(asked).toEqual([CHUNK + "?retry=1", CHUNK + "?retry=2"]);
+    expect([l.loads, mend.causes.length]).toEqual([2, 0]);
   });
 
-  it("tries the same load again when the failure names no address", async () => {
-    let loads = 0;
-    const asked: string[] = [];
-    const get = moduleOnDemand(
-      async () => {
-        if (++loads === 1) throw new TypeError("Importing a module script failed.");
-        return "module";
-      },
-      async (url) => {
-        asked.push(url);
-        return "wrong";
-      },
-    );
+  // A file the screen's own file imports failed, and the browser keeps that answer.
+  it("mends the graph in place when a retry fails too, never at the first failure", async () => {
+    const l = flakyLoad();
+    const mend = mendWhen();
+    const get = moduleOnDemand(l.load, { mend: mend.mend });
     await expect(get()).rejects.toThrow();
-    expect(await get()).toBe("module");
-    expect(asked).toEqual([]);
+    expect(mend.causes).toEqual([]);
+    // Cannot mend now (offline, or mended a moment ago): the retry fails as it came.
+    await expect(get()).rejects.toThrow("Failed to fetch");
+    expect(mend.causes.map(failedModuleUrl)).toEqual([CHUNK]);
+    mend.can = true;
+    let settled = false;
+    get().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await flushMicrotasks();
+    // The page is going: the caller keeps waiting, showing no failure.
+    expect([mend.causes.length, settled]).toEqual([2, false]);
+  });
+
+  it("gives up a load past its time-out, and mends before anything else at the retry of one that stalled", async () => {
+    vi.useFakeTimers();
+    const mend = mendWhen();
+    let loads = 0;
+    const get = moduleOnDemand(
+      () => {
+        loads++;
+        return new Promise<string>(() => {});
+      },
+      { mend: mend.mend, timeoutMs: 1000 },
+    );
+    const first = expect(get()).rejects.toThrow(LoadTimeout);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(mend.causes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    // Mending declined, the retry loads again, with its own time-out.
+    const second = get();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mend.causes).toHaveLength(1);
+    expect(mend.causes[0]).toBeInstanceOf(LoadTimeout);
+    expect(loads).toBe(2);
+    const again = expect(second).rejects.toThrow(LoadTimeout);
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    mend.can = true;
+    get();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(2);
+  });
+
+  it("forgets a failed quiet fetch: the next use is a first try, and its failure the one remembered", async () => {
+    const l = flakyLoad();
+    const mend = mendWhen();
+    const get = moduleOnDemand(l.load, { mend: mend.mend });
+    await expect(get.quietly()).rejects.toThrow();
+    await expect(get.quietly()).rejects.toThrow();
+    await expect(get()).rejects.toThrow();
+    expect(mend.causes).toEqual([]);
+    await expect(get()).rejects.toThrow();
+    expect(mend.causes).toHaveLength(1);
+    l.fail = false;
+    expect(await get()).toEqual({ page: "city manager" });
+    expect(await get.quietly()).toEqual({ page: "city manager" });
+  });
+
+  it("takes a use that joins a quiet fetch under way as the one that failed", async () => {
+    const mend = mendWhen();
+    const late = lateLoad<string>();
+    const get = moduleOnDemand(late.load, { mend: mend.mend });
+    const ahead = get.quietly();
+    const use = get();
+    late.settle().reject(chromiumFailure(CHUNK));
+    await expect(ahead).rejects.toThrow();
+    await expect(use).rejects.toThrow();
+    const retry = get();
+    await flushMicrotasks();
+    late.settle().reject(chromiumFailure(CHUNK));
+    await expect(retry).rejects.toThrow();
+    expect(mend.causes).toHaveLength(1);
   });
 
   it.each([

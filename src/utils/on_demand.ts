@@ -44,30 +44,105 @@ export function failedModuleUrl(e: unknown): string | undefined {
   return /[a-z][a-z\d+.-]*:\/\/[^\s'"]+/i.exec(text)?.[0];
 }
 
-const importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+/**
+ * How long one load of the app's own code may take. A file that never arrives ends the wait then,
+ * and the screen that asked for it shows its message with a retry.
+ */
+export const CODE_LOAD_TIMEOUT_MS = 10_000;
+
+/** A load of the app's own files that did not end within its time-out. */
+export class LoadTimeout extends Error {
+  constructor(what: string, ms: number) {
+    super("Timed out loading " + what + " (" + ms + " ms)");
+    this.name = "LoadTimeout";
+  }
+}
+
+/** `work`, or a `LoadTimeout` once `ms` have passed without it ending. */
+export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LoadTimeout(what, ms)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /**
- * A module loaded on first use, shared by every caller once loaded. A failed load is tried again by
- * the next call under a fresh address (`?retry=N` on the address the failure named): the browser
- * keeps a failed module's answer for its address, so asking for the same one would fail again.
+ * What mends a module graph that this page cannot load again (a file of it failed and the browser
+ * keeps that answer for the page's life, or stalled and the browser still waits for it): the app
+ * sets it to reload in place. Resolves false when it cannot mend now; it does not resolve when it
+ * reloads.
  */
-export function moduleOnDemand<M>(
-  load: () => Promise<M>,
-  importFrom: (url: string) => Promise<unknown> = importUrl,
-): () => Promise<M> {
-  let failedUrl: string | undefined;
-  let retries = 0;
-  return loadOnce(() => {
-    let attempt: Promise<M>;
-    if (failedUrl === undefined) attempt = load();
-    else {
-      const url = new URL(failedUrl);
-      url.searchParams.set("retry", String(++retries));
-      attempt = importFrom(url.href) as Promise<M>;
-    }
-    return attempt.catch((e: unknown) => {
-      failedUrl = failedModuleUrl(e) ?? failedUrl;
+export const moduleGraphMend: { mend: (cause: unknown) => Promise<boolean> } = { mend: async () => false };
+
+type Failure = { kind: "error" | "stall"; cause: unknown };
+
+/** A module's loader: called for a use of it; `quietly` fetches it ahead, its failure forgotten. */
+export interface ModuleLoader<M> {
+  (): Promise<M>;
+  quietly(): Promise<M>;
+}
+
+export interface OnDemandOptions {
+  timeoutMs?: number;
+  /** Defaults to `moduleGraphMend.mend`; given the failure that calls for it. */
+  mend?: (cause: unknown) => Promise<boolean>;
+}
+
+/**
+ * A module loaded on first use, shared by every caller once loaded; each load has a time-out. A
+ * failed load is tried again by the next call, the same way: the address of a module's file is not
+ * changed, since the built code reads some modules out of their chunk's exports and a fresh
+ * address of the chunk would give the chunk instead. Where the browser keeps a failed file's answer
+ * (the retry fails too), or still waits for a stalled one (the retry after a time-out), the graph
+ * is mended in place. A failure of a quiet load (fetched ahead, asked for by no one) is not taken
+ * as the module's failure.
+ */
+export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptions = {}): ModuleLoader<M> {
+  const timeoutMs = options.timeoutMs ?? CODE_LOAD_TIMEOUT_MS;
+  const mend = options.mend ?? ((cause: unknown) => moduleGraphMend.mend(cause));
+  // How the last load that someone asked for ended, while no load has succeeded since.
+  let failed: Failure | undefined;
+  let loaded: { module: M } | undefined;
+  let current: { promise: Promise<M>; wanted: boolean } | undefined;
+  const pageGoes = () => new Promise<M>(() => {});
+
+  const run = async (isRetry: boolean, after: Failure | undefined): Promise<M> => {
+    if (isRetry && after?.kind === "stall" && (await mend(after.cause))) return pageGoes();
+    try {
+      return await withTimeout(load(), timeoutMs, "code");
+    } catch (e) {
+      if (isRetry && after?.kind === "error" && (await mend(e))) return pageGoes();
       throw e;
-    });
-  });
+    }
+  };
+
+  const start = (wanted: boolean): Promise<M> => {
+    if (loaded) return Promise.resolve(loaded.module);
+    if (current) {
+      current.wanted ||= wanted;
+      return current.promise;
+    }
+    const attempt = { promise: undefined as unknown as Promise<M>, wanted };
+    const after = failed;
+    attempt.promise = run(wanted && after !== undefined, after).then(
+      (module) => {
+        loaded = { module };
+        failed = undefined;
+        current = undefined;
+        return module;
+      },
+      (e: unknown) => {
+        current = undefined;
+        if (attempt.wanted) failed = { kind: e instanceof LoadTimeout ? "stall" : "error", cause: e };
+        throw e;
+      },
+    );
+    current = attempt;
+    return attempt.promise;
+  };
+
+  const get = (() => start(true)) as ModuleLoader<M>;
+  get.quietly = () => start(false);
+  return get;
 }

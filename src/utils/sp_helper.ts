@@ -42,6 +42,11 @@ export class SPHelper {
     return SPHelper._instance;
   }
 
+  /** Ends once every write asked for so far has reached the store (or failed). */
+  whenWritten(): Promise<void> {
+    return this._queue.then(() => undefined);
+  }
+
   /** Test helper: forget the instance so the next use starts uninitialised. */
   static reset(): void {
     SPHelper._instance = undefined;

@@ -8,11 +8,12 @@ import { Assets } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { moduleOnDemand } from "../../utils/on_demand";
+import { keepPlace, takePlace } from "../../utils/reload_in_place";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { TAB_GREY } from "../colors";
 import { stepForKey } from "../key_steps";
-import { CompassTab, FortyDayTab, MyTab, prefetchScreens, prefetchTabs } from "../lazy_screens";
+import { CompassTab, FortyDayTab, MyTab, prefetchScreens, prefetchTabs, resumeScreen } from "../lazy_screens";
 import { useNav, useSetUpWhenShown } from "../nav_context";
 import { getScreenUtilInit } from "../screen_util";
 import { HomeShellFlow } from "./home_shell_flow";
@@ -38,9 +39,16 @@ export const homeTabs: TabDef[] = [
 export function HomePage() {
   const ctx = useNav();
   const s = S.of(ctx);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // After a reload in place, the tab the user was on.
+  const [firstIndex] = useState(() => {
+    const kept = takePlace("tab");
+    return typeof kept === "number" && kept > 0 && kept < homeTabs.length ? kept : 0;
+  });
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
   // A tab's page is built the first time the tab is shown and kept from then on.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, firstIndex]));
+  const shownIndex = useRef(firstIndex);
+  shownIndex.current = currentIndex;
   const flow = useMemo(() => new HomeShellFlow(() => ctx.navigator.isOnTop(ctx.route)), []);
   const ids = useId();
   const tabId = (i: number) => `${ids}-tab-${i}`;
@@ -49,17 +57,22 @@ export function HomePage() {
 
   // Built while the splash still holds; the set-up waits until the home is shown.
   useSetUpWhenShown(() => {
-    platform.systemUi.setStatusBarStyle("light").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
+    const style = shownIndex.current === 1 ? "dark" : "light";
+    platform.systemUi.setStatusBarStyle(style).catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
     WeatherDataManager.init().catch((e) => Log.iLog("黄历缓存读取失败:" + String(e)));
     // The 40-day store's clean-up brings its module, which the first screen does not need.
-    loadFutureWeather()
+    loadFutureWeather
+      .quietly()
       .then((m) => m.FutureWeatherManager.clearFutureCache())
       .catch((e) => Log.iLog("四十天缓存清理失败:" + String(e)));
     flow.start();
     // Alert deletes of removed cities that the server has not confirmed yet.
     const offAlertDeletes = PendingAlertDeletes.retryNowAndOnReturn();
     prefetchScreens();
+    resumeScreen(ctx);
+    const forgetTab = keepPlace("tab", () => shownIndex.current);
     return () => {
+      forgetTab();
       flow.dispose();
       offAlertDeletes();
     };

@@ -15,3 +15,8 @@ export async function weatherReport(): Promise<Report> {
   });
   return loaded;
 }
+
+/** Fetches the report's code ahead; a failure here is forgotten. */
+export function fetchWeatherReportAhead(): Promise<unknown> {
+  return loadReport.quietly();
+}
