@@ -1,6 +1,8 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { createHostsHandler } from "./server";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -21,10 +23,58 @@ function standInHosts(): Plugin {
   };
 }
 
+// The city table and its index (4 MB each) are kept once first read rather than fetched at install;
+// their cache is named after their contents, so a new table is read again and the old one dropped.
+const cityFiles = ["cities.csv", "cities_index.json"];
+const cityTableCache =
+  "city-table-" +
+  createHash("sha256")
+    .update(
+      cityFiles.map((f) => readFileSync(new URL("./public/assets/file/" + f, import.meta.url))).join(""),
+    )
+    .digest("hex")
+    .slice(0, 12);
+
+/**
+ * The browser build's offline worker: it keeps the app's code, styles and pictures from the first
+ * visit, and never the stand-in hosts' replies. A new worker waits until no page of the version
+ * before it is open, so a version never changes under a running session.
+ */
+function offlineWorker() {
+  return VitePWA({
+    registerType: "prompt",
+    // Registered by the app itself: only in the browser, never in the Android shell.
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,webp}"],
+      globIgnores: ["**/*.map", "assets/file/**"],
+      // Only the built files carry their hash in the name; the pictures keep theirs between versions.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/\/stand-in\//],
+      // The first visit's page is taken over by the first worker, so what it reads next is kept too.
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /\/assets\/file\/cities(?:\.csv|_index\.json)$/.test(url.pathname),
+          handler: "CacheFirst",
+          options: { cacheName: cityTableCache },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [preact(), standInHosts()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [preact(), standInHosts(), offlineWorker()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __CITY_TABLE_CACHE__: JSON.stringify(cityTableCache),
+  },
   build: {
     target: "es2022",
     // Every engine that runs es2022 code (Chromium 94 and later) has module preloading of its own.

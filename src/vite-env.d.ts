@@ -15,3 +15,5 @@ interface ImportMetaEnv {
 }
 
 declare const __APP_VERSION__: string;
+/** The name of the offline worker's cache of the city table, after the table's contents. */
+declare const __CITY_TABLE_CACHE__: string;

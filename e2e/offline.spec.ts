@@ -1,0 +1,83 @@
+import type { Page } from "@playwright/test";
+import { expect, homeShown, openHomeTab, startLocated, test } from "./fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+/** Whether the offline worker controls the page, with the app's files kept. */
+const workerReady = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+
+/** Whether the worker keeps the city file at `path`. */
+const cityFileKept = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const url = new URL(p, document.baseURI).href;
+    for (const name of await caches.keys()) {
+      if (name.startsWith("city-table-") && (await (await caches.open(name)).match(url))) return true;
+    }
+    return false;
+  }, path);
+
+test("after one visit the app starts with no network, shows the kept weather and opens its screens", async ({
+  page,
+  context,
+}) => {
+  // Failed loads, by address: the hosts' requests offline, and the worker's look for a city file
+  // never read, which the browser answers only from its own copy.
+  const failed: string[] = [];
+  const errors: string[] = [];
+  page.on("requestfailed", (r) => failed.push(new URL(r.url()).pathname));
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await startLocated(page, context);
+  const temp = page.locator(".weather-page .weather-temp").first();
+  await expect(temp).toHaveText(/^-?\d+°$/, { timeout: 8000 });
+  const fortyDay = page.locator(".forty-day-page").first();
+  await openHomeTab(page, 1, ".forty-day-tab");
+  await expect(fortyDay.locator(".forty-hour-card")).toHaveCount(24);
+  const fortyDaySummary = await fortyDay.locator(".summary-average").textContent();
+  await openHomeTab(page, 0, ".weather-page");
+  const shownTemp = await temp.textContent();
+  await expect.poll(() => workerReady(page)).toBe(true);
+  // The located city's look-up read the index before the worker had the page.
+  await expect.poll(() => cityFileKept(page, "assets/file/cities_index.json")).toBe(true);
+  // Nothing read the table itself: it is not fetched for keeping.
+  expect(await cityFileKept(page, "assets/file/cities.csv")).toBe(false);
+
+  expect(failed).toEqual(["/assets/file/cities.csv"]);
+  const keptPaths = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      for (const req of await (await caches.open(name)).keys()) paths.push(new URL(req.url).pathname);
+    return paths;
+  });
+  expect(keptPaths).toContain("/assets/file/cities_index.json");
+  expect(keptPaths.filter((p) => p.startsWith("/stand-in/"))).toEqual([]);
+
+  await context.setOffline(true);
+  failed.length = 0;
+  await page.reload();
+  await homeShown(page);
+  await expect(page.locator(".header-city")).toHaveText("Shanghai");
+  await expect(temp).toHaveText(shownTemp ?? "");
+
+  await openHomeTab(page, 1, ".forty-day-tab");
+  await expect(fortyDay.locator(".forty-hour-card")).toHaveCount(24);
+  await expect(fortyDay.locator(".summary-average")).toHaveText(fortyDaySummary ?? "");
+  await openHomeTab(page, 0, ".weather-page");
+
+  await page.locator(".open-city-manager").click();
+  await page.locator(".city-manager-page .open-city-search").click();
+  const field = page.locator(".city-search-page .city-search-input");
+  await field.fill("tokyo");
+  await field.press("Enter");
+  await expect(page.locator(".city-search-page .search-result .city-name").first()).toHaveText("Tokyo");
+
+  // Only the hosts' requests failed: every file of the app came from the worker.
+  expect(failed.filter((path) => !path.startsWith("/stand-in/"))).toEqual([]);
+  expect(errors).toEqual([]);
+});
