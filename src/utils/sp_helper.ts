@@ -1,9 +1,12 @@
-import { platform } from "../platform";
-import type { PrefValue } from "../platform/preferences";
+import { installPlatform, platform } from "../platform";
+import { createMemoryPreferences, type PrefValue } from "../platform/preferences";
+import { errorText } from "./errors";
 import { Log } from "./log";
 
 const NOT_READY = "SPHelper 未初始化";
 const AGREEMENT_KEY = "app_agreement";
+/** How long the store may take to open and load before the session goes on without it. */
+export const STORE_OPEN_TIMEOUT_MS = 10_000;
 
 const kindOf = (v: unknown): string => (v === null ? "null" : Array.isArray(v) ? "array" : typeof v);
 
@@ -19,6 +22,15 @@ function ofKind<T>(key: string, v: unknown, kind: "number" | "boolean" | "string
   return undefined;
 }
 
+function loadWithin(ms: number): Promise<Map<string, unknown>> {
+  const { clock } = platform;
+  let timer = 0;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => reject(new Error("store did not open within " + ms + " ms")), ms);
+  });
+  return Promise.race([platform.preferences.loadAll(), timedOut]).finally(() => clock.clearTimeout(timer));
+}
+
 /**
  * The single gateway to the preference store. Reads come from an in-memory copy loaded
  * at init; writes change the copy at once and reach the store in call order.
@@ -27,6 +39,7 @@ export class SPHelper {
   private static _instance: SPHelper | undefined;
   private _prefs: Map<string, unknown> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
+  private _inMemory = false;
 
   static get instance(): SPHelper {
     if (!SPHelper._instance) SPHelper._instance = new SPHelper();
@@ -38,8 +51,24 @@ export class SPHelper {
     SPHelper._instance = undefined;
   }
 
+  /**
+   * Loads the store. One that cannot be opened (a private window, a store left by a newer version,
+   * a full disk) or does not answer in time is replaced for the session by a store in memory.
+   */
   async init(): Promise<void> {
-    this._prefs = await platform.preferences.loadAll();
+    try {
+      this._prefs = await loadWithin(STORE_OPEN_TIMEOUT_MS);
+    } catch (e) {
+      Log.iLog("偏好存储无法打开,本次改用内存存储:" + errorText(e));
+      installPlatform({ preferences: createMemoryPreferences() });
+      this._prefs = new Map();
+      this._inMemory = true;
+    }
+  }
+
+  /** Whether this session keeps what is set in memory only, the store having failed to open. */
+  get inMemory(): boolean {
+    return this._inMemory;
   }
 
   /** Whether `init` has loaded the store, so reads can be made. */
