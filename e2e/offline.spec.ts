@@ -1,4 +1,6 @@
-import type { Page } from "@playwright/test";
+import { readFileSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, homeShown, openHomeTab, startLocated, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
@@ -81,3 +83,50 @@ test("after one visit the app starts with no network, shows the kept weather and
   expect(failed.filter((path) => !path.startsWith("/stand-in/"))).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test("a new version found during a session takes over only at the next start", async ({ page, context }) => {
+  await startLocated(page, context);
+  await expect.poll(() => workerReady(page)).toBe(true);
+  // The next version's worker, put in place of this one: the same files, and a mark of its own once
+  // it is active.
+  const swFile = fileURLToPath(new URL("../dist/sw.js", import.meta.url));
+  const built = readFileSync(swFile, "utf8");
+  writeFileSync(
+    swFile,
+    'self.addEventListener("activate", (e) => e.waitUntil(caches.open("next-version-active")));\n' + built,
+  );
+  try {
+    await nextVersionTakesOverAtNextStart(page, context);
+  } finally {
+    writeFileSync(swFile, built);
+  }
+});
+
+async function nextVersionTakesOverAtNextStart(page: Page, context: BrowserContext): Promise<void> {
+  const nextVersion = () =>
+    page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return { waiting: reg.waiting !== null, active: (await caches.keys()).includes("next-version-active") };
+    });
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  await expect.poll(nextVersion).toEqual({ waiting: true, active: false });
+
+  // The session goes on with its version: a reload and a screen whose code loads on demand.
+  await page.reload();
+  await homeShown(page);
+  await openHomeTab(page, 3, ".home-my-page");
+  expect(await nextVersion()).toEqual({ waiting: true, active: false });
+
+  // Every page of the old version closed: the next start is the new version's.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto("./");
+  await expect
+    .poll(() =>
+      next.evaluate(async () => ({
+        controlled: navigator.serviceWorker.controller !== null,
+        active: (await caches.keys()).includes("next-version-active"),
+      })),
+    )
+    .toEqual({ controlled: true, active: true });
+}
