@@ -23,7 +23,7 @@ function standInHosts(): Plugin {
   };
 }
 
-// The city table and its index (4 MB each) are kept once first read rather than fetched at install;
+// The city table and its index (4.5 MB each) are kept once first read rather than fetched at install;
 // their cache is named after their contents, so a new table is read again and the old one dropped.
 const cityFiles = ["cities.csv", "cities_index.json"];
 const cityTableCache =

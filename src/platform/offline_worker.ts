@@ -46,7 +46,7 @@ async function keepCityFilesRead(host: OfflineWorkerHost, cityTableCache: string
   }
 }
 
-/** The city files kept for an earlier table's contents are 8 MB that no version reads again. */
+/** The city files kept for an earlier table's contents are 9 MB that no version reads again. */
 async function dropOldCityTables(host: OfflineWorkerHost, current: string): Promise<void> {
   for (const name of (await host.caches?.keys()) ?? []) {
     if (name.startsWith(CITY_TABLE_PREFIX) && name !== current) await host.caches?.delete(name);
