@@ -9,7 +9,7 @@ function page(options: { wanted?: boolean; controlled?: boolean; caches?: Record
   const registered: string[] = [];
   const fetchedKept: string[] = [];
   const onControllerChange: Array<() => void> = [];
-  let loaded: (() => void) | undefined;
+  let started: (() => void) | undefined;
   const stored = new Map(Object.entries(options.caches ?? {}).map(([k, v]) => [k, new Set(v)]));
   const host: OfflineWorkerHost = {
     wanted: options.wanted ?? true,
@@ -36,8 +36,8 @@ function page(options: { wanted?: boolean; controlled?: boolean; caches?: Record
     fetchKept: async (url) => {
       fetchedKept.push(url);
     },
-    afterLoad: (start) => {
-      loaded = start;
+    afterStart: (start) => {
+      started = start;
     },
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,8 +46,8 @@ function page(options: { wanted?: boolean; controlled?: boolean; caches?: Record
     registered,
     fetchedKept,
     stored,
-    load: async () => {
-      loaded?.();
+    start: async () => {
+      started?.();
       await settle();
     },
     takeOver: async () => {
@@ -61,17 +61,17 @@ describe("offline worker registration", () => {
   it("registers nothing where it is not wanted (the Android shell, a development build)", async () => {
     const p = page({ wanted: false });
     registerOfflineWorker(p.host, "city-table-b");
-    await p.load();
+    await p.start();
     await p.takeOver();
     expect(p.registered).toEqual([]);
     expect(p.fetchedKept).toEqual([]);
   });
 
-  it("registers once the page has loaded and drops only the city files of an earlier table", async () => {
+  it("registers once the start is over and drops only the city files of an earlier table", async () => {
     const p = page({ controlled: true, caches: { "city-table-a": [TABLE], "city-table-b": [], other: [] } });
     registerOfflineWorker(p.host, "city-table-b");
     expect(p.registered).toEqual([]);
-    await p.load();
+    await p.start();
     expect(p.registered).toEqual(["sw.js"]);
     expect([...p.stored.keys()]).toEqual(["city-table-b", "other"]);
   });
@@ -79,7 +79,7 @@ describe("offline worker registration", () => {
   it("on a first visit, has the worker keep the city files not yet kept when it takes the page over", async () => {
     const p = page({ caches: { "city-table-b": [INDEX] } });
     registerOfflineWorker(p.host, "city-table-b");
-    await p.load();
+    await p.start();
     expect(p.fetchedKept).toEqual([]);
     await p.takeOver();
     expect(p.fetchedKept).toEqual([TABLE]);
@@ -88,7 +88,7 @@ describe("offline worker registration", () => {
   it("on a later visit, leaves the city files to the worker", async () => {
     const p = page({ controlled: true });
     registerOfflineWorker(p.host, "city-table-b");
-    await p.load();
+    await p.start();
     await p.takeOver();
     expect(p.fetchedKept).toEqual([]);
   });

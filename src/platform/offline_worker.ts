@@ -1,4 +1,5 @@
 import { Log } from "../utils/log";
+import { TEMPERATURE_MARK } from "../utils/start_marks";
 
 /** What registering the offline worker needs of the page; a test hands in its own. */
 export interface OfflineWorkerHost {
@@ -10,8 +11,8 @@ export interface OfflineWorkerHost {
   cityFiles: string[];
   /** Asks for the browser's own copy of a file, never the network; through the worker, which keeps it. */
   fetchKept(url: string): Promise<unknown>;
-  /** Runs `start` once the page has loaded, so the worker's first downloads follow the app's own. */
-  afterLoad(start: () => void): void;
+  /** Runs `start` once the start is over, so the worker's first downloads never hold it up. */
+  afterStart(start: () => void): void;
 }
 
 const CITY_TABLE_PREFIX = "city-table-";
@@ -29,7 +30,7 @@ export function registerOfflineWorker(host: OfflineWorkerHost, cityTableCache: s
       keepCityFilesRead(host, cityTableCache).catch((e) => Log.iLog("城市表离线保存失败:" + String(e)));
     serviceWorker.addEventListener("controllerchange", keep, { once: true });
   }
-  host.afterLoad(() => {
+  host.afterStart(() => {
     serviceWorker
       .register("sw.js")
       .then(() => dropOldCityTables(host, cityTableCache))
@@ -53,6 +54,30 @@ async function dropOldCityTables(host: OfflineWorkerHost, current: string): Prom
   }
 }
 
+/** How long after the page has loaded the worker waits for the first temperature on screen. */
+const START_WAIT_MS = 15_000;
+
+/** Runs `start` when the first temperature has been painted, or `capMs` from now without one. */
+function afterFirstTemperature(start: () => void, capMs: number): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(cap);
+    start();
+  };
+  const observer =
+    typeof PerformanceObserver === "function"
+      ? new PerformanceObserver((list) => {
+          if (list.getEntriesByName(TEMPERATURE_MARK).length > 0) go();
+        })
+      : undefined;
+  // Buffered: a mark made before the observer began is reported too.
+  observer?.observe({ type: "mark", buffered: true });
+  const cap = setTimeout(go, capMs);
+}
+
 /** The page's own host: registers only in production builds outside the Android shell. */
 export function pageWorkerHost(native: boolean): OfflineWorkerHost {
   const own = (path: string) => new URL(import.meta.env.BASE_URL + path, document.baseURI).href;
@@ -63,9 +88,10 @@ export function pageWorkerHost(native: boolean): OfflineWorkerHost {
     cityFiles: [own("assets/file/cities.csv"), own("assets/file/cities_index.json")],
     // A file the browser does not hold fails here, as meant: nothing to keep.
     fetchKept: (url) => fetch(url, { cache: "only-if-cached", mode: "same-origin" }).catch(() => undefined),
-    afterLoad(start) {
-      if (document.readyState === "complete") start();
-      else window.addEventListener("load", start, { once: true });
+    afterStart(start) {
+      const wait = () => afterFirstTemperature(start, START_WAIT_MS);
+      if (document.readyState === "complete") wait();
+      else window.addEventListener("load", wait, { once: true });
     },
   };
 }
