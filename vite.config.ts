@@ -49,7 +49,8 @@ function offlineWorker() {
     workbox: {
       globPatterns: ["**/*.{js,css,html,webp}"],
       globIgnores: ["**/*.map", "assets/file/**"],
-      // Only the built files carry their hash in the name; the pictures keep theirs between versions.
+      // Only the built files carry a hash in their names; a picture keeps its name from version to
+      // version, so its contents' revision tells the worker when to fetch it again.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/\/stand-in\//],

@@ -3,7 +3,7 @@ import { MyApp } from "./app";
 import { AppLocalizationDelegate, S } from "./l10n/s";
 import { WeatherWidgetHelper } from "./manager/weather_widget_helper";
 import { platform } from "./platform";
-import { pageWorkerHost, registerOfflineWorker } from "./platform/offline_worker";
+import { registerOfflineWorkerAfterStart } from "./platform/offline_worker_start";
 import { selectPlatform } from "./platform/select";
 import { Log } from "./utils/log";
 import "./styles.css";
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
       import("./manager/city_repository").then((m) => m.CityRepository.nearestCity(lat, lon, maxKm)),
     () => S.localeName ?? "",
   );
-  registerOfflineWorker(pageWorkerHost(platform.native), __CITY_TABLE_CACHE__);
+  registerOfflineWorkerAfterStart(platform.native);
   platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   // The texts of the device's language, loading beside the steps, before the first frame shows any.
   const texts = new Promise<void>((resolve) =>

@@ -5,14 +5,12 @@ const TABLE = "https://app.example/assets/file/cities.csv";
 const INDEX = "https://app.example/assets/file/cities_index.json";
 
 /** A page with a worker container and caches in memory; `controlled` as on a later visit. */
-function page(options: { wanted?: boolean; controlled?: boolean; caches?: Record<string, string[]> } = {}) {
+function page(options: { controlled?: boolean; caches?: Record<string, string[]> } = {}) {
   const registered: string[] = [];
   const fetchedKept: string[] = [];
   const onControllerChange: Array<() => void> = [];
-  let started: (() => void) | undefined;
   const stored = new Map(Object.entries(options.caches ?? {}).map(([k, v]) => [k, new Set(v)]));
   const host: OfflineWorkerHost = {
-    wanted: options.wanted ?? true,
     serviceWorker: {
       controller: options.controlled ? ({} as ServiceWorker) : null,
       register: async (url: string | URL) => {
@@ -36,20 +34,14 @@ function page(options: { wanted?: boolean; controlled?: boolean; caches?: Record
     fetchKept: async (url) => {
       fetchedKept.push(url);
     },
-    afterStart: (start) => {
-      started = start;
-    },
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     host,
     registered,
+    settle,
     fetchedKept,
     stored,
-    start: async () => {
-      started?.();
-      await settle();
-    },
     takeOver: async () => {
       for (const l of onControllerChange) l();
       await settle();
@@ -58,20 +50,10 @@ function page(options: { wanted?: boolean; controlled?: boolean; caches?: Record
 }
 
 describe("offline worker registration", () => {
-  it("registers nothing where it is not wanted (the Android shell, a development build)", async () => {
-    const p = page({ wanted: false });
-    registerOfflineWorker(p.host, "city-table-b");
-    await p.start();
-    await p.takeOver();
-    expect(p.registered).toEqual([]);
-    expect(p.fetchedKept).toEqual([]);
-  });
-
-  it("registers once the start is over and drops only the city files of an earlier table", async () => {
+  it("registers and drops only the city files of an earlier table", async () => {
     const p = page({ controlled: true, caches: { "city-table-a": [TABLE], "city-table-b": [], other: [] } });
     registerOfflineWorker(p.host, "city-table-b");
-    expect(p.registered).toEqual([]);
-    await p.start();
+    await p.settle();
     expect(p.registered).toEqual(["sw.js"]);
     expect([...p.stored.keys()]).toEqual(["city-table-b", "other"]);
   });
@@ -79,7 +61,7 @@ describe("offline worker registration", () => {
   it("on a first visit, has the worker keep the city files not yet kept when it takes the page over", async () => {
     const p = page({ caches: { "city-table-b": [INDEX] } });
     registerOfflineWorker(p.host, "city-table-b");
-    await p.start();
+    await p.settle();
     expect(p.fetchedKept).toEqual([]);
     await p.takeOver();
     expect(p.fetchedKept).toEqual([TABLE]);
@@ -88,7 +70,6 @@ describe("offline worker registration", () => {
   it("on a later visit, leaves the city files to the worker", async () => {
     const p = page({ controlled: true });
     registerOfflineWorker(p.host, "city-table-b");
-    await p.start();
     await p.takeOver();
     expect(p.fetchedKept).toEqual([]);
   });
