@@ -70,6 +70,9 @@ test("after one visit the app starts with no network, shows the kept weather and
   await openHomeTab(page, 1, ".forty-day-tab");
   await expect(fortyDay.locator(".forty-hour-card")).toHaveCount(24);
   await expect(fortyDay.locator(".summary-average")).toHaveText(fortyDaySummary ?? "");
+  // Tabs never opened online load their code from the worker too.
+  await openHomeTab(page, 2, ".compass-page");
+  await openHomeTab(page, 3, ".home-my-page");
   await openHomeTab(page, 0, ".weather-page");
 
   await page.locator(".open-city-manager").click();
