@@ -32,6 +32,8 @@ export default defineConfig({
     // The device's zone differs from the cities' (the located and default cities keep China's
     // clock, half a day ahead), so a city's time that follows the device shows as wrong.
     timezoneId: "America/Los_Angeles",
+    // The offline worker would answer from what an earlier test kept; only its own tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -24,22 +24,6 @@ for (const [deviceLocale, appLocale] of [
   });
 }
 
-test("a preference store that fails at start leaves the empty root", async ({ page, watch }) => {
-  await page.addInitScript(() => {
-    indexedDB.open = () => {
-      const request = {
-        error: new DOMException("blocked for the test", "UnknownError"),
-      } as unknown as IDBOpenDBRequest;
-      setTimeout(() => request.onerror?.(new Event("error")), 0);
-      return request;
-    };
-  });
-  await page.goto("./");
-  await expect.poll(() => watch.logs.find((l) => l.startsWith("myLog:App初始化工作失败,"))).toBeTruthy();
-  await expect(page.locator(".empty-home")).toBeAttached();
-  expect(watch.logs.some((l) => l.includes("App初始化工作完成"))).toBe(false);
-});
-
 for (const [deviceLocale, title] of [
   ["zh-CN", "用户协议和隐私政策"],
   ["zh-TW", "用戶協議和隱私政策"],

@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { appInit } from "./init";
+import { S } from "./l10n/s";
+import { UserManage } from "./manager/user_manage";
 import { fakes, logged } from "./test/helpers";
 import { BaseConstant } from "./utils/base_constant";
 import { LogExport } from "./utils/log";
@@ -24,13 +26,35 @@ describe("appInit", () => {
     expect(LogExport._buffer).toHaveLength(0);
   });
 
-  it("fails with the store's error and skips the later steps", async () => {
+  it("fails with the first failing step's error and skips the later steps", async () => {
     fakes().preferences.data.set("log_export_enabled", true);
-    fakes().preferences.failLoad = new Error("store broken");
-    await expect(appInit()).rejects.toThrow("store broken");
-    expect(logged()).not.toContain("SPHelper 初始化-成功");
+    vi.spyOn(UserManage, "initUserInfo").mockRejectedValue(new Error("account broken"));
+    await expect(appInit()).rejects.toThrow("account broken");
+    expect(logged()).toContain("SPHelper 初始化-成功");
+    expect(logged()).not.toContain("UserManage 初始化-成功");
     expect(LogExport.recordingEnabled).toBe(false);
-    expect(() => SPHelper.instance.getInt("x")).toThrow();
+  });
+
+  it.each([
+    ["en", "Storage is unavailable here: nothing you set will be kept after you close the app."],
+    ["zh_Hans", "当前无法使用存储，您所做的设置在关闭应用后不会保留"],
+    ["zh_Hant", "當前無法使用存儲，您所做的設定在關閉應用後不會保留"],
+  ] as const)(
+    "goes on over a store in memory when the store cannot be opened and says so once (%s)",
+    async (script, text) => {
+      S.load(script === "en" ? { languageCode: "en" } : { languageCode: "zh", scriptCode: script.slice(3) });
+      fakes().preferences.failLoad = new DOMException("The user denied permission.", "InvalidStateError");
+      await appInit();
+      expect(logged()).toContain("SPHelper 初始化-成功");
+      expect(logged()).toContain("UserManage 初始化-成功");
+      expect(fakes().toast.shown).toEqual([text]);
+      expect(SPHelper.instance.getInt("x")).toBe(0);
+    },
+  );
+
+  it("tells nothing when the store opens", async () => {
+    await appInit();
+    expect(fakes().toast.shown).toEqual([]);
   });
 });
 

@@ -1,4 +1,6 @@
+import { S } from "./l10n/s";
 import { UserManage } from "./manager/user_manage";
+import { platform } from "./platform";
 import { BaseConstant } from "./utils/base_constant";
 import { Log } from "./utils/log";
 import { LogRecording } from "./utils/log_recording";
@@ -20,6 +22,7 @@ export async function appInit(): Promise<void> {
   Log.iLog("BaseConstant 初始化-成功");
   await SPHelper.instance.init();
   Log.iLog("SPHelper 初始化-成功");
+  if (SPHelper.instance.inMemory) platform.toast.show(S.current.store_not_kept);
   await UserManage.initUserInfo();
   Log.iLog("UserManage 初始化-成功");
   for (const step of afterStoreSteps) {

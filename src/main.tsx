@@ -3,6 +3,7 @@ import { MyApp } from "./app";
 import { AppLocalizationDelegate, S } from "./l10n/s";
 import { WeatherWidgetHelper } from "./manager/weather_widget_helper";
 import { platform } from "./platform";
+import { registerOfflineWorkerAfterStart } from "./platform/offline_worker_start";
 import { selectPlatform } from "./platform/select";
 import { TextsPending } from "./ui/load_failed";
 import { Log } from "./utils/log";
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     (lat, lon, maxKm) => cityRepository().then((m) => m.CityRepository.nearestCity(lat, lon, maxKm)),
     () => S.localeName ?? "",
   );
+  registerOfflineWorkerAfterStart(platform.native);
   platform.systemUi.setStatusBarStyle("dark").catch((e) => Log.iLog("状态栏设置失败:" + String(e)));
   const root = document.getElementById("app");
   // The texts of the device's language, loading beside the steps, before the first frame shows any.

@@ -18,3 +18,5 @@ declare const __APP_VERSION__: string;
 /** The build's request signing pair (vite.config.ts). */
 declare const __SIGN_KEY__: string;
 declare const __SIGN_NUMBER__: string;
+/** The name of the offline worker's cache of the city table, after the table's contents. */
+declare const __CITY_TABLE_CACHE__: string;

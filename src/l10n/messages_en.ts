@@ -324,6 +324,7 @@ export const shownMessagesEn = {
   share_link_copied: "Link copied",
   share_failed: "The link could not be shared",
   settings_cannot_open: "Settings cannot be opened here. Please open them on your device.",
+  store_not_kept: "Storage is unavailable here: nothing you set will be kept after you close the app.",
 };
 
 /** Entries nothing reads yet; every table still carries them so the key sets stay alike. */

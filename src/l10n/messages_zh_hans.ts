@@ -359,4 +359,5 @@ export const messagesZhHans = {
   share_link_copied: "链接已复制",
   share_failed: "链接分享失败",
   settings_cannot_open: "此处无法打开设置，请在设备上手动打开",
+  store_not_kept: "当前无法使用存储，您所做的设置在关闭应用后不会保留",
 } satisfies MessageTable;

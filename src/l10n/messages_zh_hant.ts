@@ -359,4 +359,5 @@ export const messagesZhHant = {
   share_link_copied: "鏈接已複製",
   share_failed: "鏈接分享失敗",
   settings_cannot_open: "此處無法打開設定，請在設備上手動打開",
+  store_not_kept: "當前無法使用存儲，您所做的設定在關閉應用後不會保留",
 } satisfies MessageTable;

@@ -14,3 +14,17 @@ export interface PreferencesStore {
    */
   get?(key: string): Promise<unknown>;
 }
+
+/** A store that lasts as long as the page: the stand-in when the durable store cannot be opened. */
+export function createMemoryPreferences(): PreferencesStore {
+  const data = new Map<string, unknown>();
+  return {
+    loadAll: async () => new Map(data),
+    set: async (key, value) => {
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      data.delete(key);
+    },
+  };
+}

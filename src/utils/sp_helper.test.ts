@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { platform } from "../platform";
 import { fakes, initPrefs, logged } from "../test/helpers";
-import { SPHelper } from "./sp_helper";
+import { SPHelper, STORE_OPEN_TIMEOUT_MS } from "./sp_helper";
 
 describe("SPHelper before init", () => {
   it("readers throw the bare text, writers reject with it, getKeys is absent", async () => {
@@ -24,11 +25,71 @@ describe("SPHelper before init", () => {
     }
     expect(sp.getKeys()).toBeUndefined();
   });
+});
 
-  it("fails init when the store cannot load", async () => {
-    fakes().preferences.failLoad = new Error("disk gone");
-    await expect(SPHelper.instance.init()).rejects.toThrow("disk gone");
-    expect(() => SPHelper.instance.getInt("a")).toThrow("SPHelper 未初始化");
+describe("SPHelper over a store that cannot be opened", () => {
+  it.each([
+    [
+      "open throws",
+      new DOMException("The user denied permission to access the database.", "InvalidStateError"),
+    ],
+    [
+      "a newer version's store",
+      new DOMException("One of the specified object stores was not found.", "NotFoundError"),
+    ],
+    [
+      "a full disk",
+      new DOMException("Encountered full disk while opening backing store.", "QuotaExceededError"),
+    ],
+  ])("%s: the session runs on a store in memory that behaves like the store", async (_, error) => {
+    const broken = fakes().preferences;
+    broken.failLoad = error;
+    const sp = await initPrefs();
+    expect(sp.inMemory).toBe(true);
+    expect(logged()).toEqual(["偏好存储无法打开,本次改用内存存储:" + error.name + ": " + error.message]);
+    expect([sp.getInt("n"), sp.getBool("b"), sp.getString("s"), sp.isAgreement()]).toEqual([
+      0,
+      false,
+      undefined,
+      false,
+    ]);
+
+    await expect(sp.agreement()).resolves.toBe(true);
+    await expect(sp.putString("k", "v")).resolves.toBe(true);
+    await expect(sp.putInt("n", 3)).resolves.toBe(true);
+    await expect(sp.remove("k")).resolves.toBe(true);
+    expect([sp.isAgreement(), sp.getInt("n"), sp.getString("k")]).toEqual([true, 3, undefined]);
+    expect(sp.getKeys()).toEqual(new Set(["app_agreement", "n"]));
+    // The session's store holds the writes for every other reader of it; the broken one gets none.
+    expect(platform.preferences).not.toBe(broken);
+    expect([...(await platform.preferences.loadAll())]).toEqual([
+      ["app_agreement", true],
+      ["n", 3],
+    ]);
+    expect(broken.writes).toEqual([]);
+  });
+
+  it("gives a store that does not answer the time-out, then goes on in memory", async () => {
+    const broken = fakes().preferences;
+    broken.loadAll = () => new Promise(() => {});
+    let done = false;
+    const init = SPHelper.instance.init().then(() => {
+      done = true;
+    });
+    await fakes().clock.advance(STORE_OPEN_TIMEOUT_MS - 1);
+    expect([done, SPHelper.instance.isReady]).toEqual([false, false]);
+    await fakes().clock.advance(1);
+    await init;
+    expect(SPHelper.instance.inMemory).toBe(true);
+    expect(logged()).toEqual(["偏好存储无法打开,本次改用内存存储:Error: store did not open within 10000 ms"]);
+  });
+
+  it("keeps to the store that opens", async () => {
+    const sp = await initPrefs({ n: 1 });
+    expect([sp.inMemory, sp.getInt("n")]).toEqual([false, 1]);
+    await sp.putInt("n", 2);
+    expect(fakes().preferences.data.get("n")).toBe(2);
+    expect(fakes().clock.pendingTimers).toBe(0);
   });
 });
 

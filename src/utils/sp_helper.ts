@@ -1,9 +1,12 @@
-import { platform } from "../platform";
-import type { PrefValue } from "../platform/preferences";
+import { installPlatform, platform } from "../platform";
+import { createMemoryPreferences, type PrefValue } from "../platform/preferences";
+import { errorText } from "./errors";
 import { Log } from "./log";
 
 const NOT_READY = "SPHelper 未初始化";
 const AGREEMENT_KEY = "app_agreement";
+/** How long the store may take to open and load before the session goes on without it. */
+export const STORE_OPEN_TIMEOUT_MS = 10_000;
 
 /** Told of the keys another tab of the app changed, once they are read into the copy. */
 export type OutsideChangeListener = (keys: readonly string[]) => void;
@@ -23,6 +26,15 @@ function ofKind<T>(key: string, v: unknown, kind: "number" | "boolean" | "string
   return undefined;
 }
 
+function loadWithin(ms: number): Promise<Map<string, unknown>> {
+  const { clock } = platform;
+  let timer = 0;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => reject(new Error("store did not open within " + ms + " ms")), ms);
+  });
+  return Promise.race([platform.preferences.loadAll(), timedOut]).finally(() => clock.clearTimeout(timer));
+}
+
 /**
  * The single gateway to the preference store. Reads come from an in-memory copy loaded
  * at init; writes change the copy at once and reach the store in call order.
@@ -36,6 +48,7 @@ export class SPHelper {
   /** What the store held at the last read or successful write of each key, to tell another tab's writes. */
   private _durable = new Map<string, unknown>();
   private _offTabs: (() => void) | undefined;
+  private _inMemory = false;
 
   static get instance(): SPHelper {
     if (!SPHelper._instance) SPHelper._instance = new SPHelper();
@@ -52,10 +65,24 @@ export class SPHelper {
     SPHelper._instance = undefined;
   }
 
+  /**
+   * Loads the store. One that cannot be opened (a private window, a store left by a newer version,
+   * a full disk) or does not answer in time is replaced for the session by a store in memory.
+   */
   async init(): Promise<void> {
-    this._prefs = await platform.preferences.loadAll();
+    try {
+      this._prefs = await loadWithin(STORE_OPEN_TIMEOUT_MS);
+    } catch (e) {
+      Log.iLog("偏好存储无法打开,本次改用内存存储:" + errorText(e));
+      installPlatform({ preferences: createMemoryPreferences() });
+      this._prefs = new Map();
+      this._inMemory = true;
+    }
     this._durable = new Map(this._prefs);
     this._offTabs?.();
+    this._offTabs = undefined;
+    // A store in memory is this tab's alone: nothing another tab writes reaches it.
+    if (this._inMemory) return;
     this._offTabs = platform.tabs.onChange((keys) => {
       this.reread(keys)
         .then((changed) => {
@@ -92,6 +119,11 @@ export class SPHelper {
       changed.push(key);
     }
     return changed;
+  }
+
+  /** Whether this session keeps what is set in memory only, the store having failed to open. */
+  get inMemory(): boolean {
+    return this._inMemory;
   }
 
   /** Whether `init` has loaded the store, so reads can be made. */
