@@ -41,16 +41,47 @@ const title: JSX.CSSProperties = {
   color: "#333333",
   marginLeft: w(16),
 };
-/** A legend over a chart, at its right; at a large text size it wraps rather than running off. */
-const legendRow: JSX.CSSProperties = {
+/**
+ * A legend over a chart, at its right, `end` design units from the edge; at a large text size its
+ * entries go onto more lines, and an entry's text wraps beside its mark rather than running off.
+ */
+const legendRow = (end: number): JSX.CSSProperties => ({
   display: "flex",
   flexWrap: "wrap",
   justifyContent: "flex-end",
-  alignItems: "center",
+  alignItems: "flex-start",
   rowGap: "4px",
-  paddingLeft: w(16),
+  columnGap: w(30),
+  padding: `0 ${w(end)} 0 ${w(16)}`,
+});
+const LEGEND_LINE = 1.4;
+const legendText: JSX.CSSProperties = {
+  fontSize: sp(12),
+  fontWeight: 400,
+  color: "#666666",
+  lineHeight: LEGEND_LINE,
+  minWidth: 0,
 };
-const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
+
+/** A mark and its text, kept together: the mark in the middle of the text's first line. */
+function LegendEntry(p: { mark: JSX.Element; markSize: string; gap: number; class: string; text: string }) {
+  return (
+    <span style={{ display: "flex", alignItems: "flex-start", gap: w(p.gap), minWidth: 0 }}>
+      <span
+        style={{
+          display: "flex",
+          flex: "none",
+          marginTop: `calc((${sp(12)} * ${LEGEND_LINE} - ${p.markSize}) / 2)`,
+        }}
+      >
+        {p.mark}
+      </span>
+      <span class={p.class} style={legendText}>
+        {p.text}
+      </span>
+    </span>
+  );
+}
 
 function DaySummaryRow({ page }: { page: FortyDayPageController }) {
   const shown = page._getForecastDay(page._selectedDate);
@@ -65,10 +96,14 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
           <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
             {t.average}
           </span>
-          <span class="summary-condition" style={grey}>
+          {/* Each run moves to the next line whole: a condition or a range is never split. */}
+          <span class="summary-condition" style={{ ...grey, display: "inline-block", maxWidth: "100%" }}>
             {t.condition}
           </span>
-          <span class="summary-range" style={grey}>
+          <span
+            class="summary-range"
+            style={{ ...grey, display: "inline-block", whiteSpace: "nowrap", paddingLeft: "0.25em" }}
+          >
             {t.range}
           </span>
         </div>
@@ -201,19 +236,22 @@ function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const legend = tempLegend(s, page._minTemps, page._maxTemps);
   return (
     <div class="temp-block">
-      <div style={legendRow}>
-        <Dot color="#FA5151" />
-        <div style={{ width: w(7) }} />
-        <span class="temp-legend-max" style={legendText}>
-          {legend[0]}
-        </span>
-        <div style={{ width: w(30) }} />
-        <Dot color="#32A9FF" />
-        <div style={{ width: w(7) }} />
-        <span class="temp-legend-min" style={legendText}>
-          {legend[1]}
-        </span>
-        <div style={{ width: w(16) }} />
+      <div style={legendRow(16)}>
+        {(
+          [
+            ["#FA5151", "temp-legend-max", legend[0]],
+            ["#32A9FF", "temp-legend-min", legend[1]],
+          ] as const
+        ).map(([color, name, text]) => (
+          <LegendEntry
+            key={name}
+            mark={<Dot color={color} />}
+            markSize="6px"
+            gap={7}
+            class={name}
+            text={text}
+          />
+        ))}
       </div>
       <Gap n={21} />
       <TempChart page={page} s={s} />
@@ -225,16 +263,19 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   useNotifier(page.valuesVersion);
   return (
     <div class="rain-block">
-      <div style={legendRow}>
-        <AssetImage
-          path={Assets.getAssetsPath("40day_water_tip.png")}
-          style={{ width: w(16), height: w(16), flex: "none" }}
+      <div style={legendRow(20)}>
+        <LegendEntry
+          mark={
+            <AssetImage
+              path={Assets.getAssetsPath("40day_water_tip.png")}
+              style={{ width: w(16), height: w(16), flex: "none" }}
+            />
+          }
+          markSize={w(16)}
+          gap={4}
+          class="rain-legend"
+          text={rainLegend(s, page._rainValues)}
         />
-        <div style={{ width: w(4) }} />
-        <span class="rain-legend" style={legendText}>
-          {rainLegend(s, page._rainValues)}
-        </span>
-        <div style={{ width: w(20) }} />
       </div>
       <Gap n={21} />
       <RainChart page={page} s={s} />
