@@ -62,9 +62,10 @@ export interface SideRoom {
 }
 
 /**
- * Where the tooltip goes: over the plot, as designed, while it is no wider than the design's box or a
- * third of the plot; otherwise, grown with the user's text size, above the plot where it hides no
- * curve, on two lines (date, values) when one line is wider than the chart's row.
+ * Where the tooltip goes: over the plot, as designed, while it is no wider than the design's box (as
+ * wide as its text at the default text size) or a third of the plot; otherwise, grown with the user's
+ * text size, above the plot where it hides no curve, on two lines (date, values) when one line is
+ * wider than the chart's row.
  */
 export type TooltipBand = { above: false } | { above: true; lines: 1 | 2 };
 
@@ -79,8 +80,9 @@ export function tooltipBand(
 }
 
 /**
- * The tooltip above the plot: from the day's x rightwards when it fits in the plot, else ending at x,
- * then moved inside the row; its bottom edge `gap` above the plot.
+ * The tooltip above the plot: from the day's x rightwards when it fits in the row, else ending at x
+ * when that fits, else on the side with more room, moved inside the row; its bottom edge `gap` above
+ * the plot.
  */
 export function placeAbove(
   area: PaintSize,
@@ -89,7 +91,10 @@ export function placeAbove(
   room: SideRoom,
   gap: number,
 ): TooltipPlace {
-  const side: TooltipPlace["side"] = box.width < area.width - x ? "right" : "left";
+  const rightRoom = area.width + room.right - x;
+  const leftRoom = x + room.left;
+  const side: TooltipPlace["side"] =
+    box.width <= rightRoom || (box.width > leftRoom && rightRoom >= leftRoom) ? "right" : "left";
   const wanted = side === "right" ? x : x - box.width;
   const left = Math.max(-room.left, Math.min(wanted, area.width + room.right - box.width));
   return { left, top: -(box.height + gap), side };

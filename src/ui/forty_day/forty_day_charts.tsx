@@ -4,7 +4,7 @@
 import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
-import { h, hn, sp, spPx, w, wn } from "../../utils/scale";
+import { h, hn, sp, spn, spPx, w, wn } from "../../utils/scale";
 import { SKY_BLUE, WARM_RED } from "../colors";
 import { dailyChartText, rainChartText } from "../day_chart_texts";
 import { ChartCanvas } from "../painter/chart_canvas";
@@ -117,7 +117,9 @@ function FortyChart(p: ChartProps) {
     textWidth(tooltip),
   );
   const room = sideRoom();
-  const band = tooltipBand(size, widest, wn(p.tooltipWidth), room);
+  // The design's box holds its text at the default text size, however narrow the window.
+  const designBox = Math.max(wn(p.tooltipWidth), (widest * spn(p.tooltipFont)) / spPx(p.tooltipFont));
+  const band = tooltipBand(size, widest, designBox, room);
   const lines = band.above ? band.lines : 1;
   const blank = tooltip.indexOf(" ");
   const parts = lines === 2 && blank > 0 ? [tooltip.slice(0, blank), tooltip.slice(blank + 1)] : [tooltip];

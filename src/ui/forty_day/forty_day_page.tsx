@@ -13,7 +13,6 @@ import { InSightContext, useBuildStages } from "../build_stages";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
-import { useObservedWidth } from "../use_resize";
 import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
@@ -100,10 +99,8 @@ function DaySummaryRow({ page }: { page: FortyDayPageController }) {
           <span class="summary-condition" style={{ ...grey, display: "inline-block", maxWidth: "100%" }}>
             {t.condition}
           </span>
-          <span
-            class="summary-range"
-            style={{ ...grey, display: "inline-block", whiteSpace: "nowrap", paddingLeft: "0.25em" }}
-          >
+          {/* The range's own leading blank is lost at a line's start; this one may end a line. */}{" "}
+          <span class="summary-range" style={{ ...grey, display: "inline-block", whiteSpace: "nowrap" }}>
             {t.range}
           </span>
         </div>
@@ -203,13 +200,6 @@ const FORTY_PALETTE: HourPalette = {
 function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Messages; cardsToo: boolean }) {
   const hours = cardsToo ? (page._getForecastDay(page._selectedDate)?.hour ?? []) : [];
   const cards = fortyHourCards(s, hours, page.zone);
-  // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
-  useObservedWidth(page._hourRowKey, (width) => {
-    if (width !== page._hourRowWidth) {
-      page._hourRowWidth = width;
-      page.rebuild();
-    }
-  });
   return (
     <HourCardStrip
       class="forty-hourly-strip h-strip"
@@ -218,8 +208,7 @@ function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Mes
       rowClass="forty-hour-row"
       cards={cards.map((c) => ({ ...c, first: false }))}
       hours={hours}
-      rowKey={page._hourRowKey}
-      rowWidth={page._hourRowWidth}
+      row={page}
       palette={FORTY_PALETTE}
     />
   );
