@@ -139,116 +139,120 @@ function FortyChart(p: ChartProps) {
   const r = w(10);
   const axisDates = [p.page._getIndexDate(0), p.page._getIndexDate(19), p.page._getIndexDate(39)];
   return (
-    <>
-      {/* Room for a tooltip grown too large to lie over the curves. */}
-      {band.above && <div class="chart-tooltip-band" style={{ height: box.height + ABOVE_GAP }} />}
-      <div style={{ display: "flex", width: "100%", height: h(158) }}>
-        <div style={{ width: w(16), flex: "none" }} />
-        {/* Both labels share one grid cell: the column is as wide as the wider, each sits at its value. */}
-        <div style={{ display: "grid", flex: "none", alignItems: "start", width: LABEL_COLUMN }}>
-          {axisLabelPlaces(geometry).map((l) => (
-            <span
-              key={l.end}
-              class={l.end === "top" ? "chart-top" : "chart-bottom"}
+    <div
+      style={{
+        display: "flex",
+        width: "100%",
+        height: h(158),
+        // Room for a tooltip grown too large to lie over the curves.
+        marginTop: band.above ? box.height + ABOVE_GAP : 0,
+      }}
+    >
+      <div style={{ width: w(16), flex: "none" }} />
+      {/* Both labels share one grid cell: the column is as wide as the wider, each sits at its value. */}
+      <div style={{ display: "grid", flex: "none", alignItems: "start", width: LABEL_COLUMN }}>
+        {axisLabelPlaces(geometry).map((l) => (
+          <span
+            key={l.end}
+            class={l.end === "top" ? "chart-top" : "chart-bottom"}
+            style={{
+              ...label(l.end === "top" ? RED : BLUE),
+              gridArea: "1 / 1",
+              justifySelf: "end",
+              position: "relative",
+              top: `${l.y}px`,
+              transform: "translateY(-50%)",
+              visibility: height > 0 ? "visible" : "hidden",
+            }}
+          >
+            {l.end === "top" ? texts.top : texts.bottom}
+          </span>
+        ))}
+      </div>
+      <div style={{ width: w(LABEL_GAP_W), flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          ref={ref}
+          class={p.class}
+          style={{ position: "relative", flex: 1, minHeight: 0, touchAction: "pan-y" }}
+          onPointerDown={(e) => {
+            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+            select(e, g.down(e.pointerType, e.clientX, e.clientY));
+          }}
+          onPointerMove={(e) => select(e, g.move(e.clientX, e.clientY))}
+          onPointerUp={(e) => select(e, g.up(e.clientX, e.clientY))}
+          onPointerCancel={() => g.cancel()}
+        >
+          {width > 0 && height > 0 && (
+            <ChartCanvas
+              width={width}
+              height={height}
+              pad={p.pad}
+              paint={p.paint}
+              deps={p.deps}
+              label={p.label}
+              // In the step that lays the chart out, so it shows in that step's frame.
+              paintInCommit
+            />
+          )}
+          {width > 0 && (
+            <div
+              class="chart-tooltip"
               style={{
-                ...label(l.end === "top" ? RED : BLUE),
-                gridArea: "1 / 1",
-                justifySelf: "end",
-                position: "relative",
-                top: `${l.y}px`,
-                transform: "translateY(-50%)",
-                visibility: height > 0 ? "visible" : "hidden",
+                position: "absolute",
+                left: place.left,
+                top: place.top,
+                width: box.width,
+                height: box.height,
+                padding: "0 4px",
+                boxSizing: "border-box",
+                background: BLUE,
+                color: "#FFFFFF",
+                fontSize: sp(p.tooltipFont),
+                fontWeight: 500,
+                display: "flex",
+                flexWrap: "wrap",
+                alignItems: "center",
+                alignContent: "center",
+                justifyContent: "center",
+                columnGap: "0.3em",
+                whiteSpace: "nowrap",
+                textAlign: "center",
+                borderRadius: place.side === "right" ? `${r} ${r} ${r} 0` : `${r} ${r} 0 ${r}`,
+                pointerEvents: "none",
               }}
             >
-              {l.end === "top" ? texts.top : texts.bottom}
-            </span>
-          ))}
+              {parts.length === 1 ? (
+                tooltip
+              ) : (
+                <>
+                  <span>{parts[0]}</span> <span>{parts[1]}</span>
+                </>
+              )}
+            </div>
+          )}
         </div>
-        <div style={{ width: w(LABEL_GAP_W), flex: "none" }} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <div
-            ref={ref}
-            class={p.class}
-            style={{ position: "relative", flex: 1, minHeight: 0, touchAction: "pan-y" }}
-            onPointerDown={(e) => {
-              (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-              select(e, g.down(e.pointerType, e.clientX, e.clientY));
-            }}
-            onPointerMove={(e) => select(e, g.move(e.clientX, e.clientY))}
-            onPointerUp={(e) => select(e, g.up(e.clientX, e.clientY))}
-            onPointerCancel={() => g.cancel()}
-          >
-            {width > 0 && height > 0 && (
-              <ChartCanvas
-                width={width}
-                height={height}
-                pad={p.pad}
-                paint={p.paint}
-                deps={p.deps}
-                label={p.label}
-                // In the step that lays the chart out, so it shows in that step's frame.
-                paintInCommit
-              />
-            )}
-            {width > 0 && (
-              <div
-                class="chart-tooltip"
-                style={{
-                  position: "absolute",
-                  left: place.left,
-                  top: place.top,
-                  width: box.width,
-                  height: box.height,
-                  padding: "0 4px",
-                  boxSizing: "border-box",
-                  background: BLUE,
-                  color: "#FFFFFF",
-                  fontSize: sp(p.tooltipFont),
-                  fontWeight: 500,
-                  display: "flex",
-                  flexWrap: "wrap",
-                  alignItems: "center",
-                  alignContent: "center",
-                  justifyContent: "center",
-                  columnGap: "0.3em",
-                  whiteSpace: "nowrap",
-                  textAlign: "center",
-                  borderRadius: place.side === "right" ? `${r} ${r} ${r} 0` : `${r} ${r} 0 ${r}`,
-                  pointerEvents: "none",
-                }}
-              >
-                {parts.length === 1 ? (
-                  tooltip
-                ) : (
-                  <>
-                    <span>{parts[0]}</span> <span>{parts[1]}</span>
-                  </>
-                )}
-              </div>
-            )}
-          </div>
-          <div
-            class="chart-axis"
-            style={{
-              minHeight: w(38),
-              flex: "none",
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "center",
-              gap: w(4),
-            }}
-          >
-            <span style={axisText}>{axisDates[0]}</span>
-            {/* The middle date only where three fit side by side. */}
-            {width >= roughWidth(axisDates.join(""), 12) + 2 * wn(8) && (
-              <span style={axisText}>{axisDates[1]}</span>
-            )}
-            <span style={axisText}>{axisDates[2]}</span>
-          </div>
+        <div
+          class="chart-axis"
+          style={{
+            minHeight: w(38),
+            flex: "none",
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            gap: w(4),
+          }}
+        >
+          <span style={axisText}>{axisDates[0]}</span>
+          {/* The middle date only where three fit side by side. */}
+          {width >= roughWidth(axisDates.join(""), 12) + 2 * wn(8) && (
+            <span style={axisText}>{axisDates[1]}</span>
+          )}
+          <span style={axisText}>{axisDates[2]}</span>
         </div>
-        <div style={{ width: w(RIGHT_GAP_W), flex: "none" }} />
       </div>
-    </>
+      <div style={{ width: w(RIGHT_GAP_W), flex: "none" }} />
+    </div>
   );
 }
 
