@@ -41,6 +41,8 @@ test("add a city by search, switch one of its alerts, then delete it", async ({ 
   await manager.locator(".open-city-search").click();
   const search = page.locator(".city-search-page");
   await expect(search).toBeVisible();
+  // Opened to type in: the first keys reach the field.
+  await expect(search.locator(".city-search-input")).toBeFocused();
   await search.locator(".city-search-button").click();
   await expect(page.locator(".toast")).toHaveText("Please enter a location to search");
 

@@ -18,12 +18,15 @@ import {
   type IntlImageFolder,
   type IntlImageName,
   IntlImages,
+  NIGHT_CONDITION_CODES,
+  type NightConditionCode,
   SMALLER_WIDTHS,
   sizedName,
   storedName,
   WEATHER_CONDITION_CODES,
   type WeatherConditionCode,
   weatherIconFile,
+  weatherNightIconFile,
 } from "../src/utils/image_names";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -577,6 +580,17 @@ const CONDITION_SOURCES: Record<WeatherConditionCode, string> = {
   1282: "thunderstorms-snow",
 };
 
+/** A sun picture's night form: the same drawing with the moon (every sun drawing has one). */
+const nightSource = (daySource: string): string => daySource.replace(/-day\b/, "-night");
+
+const NIGHT_SOURCES = Object.fromEntries(
+  NIGHT_CONDITION_CODES.map((code) => {
+    const day = CONDITION_SOURCES[code];
+    if (!/-day\b/.test(day)) throw new Error(`condition ${code} has no sun to turn into a moon: ${day}`);
+    return [code, nightSource(day)];
+  }),
+) as Record<NightConditionCode, string>;
+
 const MOON_SOURCES = {
   [Images.moonNew]: "moon-new",
   [Images.moonWaxingCrescent]: "moon-waxing-crescent",
@@ -799,15 +813,21 @@ async function main(): Promise<void> {
     for (const [file, art] of Object.entries(INTL_ART))
       await put(folder + file, art.w, art.h, art.draw(LANGS[folder]));
   }
-  const view = commonView(Object.values(CONDITION_SOURCES), 0.5);
+  // Day and night pictures at one scale, so that an hour's picture keeps its size across the evening.
+  const view = commonView([...Object.values(CONDITION_SOURCES), ...Object.values(NIGHT_SOURCES)], 0.5);
   const s = CONDITION_ICON_SIZE;
-  for (const code of WEATHER_CONDITION_CODES) {
-    await put(
-      "weather/" + weatherIconFile(code),
-      s,
-      s,
-      weatherIcon(CONDITION_SOURCES[code], [0, 0, s, s], view),
-    );
+  const conditionArt: [string, string][] = [
+    ...WEATHER_CONDITION_CODES.map((code): [string, string] => [
+      weatherIconFile(code),
+      CONDITION_SOURCES[code],
+    ]),
+    ...NIGHT_CONDITION_CODES.map((code): [string, string] => [
+      weatherNightIconFile(code),
+      NIGHT_SOURCES[code],
+    ]),
+  ];
+  for (const [file, source] of conditionArt) {
+    await put("weather/" + file, s, s, weatherIcon(source, [0, 0, s, s], view));
   }
 
   const missing = allImageFiles().filter((f) => !written.has(f));

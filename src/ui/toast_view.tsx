@@ -3,6 +3,8 @@ import { sp } from "../utils/scale";
 import { Layer } from "./layers";
 import { useNotifier } from "./use_notifier";
 
+const TOAST_MARGIN = 16;
+
 /** The browser's stand-in for the platform toast: white text at the bottom of the screen. */
 export function ToastView() {
   const toast = useNotifier(webToastState);
@@ -13,11 +15,15 @@ export function ToastView() {
       class="toast"
       role="status"
       style={{
+        // Centred as wide as its text, up to the window's width less the margins: an offset
+        // of half the width would leave it only the right half to grow in.
         position: "absolute",
-        left: "50%",
+        left: TOAST_MARGIN,
+        right: TOAST_MARGIN,
         bottom: 64,
-        transform: "translateX(-50%)",
-        maxWidth: "80%",
+        width: "fit-content",
+        margin: "0 auto",
+        boxSizing: "border-box",
         padding: "8px 16px",
         borderRadius: 20,
         background: "rgba(0,0,0,0.75)",

@@ -7,10 +7,13 @@ import { supportedLocales } from "./app_locale";
 import { Assets, assetFile } from "./assets";
 import {
   allImageFiles,
+  conditionIconFile,
   INTL_IMAGE_FOLDERS,
   IntlImages,
+  NIGHT_CONDITION_CODES,
   WEATHER_CONDITION_CODES,
   weatherIconFile,
+  weatherNightIconFile,
 } from "./image_names";
 
 const IMAGE_DIR = fileURLToPath(new URL("../../public/assets/image/", import.meta.url));
@@ -61,6 +64,7 @@ describe("image assets", () => {
         Object.values(IntlImages).map((name) => Assets.getIntlAssetsPath(name, locale)),
       ),
       ...WEATHER_CONDITION_CODES.map((code) => Assets.getWeatherIconAssetsPath(weatherIconFile(code))),
+      ...NIGHT_CONDITION_CODES.map((code) => Assets.getWeatherIconAssetsPath(weatherNightIconFile(code))),
     ];
     for (const path of paths) {
       expect(path.startsWith("assets/image/"), path).toBe(true);
@@ -113,6 +117,26 @@ describe("image assets", () => {
     ],
   ])("loads %s", (_, path, box, file) => {
     expect(assetFile(path, box)).toBe(file);
+  });
+
+  it.each([
+    ["clear at night", 1000, 0, "weather_1000_night.png"],
+    ["partly cloudy at night", 1003, 0, "weather_1003_night.png"],
+    ["a thundery shower at night", 1273, 0, "weather_1273_night.png"],
+    ["clear by day", 1000, 1, "weather_1000.png"],
+    ["clear in a record that does not say", 1000, undefined, "weather_1000.png"],
+    ["rain without a sun, at night", 1183, 0, "weather_1183.png"],
+    ["overcast at night", 1009, 0, "weather_1009.png"],
+  ] as const)("draws %s with %s", (_, code, isDay, file) => {
+    expect(conditionIconFile(code, isDay)).toBe(file);
+  });
+
+  it("has a night picture for every condition drawn with a sun, and only for those", () => {
+    const night = new Set<number>(NIGHT_CONDITION_CODES);
+    for (const code of WEATHER_CONDITION_CODES) {
+      const changes = conditionIconFile(code, 0) !== conditionIconFile(code, 1);
+      expect(changes, String(code)).toBe(night.has(code));
+    }
   });
 
   it("gives each language its own copy of a picture with text", () => {

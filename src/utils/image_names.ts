@@ -15,6 +15,32 @@ export type WeatherConditionCode = (typeof WEATHER_CONDITION_CODES)[number];
 /** File of a condition icon inside the weather folder. */
 export const weatherIconFile = (code: WeatherConditionCode): string => "weather_" + code + ".png";
 
+/**
+ * Conditions whose picture shows the sun; each also has a night picture "weather/weather_<code>_night.png"
+ * with the moon in its place. The others (clouds, rain, snow, fog) look alike by day and night.
+ */
+export const NIGHT_CONDITION_CODES = [
+  1000, 1003, 1063, 1066, 1069, 1072, 1087, 1150, 1180, 1186, 1192, 1210, 1216, 1222, 1240, 1249, 1255, 1261,
+  1273, 1279,
+] as const satisfies readonly WeatherConditionCode[];
+
+export type NightConditionCode = (typeof NIGHT_CONDITION_CODES)[number];
+
+/** File of a condition's night picture inside the weather folder. */
+export const weatherNightIconFile = (code: NightConditionCode): string => "weather_" + code + "_night.png";
+
+const NIGHT_CODES: ReadonlySet<number> = new Set(NIGHT_CONDITION_CODES);
+
+/**
+ * The picture of a condition for a record's `is_day`: the night one when the record says night (0) and
+ * the condition has one; the day one otherwise, also when the record does not say.
+ */
+export function conditionIconFile(code: WeatherConditionCode, isDay: number | undefined): string {
+  return isDay === 0 && NIGHT_CODES.has(code)
+    ? weatherNightIconFile(code as NightConditionCode)
+    : weatherIconFile(code);
+}
+
 /** Images loaded through `Assets.getAssetsPath`. */
 export const Images = {
   splashTop: "splash_top.png",
@@ -155,12 +181,18 @@ export const CALENDAR_LOADING_FRAMES: readonly ImageName[] = [
   Images.calendarLoading7,
 ];
 
+/** Every condition picture, day and night, relative to assets/image/. */
+const conditionIconNames = (): string[] => [
+  ...WEATHER_CONDITION_CODES.map((code) => "weather/" + weatherIconFile(code)),
+  ...NIGHT_CONDITION_CODES.map((code) => "weather/" + weatherNightIconFile(code)),
+];
+
 /** The names the screens use, relative to assets/image/. */
 export function allImageNames(): string[] {
   return [
     ...Object.values(Images),
     ...INTL_IMAGE_FOLDERS.flatMap((folder) => Object.values(IntlImages).map((name) => folder + name)),
-    ...WEATHER_CONDITION_CODES.map((code) => "weather/" + weatherIconFile(code)),
+    ...conditionIconNames(),
   ];
 }
 
@@ -173,9 +205,7 @@ export const storedName = (name: string): string => name.replace(/\.png$/, ".web
  */
 export const SMALLER_WIDTHS: Readonly<Record<string, readonly number[]>> = {
   [Images.appIcon]: [48],
-  ...Object.fromEntries(
-    WEATHER_CONDITION_CODES.map((code) => ["weather/" + weatherIconFile(code), [24, 55]]),
-  ),
+  ...Object.fromEntries(conditionIconNames().map((name) => [name, [24, 55]])),
 };
 
 /** The stored copy of a picture made for boxes `width` design units wide. */

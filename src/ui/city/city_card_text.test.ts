@@ -12,14 +12,26 @@ describe("a city card's temperature and icon", () => {
     ["conditions without a current block", realtime(undefined), "--℃", undefined],
     [
       "no temperature",
-      realtime({ condition: { code: 1003 } }),
+      realtime({ is_day: 1, condition: { code: 1003 } }),
       "--℃",
       "assets/image/weather/weather_1003.png",
     ],
     [
       "a half rounds up",
-      realtime({ temp_c: 2.5, condition: { code: 1000 } }),
+      realtime({ temp_c: 2.5, is_day: 1, condition: { code: 1000 } }),
       "3℃",
+      "assets/image/weather/weather_1000.png",
+    ],
+    [
+      "clear at night",
+      realtime({ temp_c: 1, is_day: 0, condition: { code: 1000 } }),
+      "1℃",
+      "assets/image/weather/weather_1000_night.png",
+    ],
+    [
+      "clear by day",
+      realtime({ temp_c: 1, is_day: 1, condition: { code: 1000 } }),
+      "1℃",
       "assets/image/weather/weather_1000.png",
     ],
     ["a negative half rounds away from zero", realtime({ temp_c: -2.5 }), "-3℃", undefined],

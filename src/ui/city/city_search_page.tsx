@@ -222,6 +222,11 @@ export function CityManagerAddPage() {
   const s = S.of(ctx);
   const ctrl = useScreenController(() => new CitySearchController(ctx));
   const body = ctrl.body;
+  const field = useRef<HTMLInputElement>(null);
+  // The page is opened to type in: the field takes the focus (and the keyboard comes up) at once.
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <WhitePage ctx={ctx} class="city-search-page">
       <TopBar ctx={ctx}>
@@ -253,6 +258,7 @@ export function CityManagerAddPage() {
               </span>
             )}
             <input
+              ref={field}
               class="city-search-input"
               type="text"
               enterKeyHint="search"

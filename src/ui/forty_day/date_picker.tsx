@@ -23,7 +23,6 @@ import { GREY_TEXT } from "../colors";
 import { CustomFrameAnimation } from "../frame_animation";
 import { useNav } from "../nav_context";
 import { pagerIndex, pagerStyle } from "../pager";
-import { FitText } from "../weather/fit_text";
 import {
   CALENDAR_PAGE_COUNT,
   type Calendar,
@@ -33,6 +32,7 @@ import {
   dateListForPage,
   getWeekdayShortText,
   isBeforeToday,
+  labelEm,
   stepDay,
 } from "./date_picker_logic";
 
@@ -109,8 +109,12 @@ function DayIcon({ path }: { path: string }) {
   );
 }
 
-/** "1mo" may go over two lines as "1" and "mo" when its cell is too narrow for it at a large text size. */
-const breakAfterNumber = (label: string): string => label.replace(/(\d)(?=[^\d\s])/u, "$1\u200B");
+/**
+ * A label's size: its own, or smaller where its seventh of the width is too narrow for it at a large
+ * text size, so that "12mo" stays one word on one line and never runs into its neighbour.
+ */
+const labelFontSize = (label: string): string =>
+  `min(${sp(14)}, ${(100 / (labelEm(label) + 0.3)).toFixed(2)}cqi)`;
 
 interface DayCellProps {
   cal: Calendar;
@@ -151,6 +155,7 @@ function DayCellView(props: DayCellProps) {
   const { cal, date } = props;
   const past = isBeforeToday(cal, date);
   const s = S.of(useNav());
+  const label = cellLabel(cal, date, s);
   return (
     <button
       type="button"
@@ -166,18 +171,25 @@ function DayCellView(props: DayCellProps) {
         width: "100%",
         height: "100%",
         minWidth: 0,
+        // The label's size follows the cell's width.
+        containerType: "inline-size",
         borderRadius: 10,
         background: props.selected ? SELECTED_BACKGROUND : "none",
       }}
       onClick={() => props.onTap(date)}
     >
-      {/* Fitted to its seventh of the width, so that "31" and "1mo" never run into each other. */}
-      <FitText
+      <span
         class="calendar-label"
-        text={breakAfterNumber(cellLabel(cal, date, s))}
-        lines={2}
-        style={{ fontSize: sp(14), fontWeight: 700, color: past ? "#999999" : "#3D3D3D", lineHeight: 1.2 }}
-      />
+        style={{
+          fontSize: labelFontSize(label),
+          fontWeight: 700,
+          color: past ? "#999999" : "#3D3D3D",
+          lineHeight: 1.2,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {label}
+      </span>
       <span style={{ display: "block", height: 2 }} />
       {props.iconPath === null ? (
         <span style={{ display: "block", width: w(24), height: w(24) }} />

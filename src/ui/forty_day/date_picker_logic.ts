@@ -53,6 +53,16 @@ export function cellLabel(cal: Calendar, d: CityDate, s: Messages): string {
   return fmtInt(d.day);
 }
 
+/**
+ * About how many em a bold label takes: a Chinese character one, a wide Latin letter 0.9, a digit or
+ * another letter 0.62; on the generous side, so that a label sized by it fits.
+ */
+export function labelEm(label: string): number {
+  let em = 0;
+  for (const ch of label) em += /\p{Script=Han}/u.test(ch) ? 1 : /[mwMW]/.test(ch) ? 0.9 : 0.62;
+  return em;
+}
+
 const WEEKDAYS = [
   "calendar_weekday_mon",
   "calendar_weekday_tue",

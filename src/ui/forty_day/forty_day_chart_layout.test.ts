@@ -8,7 +8,7 @@ import {
 } from "../painter/forty_day_water_line";
 import { polylines, rings } from "../painter/painter_test_helpers";
 import { RecordingContext } from "../painter/recording_context";
-import { axisLabelPlaces, keepInside, placeTooltip } from "./forty_day_chart_layout";
+import { axisLabelPlaces, keepInside, placeAbove, placeTooltip, tooltipBand } from "./forty_day_chart_layout";
 
 const AREA = { width: 351, height: 120 };
 const STEP = 9;
@@ -125,5 +125,45 @@ describe("keepInside", () => {
     ["past the left edge starts at it", -30, 0],
   ])("a box %s", (_name, left, expected) => {
     expect(keepInside({ left, top: 0, side: "right" }, area, 80).left).toBe(expected);
+  });
+});
+
+describe("a tooltip grown with the text size", () => {
+  const room = { left: 70, right: 25 };
+  it.each([
+    ["the design's box stays over the plot", 110, { above: false }],
+    ["a box under a third of the plot stays over it", 117, { above: false }],
+    ["a wider one goes above the plot", 150, { above: true, lines: 1 }],
+    ["one wider than the row goes above on two lines", AREA.width + 96, { above: true, lines: 2 }],
+  ])("%s", (_, widest, band) => {
+    expect(tooltipBand(AREA, widest, 110, room)).toEqual(band);
+  });
+
+  it.each([
+    ["day 0 starts at its line", 0, { left: 0, side: "right" }],
+    ["a day near the right ends at its line", 270, { left: 70, side: "left" }],
+    [
+      "a box ending at its line past the plot's left edge reaches into the label column",
+      180,
+      { left: -20, side: "left" },
+    ],
+  ])("above the plot, %s, its bottom just above the plot", (_, x, place) => {
+    expect(placeAbove(AREA, x, { width: 200, height: 30 }, room, 4)).toEqual({ ...place, top: -34 });
+  });
+
+  it("starts the first day's box at its line when the box is wider than the plot", () => {
+    expect(placeAbove(AREA, 0, { width: AREA.width + 10, height: 30 }, room, 4)).toMatchObject({
+      left: 0,
+      side: "right",
+    });
+  });
+
+  it("keeps a box as wide as the row inside the row", () => {
+    const box = { width: AREA.width + 90, height: 30 };
+    for (const x of [0, 180, AREA.width]) {
+      const { left } = placeAbove(AREA, x, box, room, 4);
+      expect(left).toBeGreaterThanOrEqual(-room.left);
+      expect(left + box.width).toBeLessThanOrEqual(AREA.width + room.right);
+    }
   });
 });

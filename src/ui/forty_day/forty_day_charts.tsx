@@ -1,10 +1,10 @@
 // The two 40-day trend charts: value labels beside, at the heights of the values they name; the
-// canvas with its tooltip; the date axis below. A finger down on a canvas, and every move while it
-// stays down, selects the nearest day.
+// canvas with its tooltip; the date axis below. A press on a canvas and a drag select the nearest day;
+// a finger selects on a tap or a sideways drag, and a drag up or down scrolls the page instead.
 import type { JSX } from "preact";
 import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
-import { h, hn, sp, spPx, w, wn } from "../../utils/scale";
+import { h, hn, sp, spn, spPx, w, wn } from "../../utils/scale";
 import { SKY_BLUE, WARM_RED } from "../colors";
 import { dailyChartText, rainChartText } from "../day_chart_texts";
 import { ChartCanvas } from "../painter/chart_canvas";
@@ -24,7 +24,15 @@ import {
 import type { Pad, PaintContext, PaintSize } from "../painter/paint_context";
 import { useVisibleSize } from "../use_resize";
 import { decimalText } from "../weather/weather_sections";
-import { axisLabelPlaces, keepInside, placeTooltip } from "./forty_day_chart_layout";
+import { ChartPickGesture } from "./chart_pick_gesture";
+import {
+  axisLabelPlaces,
+  keepInside,
+  placeAbove,
+  placeTooltip,
+  type SideRoom,
+  tooltipBand,
+} from "./forty_day_chart_layout";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { type AxisTexts, rainAxisTexts, rainTooltip, tempAxisTexts, tempTooltip } from "./forty_day_texts";
 
@@ -55,6 +63,16 @@ const axisText: JSX.CSSProperties = {
  */
 const LABEL_COLUMN = `max(${w(40)}, ${sp(64)})`;
 const RIGHT_GAP_W = 25;
+const LABEL_GAP_W = 4.5;
+
+/** The row's room beside the plot: the value labels' column and its gap, and the right-hand gap (px). */
+const sideRoom = (): SideRoom => ({
+  left: Math.max(wn(40), spPx(64)) + wn(LABEL_GAP_W),
+  right: wn(RIGHT_GAP_W),
+});
+
+// Between a tooltip above the plot and the plot.
+const ABOVE_GAP = 4;
 
 /** About the width of a line of digits and signs at `fontSp` (text size included), px. */
 const roughWidth = (text: string, fontSp: number): number => spPx(fontSp) * 0.62 * text.length;
@@ -67,7 +85,8 @@ interface ChartProps {
   step: (width: number) => number;
   index: number;
   onIndex: (i: number) => void;
-  tooltip: string;
+  /** The tooltip's text for a day: its date, a blank, its values. */
+  tooltip: (i: number) => string;
   tooltipWidth: number;
   tooltipFont: number;
   geometry: (size: PaintSize) => FortyDayGeometry;
@@ -82,25 +101,53 @@ interface ChartProps {
 function FortyChart(p: ChartProps) {
   const [ref, size] = useVisibleSize();
   const { width, height } = size;
-  const dragging = useRef(false);
+  const gesture = useRef<ChartPickGesture | null>(null);
+  gesture.current ??= new ChartPickGesture();
+  const g = gesture.current;
   const s = p.step(width);
   const geometry = p.geometry(size);
   const texts = p.axis(geometry);
-  // The design's box, larger when the user's text size needs it for the text.
+  // The design's box, larger when the user's text size needs it for the text. Whether it leaves the
+  // plot goes by the widest day's text, so that picking another day never moves the page.
+  const tooltip = p.tooltip(p.index);
+  const textWidth = (text: string) => roughWidth(text, p.tooltipFont) + 8;
+  const widest = Math.max(
+    0,
+    ...Array.from({ length: p.count }, (_, i) => textWidth(p.tooltip(i))),
+    textWidth(tooltip),
+  );
+  const room = sideRoom();
+  // The design's box holds its text at the default text size, however narrow the window.
+  const designBox = Math.max(wn(p.tooltipWidth), (widest * spn(p.tooltipFont)) / spPx(p.tooltipFont));
+  const band = tooltipBand(size, widest, designBox, room);
+  const lines = band.above ? band.lines : 1;
+  const blank = tooltip.indexOf(" ");
+  const parts = lines === 2 && blank > 0 ? [tooltip.slice(0, blank), tooltip.slice(blank + 1)] : [tooltip];
   const box = {
-    width: Math.max(wn(p.tooltipWidth), roughWidth(p.tooltip, p.tooltipFont) + 8),
-    height: Math.max(hn(24), spPx(p.tooltipFont) * 1.3 + 4),
+    width: Math.max(wn(p.tooltipWidth), ...parts.map(textWidth)),
+    height: Math.max(hn(24), spPx(p.tooltipFont) * 1.3 * lines + 4),
   };
-  const place = keepInside(placeTooltip(size, s * p.index, box, geometry.keepClear), size, box.width);
-  const select = (e: PointerEvent) => {
-    const t = e.clientX - (e.currentTarget as HTMLElement).getBoundingClientRect().left;
+  const place = band.above
+    ? placeAbove(size, s * p.index, box, room, ABOVE_GAP)
+    : keepInside(placeTooltip(size, s * p.index, box, geometry.keepClear), size, box.width);
+  const select = (e: PointerEvent, clientX: number | null) => {
+    if (clientX === null) return;
+    const t = clientX - (e.currentTarget as HTMLElement).getBoundingClientRect().left;
     const i = fortyDayIndexAt(t, s, p.count);
     if (i !== p.index) p.onIndex(i);
   };
   const r = w(10);
   const axisDates = [p.page._getIndexDate(0), p.page._getIndexDate(19), p.page._getIndexDate(39)];
   return (
-    <div style={{ display: "flex", width: "100%", height: h(158) }}>
+    <div
+      style={{
+        display: "flex",
+        width: "100%",
+        height: h(158),
+        // Room for a tooltip grown too large to lie over the curves.
+        marginTop: band.above ? box.height + ABOVE_GAP : 0,
+      }}
+    >
       <div style={{ width: w(16), flex: "none" }} />
       {/* Both labels share one grid cell: the column is as wide as the wider, each sits at its value. */}
       <div style={{ display: "grid", flex: "none", alignItems: "start", width: LABEL_COLUMN }}>
@@ -122,26 +169,19 @@ function FortyChart(p: ChartProps) {
           </span>
         ))}
       </div>
-      <div style={{ width: w(4.5), flex: "none" }} />
+      <div style={{ width: w(LABEL_GAP_W), flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <div
           ref={ref}
           class={p.class}
           style={{ position: "relative", flex: 1, minHeight: 0, touchAction: "pan-y" }}
           onPointerDown={(e) => {
-            dragging.current = true;
             (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-            select(e);
+            select(e, g.down(e.pointerType, e.clientX, e.clientY));
           }}
-          onPointerMove={(e) => {
-            if (dragging.current) select(e);
-          }}
-          onPointerUp={() => {
-            dragging.current = false;
-          }}
-          onPointerCancel={() => {
-            dragging.current = false;
-          }}
+          onPointerMove={(e) => select(e, g.move(e.clientX, e.clientY))}
+          onPointerUp={(e) => select(e, g.up(e.clientX, e.clientY))}
+          onPointerCancel={() => g.cancel()}
         >
           {width > 0 && height > 0 && (
             <ChartCanvas
@@ -171,14 +211,24 @@ function FortyChart(p: ChartProps) {
                 fontSize: sp(p.tooltipFont),
                 fontWeight: 500,
                 display: "flex",
+                flexWrap: "wrap",
                 alignItems: "center",
+                alignContent: "center",
                 justifyContent: "center",
+                columnGap: "0.3em",
                 whiteSpace: "nowrap",
+                textAlign: "center",
                 borderRadius: place.side === "right" ? `${r} ${r} ${r} 0` : `${r} ${r} 0 ${r}`,
                 pointerEvents: "none",
               }}
             >
-              {p.tooltip}
+              {parts.length === 1 ? (
+                tooltip
+              ) : (
+                <>
+                  <span>{parts[0]}</span> <span>{parts[1]}</span>
+                </>
+              )}
             </div>
           )}
         </div>
@@ -227,7 +277,7 @@ export function TempChart({ page, s }: { page: FortyDayPageController; s: Messag
         page._tempIndex = i;
         page.rebuild();
       }}
-      tooltip={tempTooltip(page._pageDate, index, min, max)}
+      tooltip={(i) => tempTooltip(page._pageDate, i, min, max)}
       tooltipWidth={110}
       tooltipFont={10}
       geometry={(size) => fortyDailyTempGeometry(size, line)}
@@ -255,7 +305,7 @@ export function RainChart({ page, s }: { page: FortyDayPageController; s: Messag
         page._rainIndex = i;
         page.rebuild();
       }}
-      tooltip={rainTooltip(page._pageDate, index, rain)}
+      tooltip={(i) => rainTooltip(page._pageDate, i, rain)}
       tooltipWidth={88}
       tooltipFont={12}
       geometry={(size) => fortyDailyWaterGeometry(size, line)}

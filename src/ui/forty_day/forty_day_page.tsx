@@ -13,7 +13,6 @@ import { InSightContext, useBuildStages } from "../build_stages";
 import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
-import { useObservedWidth } from "../use_resize";
 import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
@@ -41,16 +40,47 @@ const title: JSX.CSSProperties = {
   color: "#333333",
   marginLeft: w(16),
 };
-/** A legend over a chart, at its right; at a large text size it wraps rather than running off. */
-const legendRow: JSX.CSSProperties = {
+/**
+ * A legend over a chart, at its right, `end` design units from the edge; at a large text size its
+ * entries go onto more lines, and an entry's text wraps beside its mark rather than running off.
+ */
+const legendRow = (end: number): JSX.CSSProperties => ({
   display: "flex",
   flexWrap: "wrap",
   justifyContent: "flex-end",
-  alignItems: "center",
+  alignItems: "flex-start",
   rowGap: "4px",
-  paddingLeft: w(16),
+  columnGap: w(30),
+  padding: `0 ${w(end)} 0 ${w(16)}`,
+});
+const LEGEND_LINE = 1.4;
+const legendText: JSX.CSSProperties = {
+  fontSize: sp(12),
+  fontWeight: 400,
+  color: "#666666",
+  lineHeight: LEGEND_LINE,
+  minWidth: 0,
 };
-const legendText: JSX.CSSProperties = { fontSize: sp(12), fontWeight: 400, color: "#666666" };
+
+/** A mark and its text, kept together: the mark in the middle of the text's first line. */
+function LegendEntry(p: { mark: JSX.Element; markSize: string; gap: number; class: string; text: string }) {
+  return (
+    <span style={{ display: "flex", alignItems: "flex-start", gap: w(p.gap), minWidth: 0 }}>
+      <span
+        style={{
+          display: "flex",
+          flex: "none",
+          marginTop: `calc((${sp(12)} * ${LEGEND_LINE} - ${p.markSize}) / 2)`,
+        }}
+      >
+        {p.mark}
+      </span>
+      <span class={p.class} style={legendText}>
+        {p.text}
+      </span>
+    </span>
+  );
+}
 
 function DaySummaryRow({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const shown = page._selectedDay;
@@ -72,10 +102,12 @@ function DaySummaryRow({ page, s }: { page: FortyDayPageController; s: Messages 
             <span class="summary-average" style={{ color: "#000000", fontSize: sp(38), fontWeight: 700 }}>
               {t.average}
             </span>
-            <span class="summary-condition" style={grey}>
+            {/* Each run moves to the next line whole: a condition or a range is never split. */}
+            <span class="summary-condition" style={{ ...grey, display: "inline-block", maxWidth: "100%" }}>
               {t.condition}
             </span>
-            <span class="summary-range" style={grey}>
+            {/* The range's own leading blank is lost at a line's start; this one may end a line. */}{" "}
+            <span class="summary-range" style={{ ...grey, display: "inline-block", whiteSpace: "nowrap" }}>
               {t.range}
             </span>
           </div>
@@ -183,13 +215,6 @@ const FORTY_PALETTE: HourPalette = {
 function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Messages; cardsToo: boolean }) {
   const hours = cardsToo ? (page._selectedDay?.hour ?? []) : [];
   const cards = fortyHourCards(s, hours, page.zone);
-  // Follows the row between refreshes too: another day's hours, or a tab that was hidden when measured.
-  useObservedWidth(page._hourRowKey, (width) => {
-    if (width !== page._hourRowWidth) {
-      page._hourRowWidth = width;
-      page.rebuild();
-    }
-  });
   return (
     <HourCardStrip
       class="forty-hourly-strip h-strip"
@@ -198,8 +223,7 @@ function HourStrip({ page, s, cardsToo }: { page: FortyDayPageController; s: Mes
       rowClass="forty-hour-row"
       cards={cards.map((c) => ({ ...c, first: false }))}
       hours={hours}
-      rowKey={page._hourRowKey}
-      rowWidth={page._hourRowWidth}
+      row={page}
       palette={FORTY_PALETTE}
     />
   );
@@ -216,19 +240,22 @@ function TempBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   const legend = tempLegend(s, page._minTemps, page._maxTemps);
   return (
     <div class="temp-block">
-      <div style={legendRow}>
-        <Dot color="#FA5151" />
-        <div style={{ width: w(7) }} />
-        <span class="temp-legend-max" style={legendText}>
-          {legend[0]}
-        </span>
-        <div style={{ width: w(30) }} />
-        <Dot color="#32A9FF" />
-        <div style={{ width: w(7) }} />
-        <span class="temp-legend-min" style={legendText}>
-          {legend[1]}
-        </span>
-        <div style={{ width: w(16) }} />
+      <div style={legendRow(16)}>
+        {(
+          [
+            ["#FA5151", "temp-legend-max", legend[0]],
+            ["#32A9FF", "temp-legend-min", legend[1]],
+          ] as const
+        ).map(([color, name, text]) => (
+          <LegendEntry
+            key={name}
+            mark={<Dot color={color} />}
+            markSize="6px"
+            gap={7}
+            class={name}
+            text={text}
+          />
+        ))}
       </div>
       <Gap n={21} />
       <TempChart page={page} s={s} />
@@ -240,16 +267,19 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
   useNotifier(page.valuesVersion);
   return (
     <div class="rain-block">
-      <div style={legendRow}>
-        <AssetImage
-          path={Assets.getAssetsPath("40day_water_tip.png")}
-          style={{ width: w(16), height: w(16), flex: "none" }}
+      <div style={legendRow(20)}>
+        <LegendEntry
+          mark={
+            <AssetImage
+              path={Assets.getAssetsPath("40day_water_tip.png")}
+              style={{ width: w(16), height: w(16), flex: "none" }}
+            />
+          }
+          markSize={w(16)}
+          gap={4}
+          class="rain-legend"
+          text={rainLegend(s, page._rainValues)}
         />
-        <div style={{ width: w(4) }} />
-        <span class="rain-legend" style={legendText}>
-          {rainLegend(s, page._rainValues)}
-        </span>
-        <div style={{ width: w(20) }} />
       </div>
       <Gap n={21} />
       <RainChart page={page} s={s} />

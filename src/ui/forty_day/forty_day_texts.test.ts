@@ -73,6 +73,7 @@ it("hour cards: the city's clock time, icon, condition, wind direction and level
       time: "2026-12-21 05:00",
       wind_degree: 90,
       wind_kph: 20,
+      is_day: 0,
       condition: { text: "Clear", code: 1000 },
     },
     { time: "5:00" },
@@ -83,7 +84,7 @@ it("hour cards: the city's clock time, icon, condition, wind direction and level
   expect(textOnly.time).toBe("06:00");
   expect(full).toEqual({
     time: "05:00",
-    icon: "assets/image/weather/weather_1000.png",
+    icon: "assets/image/weather/weather_1000_night.png",
     condition: "Clear",
     direction: s.wind_direction_e,
     level: s.weather_wind_level(4),

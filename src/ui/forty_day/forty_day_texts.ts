@@ -54,7 +54,7 @@ export function fortyHourCards(
 ): FortyHourCard[] {
   return hours.map((h) => ({
     time: hourLabel(h, zone) ?? DASH,
-    icon: conditionIconPath(h.condition),
+    icon: conditionIconPath(h.condition, h.is_day),
     condition: conditionText(h.condition),
     direction: WeatherUtils.degreeToChineseDirection(h.wind_degree),
     level: h.wind_kph === undefined ? DASH : s.weather_wind_level(WeatherUtils.speedToForce(h.wind_kph)),

@@ -129,6 +129,14 @@ function HourCardView({
   );
 }
 
+/** The page that holds a strip's row and its measured width, and rebuilds when that changes. */
+export interface HourRowHolder {
+  readonly _hourRowKey: { current: HTMLElement | null };
+  /** The row's measured width in px, 0 until measured: the line waits for it. */
+  _hourRowWidth: number;
+  rebuild(): void;
+}
+
 /**
  * A sideways strip of hour cards with the temperature line through their middle band, the line
  * drawn once the row has been measured. The weather page's and the 40-day page's.
@@ -140,8 +148,7 @@ export function HourCardStrip({
   rowClass,
   cards,
   hours,
-  rowKey,
-  rowWidth,
+  row,
   palette = PAGE_PALETTE,
   built,
 }: {
@@ -151,13 +158,21 @@ export function HourCardStrip({
   rowClass: string;
   cards: readonly HourCard[];
   hours: readonly ForecastWeatherForecastForecastdayHour[];
-  rowKey: { current: HTMLElement | null };
-  /** The row's measured width in px, 0 until measured: the line waits for it. */
-  rowWidth: number;
+  row: HourRowHolder;
   palette?: HourPalette;
   /** Cards built so far and whether the line is; all of them when not given. */
   built?: { cards: number; line: boolean };
 }) {
+  // The row is measured after each refresh, and again when its size changes while shown: a new
+  // screen size, another day's hours, or the page shown again after it was hidden when measured.
+  useObservedWidth(row._hourRowKey, (width) => {
+    if (width !== row._hourRowWidth) {
+      row._hourRowWidth = width;
+      row.rebuild();
+    }
+  });
+  const rowKey = row._hourRowKey;
+  const rowWidth = row._hourRowWidth;
   // The line spans the cards; a card's width is what the row's layout gave it.
   const width = rowWidth - wn(32);
   const n = hours.length;
@@ -198,14 +213,6 @@ const HOUR_STEPS = [8, 16, 24];
 export function HourlyStrip({ page }: { page: WeatherPageController }) {
   const s = S.of(useNav());
   const stage = useBuildStages(HOUR_STEPS.length + 1);
-  // The row is measured after each refresh, and again when its size changes while shown: a new
-  // screen size, or the page shown again after it was hidden when a refresh measured it.
-  useObservedWidth(page._hourRowKey, (width) => {
-    if (width !== page._hourRowWidth) {
-      page._hourRowWidth = width;
-      page.rebuild();
-    }
-  });
   return (
     <HourCardStrip
       class="hourly-strip h-strip"
@@ -214,8 +221,7 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
       rowClass="hour-row"
       cards={page._hourCards}
       hours={page._hourList}
-      rowKey={page._hourRowKey}
-      rowWidth={page._hourRowWidth}
+      row={page}
       built={{
         cards: HOUR_STEPS[Math.min(stage, HOUR_STEPS.length - 1)],
         line: stage >= HOUR_STEPS.length,

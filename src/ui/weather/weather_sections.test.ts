@@ -105,6 +105,14 @@ describe("header and condition strip", () => {
     const r = RealtimeWeatherEntity.fromJson({ current: { condition } });
     expect(conditionIconPath(r.current?.condition)).toBe(path);
   });
+
+  it.each([
+    ["night", 0, "assets/image/weather/weather_1003_night.png"],
+    ["day", 1, "assets/image/weather/weather_1003.png"],
+  ])("shows partly cloudy by %s with its own picture", (_name, isDay, path) => {
+    const r = RealtimeWeatherEntity.fromJson({ current: { condition: { code: 1003 } } });
+    expect(conditionIconPath(r.current?.condition, isDay)).toBe(path);
+  });
 });
 
 describe("voice button and ripple rings", () => {
@@ -149,6 +157,27 @@ describe("hourly outlook and tomorrow", () => {
         direction: "South",
         level: "Level 3",
       },
+    ]);
+  });
+
+  it("draws the hours of the night with the night pictures", () => {
+    const f = ForecastWeatherEntity.fromJson({
+      forecast: {
+        forecastday: [
+          {
+            hour: [
+              { is_day: 0, condition: { code: 1000 } },
+              { is_day: 0, condition: { code: 1003 } },
+              { is_day: 1, condition: { code: 1003 } },
+            ],
+          },
+        ],
+      },
+    });
+    expect(hourCards(s, f.forecast!.forecastday[0].hour, CITY).map((c) => c.icon)).toEqual([
+      "assets/image/weather/weather_1000_night.png",
+      "assets/image/weather/weather_1003_night.png",
+      "assets/image/weather/weather_1003.png",
     ]);
   });
 

@@ -9,7 +9,12 @@ import type { JsonRecord } from "../../json/record";
 import type { Messages } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { type CityZone, hourLabel } from "../../utils/city_time";
-import { Images, WEATHER_CONDITION_CODES } from "../../utils/image_names";
+import {
+  conditionIconFile,
+  Images,
+  WEATHER_CONDITION_CODES,
+  type WeatherConditionCode,
+} from "../../utils/image_names";
 import { fmtDouble, fmtInt, roundHalfAway } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
 import { getForecastDay, getSunTime, getTomorrow } from "./weather_page_logic";
@@ -37,10 +42,13 @@ const KNOWN_CODES: ReadonlySet<number> = new Set(WEATHER_CONDITION_CODES);
 
 type Condition = JsonRecord & { code: number };
 
-/** The icon of a condition, or "" (no image) when the condition or its code is not known. */
-export function conditionIconPath(condition: Condition | undefined): string {
+/**
+ * The icon of a condition, or "" (no image) when the condition or its code is not known; the night
+ * picture for a record whose `isDay` says night.
+ */
+export function conditionIconPath(condition: Condition | undefined, isDay?: number): string {
   if (!condition || !KNOWN_CODES.has(condition.code)) return "";
-  return WeatherUtils.getWeatherIconPath(condition.toJson());
+  return Assets.getWeatherIconAssetsPath(conditionIconFile(condition.code as WeatherConditionCode, isDay));
 }
 
 export const conditionText = (condition: JsonRecord | undefined): string =>
@@ -140,7 +148,7 @@ export function hourCards(
   return hours.map((h, i) => ({
     time: i === 0 ? s.weather_now : (hourLabel(h, zone) ?? DASH),
     first: i === 0,
-    icon: conditionIconPath(h.condition),
+    icon: conditionIconPath(h.condition, h.is_day),
     condition: conditionText(h.condition),
     direction: WeatherUtils.degreeToChineseDirection(h.wind_degree),
     level: h.wind_kph === undefined ? DASH : s.weather_wind_level(WeatherUtils.speedToForce(h.wind_kph)),

@@ -32,6 +32,7 @@ export function fullRealtime(overrides: Record<string, unknown> = {}): RealtimeW
     current: {
       last_updated_epoch: epoch(MORNING),
       temp_c: 21.5,
+      is_day: 1,
       condition: { text: "Sunny", code: 1000 },
       wind_kph: 12,
       wind_degree: 350,
@@ -71,6 +72,8 @@ export function fullForecast(days = 14): ForecastWeatherEntity {
         time_epoch: epoch(cityTime(2026, 3, 7 + i, h)),
         time: `${ymd} ${pad(h)}:00`,
         temp_c: 10 + h / 2,
+        // Between the sunrise and the sunset below.
+        is_day: h >= 7 && h <= 18 ? 1 : 0,
         condition: { text: "Clear", code: 1000 },
         wind_degree: 180,
         wind_kph: 12,
