@@ -44,16 +44,31 @@ async function openLoaded(
   load: () => Promise<unknown>,
   open: () => unknown,
 ): Promise<unknown> {
+  // A second tap while the first one's module is still on its way opens nothing more.
+  if (loading.has(what)) return undefined;
+  loading.add(what);
+  let loaded = false;
+  try {
+    loaded = await loadOrOfferRetry(ctx, what, load);
+  } finally {
+    loading.delete(what);
+  }
+  return loaded ? open() : undefined;
+}
+
+const loading = new Set<string>();
+
+/** True once the module is in; false when the user left the retry page without it. */
+async function loadOrOfferRetry(ctx: NavContext, what: string, load: () => Promise<unknown>): Promise<boolean> {
   for (;;) {
     try {
       await load();
+      return true;
     } catch (e) {
       logFailure(what)(e);
       const loaded = await startPage<boolean>(ctx, <LoadFailedPage load={load} />, "load-failed");
-      if (loaded !== true) return undefined;
-      continue;
+      if (loaded !== true) return false;
     }
-    return open();
   }
 }
 
