@@ -59,7 +59,11 @@ async function openLoaded(
 const loading = new Set<string>();
 
 /** True once the module is in; false when the user left the retry page without it. */
-async function loadOrOfferRetry(ctx: NavContext, what: string, load: () => Promise<unknown>): Promise<boolean> {
+async function loadOrOfferRetry(
+  ctx: NavContext,
+  what: string,
+  load: () => Promise<unknown>,
+): Promise<boolean> {
   for (;;) {
     try {
       await load();
