@@ -84,6 +84,8 @@ export const shownMessagesEn = {
   compass_sw: "SW",
   compass_title: "Compass",
   compass_w: "W",
+  consent_declined: "You did not agree to the User Agreement and Privacy Policy, so the app cannot be used.",
+  consent_declined_review: "Read the agreement again",
   contact_info: "Contact Information",
   contact_info_hint: "Email, phone number or WeChat (optional)",
   dialog_confirm: "Confirm",

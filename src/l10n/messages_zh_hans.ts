@@ -72,6 +72,8 @@ export const messagesZhHans = {
   compass_sw: "西南",
   compass_title: "指南针",
   compass_w: "西",
+  consent_declined: "您未同意用户协议和隐私政策，无法使用本应用。",
+  consent_declined_review: "重新查看协议",
   contact_info: "联系方式",
   contact_info_hint: "邮箱、手机号或微信（选填）",
   dialog_confirm: "确定",

@@ -72,6 +72,8 @@ export const messagesZhHant = {
   compass_sw: "西南",
   compass_title: "指南針",
   compass_w: "西",
+  consent_declined: "您未同意用戶協議和隱私政策，無法使用本應用。",
+  consent_declined_review: "重新查看協議",
   contact_info: "聯繫方式",
   contact_info_hint: "郵箱、手機號或微信（選填）",
   dialog_confirm: "確定",
