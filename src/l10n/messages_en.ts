@@ -117,6 +117,7 @@ export const shownMessagesEn = {
   home_tab_compass: "Compass",
   home_tab_home: "Home",
   home_tab_my: "My",
+  link_cannot_open: "No app on this device can open this link",
   location_go_open: "Open",
   location_go_settings: "Open settings",
   location_not_now: "Not now",

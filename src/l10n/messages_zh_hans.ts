@@ -121,6 +121,7 @@ export const messagesZhHans = {
   life_suitable: "适宜",
   life_uv_weak: "紫外线弱",
   life_warm_cool: "温凉",
+  link_cannot_open: "此设备上没有可以打开此链接的应用",
   location_go_open: "去打开",
   location_go_settings: "去设置",
   location_not_now: "暂不",

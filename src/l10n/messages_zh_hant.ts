@@ -121,6 +121,7 @@ export const messagesZhHant = {
   life_suitable: "適宜",
   life_uv_weak: "紫外線弱",
   life_warm_cool: "溫涼",
+  link_cannot_open: "此設備上沒有可以打開此鏈接的應用",
   location_go_open: "去打開",
   location_go_settings: "去設定",
   location_not_now: "暫不",

@@ -19,10 +19,13 @@ export const webUrlLauncher = {
 export class FakeUrlLauncher implements UrlLauncherService {
   opened: string[] = [];
   openable = (url: string) => /^https?:/.test(url);
+  /** Whether a launch the launcher was asked for goes (a handler that refuses or fails: false). */
+  launches = (_url: string) => true;
   async canOpen(url: string): Promise<boolean> {
     return this.openable(url);
   }
   async open(url: string): Promise<boolean> {
+    if (!this.launches(url)) return false;
     this.opened.push(url);
     return true;
   }
