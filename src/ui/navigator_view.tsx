@@ -64,7 +64,8 @@ function RouteLayer({
           justifyContent: "center",
         }}
       >
-        {/* Never larger than the window: a taller dialog scrolls inside it. */}
+        {/* Never larger than the window. A dialog that lets its body shrink (min-height 0)
+            is held to it and scrolls its body with its buttons in view; any other scrolls whole. */}
         <div
           class="dialog-frame"
           style={{
@@ -72,6 +73,8 @@ function RouteLayer({
             width: sheet ? "100%" : undefined,
             maxWidth: "100%",
             maxHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
             overflowX: "hidden",
             overflowY: "auto",
             overscrollBehavior: "contain",
