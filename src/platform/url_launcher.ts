@@ -12,7 +12,10 @@ export const webUrlLauncher = {
   },
   async open(url) {
     if (!WEB_SCHEMES.test(url)) return false;
-    return window.open(url, "_blank", "noopener,noreferrer") !== null || /^(mailto|tel):/i.test(url);
+    // With noopener the browser hands back no window (null) even when it opened one: the hand-over
+    // is all that can be known here.
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
   },
 } satisfies UrlLauncherService;
 
