@@ -44,13 +44,17 @@ test("the compass turns its dial to the heading of the orientation events", asyn
   await openCompass(page);
 
   await expect(page.locator(".compass-title")).toHaveText("Compass");
-  await expect(page.locator(".compass-heading")).toHaveText("0° N");
+  // No orientation events yet, and a browser's fix carries no altitude: neither is made up.
+  await expect(page.locator(".compass-heading")).toHaveText("--°");
+  await expect(page.locator(".compass-no-readings")).toHaveText("No compass readings on this device");
+  await expect(page.locator(".compass-altitude")).toHaveText("Altitude not available");
   await expect(page.locator(".compass-coordinate")).toHaveText(["121.450000", "31.200000"]);
   await expectNoHorizontalOverflow(page);
 
   // alpha 270: the top edge points east.
   await holdOrientation(page, 270);
   await expect(page.locator(".compass-heading")).toHaveText("90° E", { timeout: 10_000 });
+  await expect(page.locator(".compass-no-readings")).toHaveCount(0);
   await expect.poll(() => dialTurn(page)).toBeCloseTo(-90, 0);
   const dial = await page.locator(".compass-dial").boundingBox();
   expect(dial?.width).toBeGreaterThan(200);
@@ -74,7 +78,7 @@ test("the compass turns its dial to the heading of the orientation events", asyn
     clearInterval((window as unknown as { orientationTimer?: number }).orientationTimer),
   );
   await openCompass(page);
-  await expect(page.locator(".compass-heading")).toHaveText("0° N");
+  await expect(page.locator(".compass-heading")).toHaveText("--°");
   await expectNoHorizontalOverflow(page);
   expect(watch.errors).toEqual([]);
 });

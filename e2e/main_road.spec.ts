@@ -9,6 +9,7 @@ import {
   storedKeys,
   test,
 } from "./fixtures";
+import { setTextSize } from "./text_layout";
 
 async function agree(page: Page) {
   await page.locator(".consent-agree").click();
@@ -51,10 +52,32 @@ test("first start: consent that cannot be dismissed, then the splash and the hom
   void context;
 });
 
-test("disagree leaves the application", async ({ page }) => {
+test("disagree in a browser: the app says consent was declined and offers it again, also after a reload", async ({
+  page,
+  watch,
+}) => {
   await page.goto("./");
+  const address = page.url();
+  const dialog = page.locator(".consent-dialog");
+  const declined = page.locator(".consent-declined");
   await page.locator(".consent-disagree").click();
-  await expect.poll(() => page.url()).toBe("about:blank");
+  await expect(dialog).toHaveCount(0);
+  await expect(declined).toContainText("You did not agree to the User Agreement and Privacy Policy");
+  expect(page.url()).toBe(address);
+  expect(await storedKeys(page)).not.toContain("app_agreement");
+  // Nothing of the start-up ran: no account, no weather.
+  expect((await hostLog(page)).map((r) => r.kind)).toEqual([]);
+
+  // A reload is a new start: the consent is asked again.
+  await page.reload();
+  await expect(dialog).toBeVisible();
+  await page.locator(".consent-disagree").click();
+  await page.locator(".consent-review").click();
+  await expect(dialog).toBeVisible();
+  await expect(declined).toHaveCount(0);
+  await agree(page);
+  await expect(page.locator(".home-page")).toBeVisible({ timeout: 5000 });
+  expect(watch.errors).toEqual([]);
 });
 
 test("location denied: the default city", async ({ page }) => {
@@ -140,4 +163,18 @@ test("swiping between two saved cities", async ({ page, context }) => {
     await swipe(300);
     await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 1000 });
   }).toPass({ timeout: 8000 });
+});
+
+test.describe("in a short landscape window at 200 % text", () => {
+  test.use({ viewport: { width: 667, height: 375 } });
+  test("the declined notice's button can be scrolled to and pressed", async ({ page }) => {
+    await setTextSize(page, 200);
+    await page.goto("./");
+    await page.locator(".consent-disagree").click();
+    const review = page.locator(".consent-review");
+    await review.scrollIntoViewIfNeeded();
+    await expect(review).toBeInViewport({ ratio: 1 });
+    await review.click();
+    await expect(page.locator(".consent-dialog")).toBeVisible();
+  });
 });

@@ -36,6 +36,8 @@ function inked(canvas: Locator): Promise<[number, number]> {
 
 /** Fails unless the control lies wholly inside the window (scrolled to within its dialog) and takes a tap there. */
 async function expectReachable(page: Page, control: Locator): Promise<void> {
+  // The screen at rest: not in the moment after a tap that opened or closed something.
+  await expect(page.locator(".tap-shield")).toBeHidden();
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   const view = page.viewportSize();

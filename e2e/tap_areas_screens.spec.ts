@@ -6,6 +6,8 @@ import { setTextSize } from "./text_layout";
 
 /** The control under the point, as the topmost element's nearest match of `selector`. */
 async function controlAt(page: Page, x: number, y: number, selector: string): Promise<string | null> {
+  // The screen at rest: not in the moment after a tap that opened or closed something.
+  await expect(page.locator(".tap-shield")).toBeHidden();
   return page.evaluate(
     ([px, py, sel]) => {
       const hit = document.elementFromPoint(px, py);

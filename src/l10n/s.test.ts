@@ -99,7 +99,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(257);
+    expect(names).toHaveLength(266);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -211,7 +211,7 @@ describe("message tables", () => {
 
   it("hold the same keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(325);
+    expect(keys).toHaveLength(334);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 

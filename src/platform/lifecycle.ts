@@ -2,7 +2,10 @@ export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "
 
 export interface LifecycleService {
   addListener(listener: (state: AppLifecycleState) => void): () => void;
-  /** Leaves the application (the consent dialog's "Disagree"). */
+  /**
+   * Leaves the application (the consent dialog's "Disagree") where the platform lets it: a
+   * browser tab is not the application's to close, and stays as it is.
+   */
   exitApp(): void;
   /**
    * The system back key (the browser's back button on the web). The listener answers whether it
@@ -52,11 +55,8 @@ export function createWebLifecycle(): LifecycleService {
   );
   return {
     addListener: (l) => emitter.addListener(l),
-    exitApp() {
-      window.close();
-      // A tab that scripts may not close is emptied instead.
-      location.replace("about:blank");
-    },
+    // An emptied tab would stay empty through a reload: the application shows what remains.
+    exitApp() {},
     onBackButton(listener) {
       // One extra history entry catches the back button; it is put back after each handled press.
       history.pushState({ backGuard: true }, "");

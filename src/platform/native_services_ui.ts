@@ -1,4 +1,5 @@
 // Capacitor implementations of location, geocoding, sharing, toasts and the URL launcher.
+import { AppLauncher, type AppLauncherPlugin } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
 import { registerPlugin } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
@@ -115,17 +116,39 @@ export const nativeToast = {
   },
 } satisfies ToastService;
 
-export const nativeUrlLauncher = {
-  async canOpen(url) {
-    return /^(https?|market|mailto|tel):/i.test(url);
-  },
-  async open(url) {
-    if (/^https?:/i.test(url)) {
-      await Browser.open({ url });
-      return true;
-    }
-    // The shell hands other schemes (store page, mail) to the system.
-    window.location.href = url;
-    return true;
-  },
-} satisfies UrlLauncherService;
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+/**
+ * The system decides: whether an app handles the address (the store page, mail, the phone, a
+ * browser) and whether the launch went. A failure is reported as "no", for the caller to tell.
+ * Web addresses open in the browser tab the Browser plugin gives.
+ */
+export function createNativeUrlLauncher(
+  launcher: Pick<AppLauncherPlugin, "canOpenUrl" | "openUrl">,
+  browser: { open(options: { url: string }): Promise<void> },
+): UrlLauncherService {
+  return {
+    async canOpen(url) {
+      try {
+        return (await launcher.canOpenUrl({ url })).value === true;
+      } catch (e) {
+        console.warn("myLog:canOpenUrl failed " + String(e));
+        return false;
+      }
+    },
+    async open(url) {
+      try {
+        if (isWebAddress(url)) {
+          await browser.open({ url });
+          return true;
+        }
+        return (await launcher.openUrl({ url })).completed === true;
+      } catch (e) {
+        console.warn("myLog:openUrl failed " + String(e));
+        return false;
+      }
+    },
+  };
+}
+
+export const nativeUrlLauncher = createNativeUrlLauncher(AppLauncher, Browser);

@@ -12,17 +12,23 @@ export const webUrlLauncher = {
   },
   async open(url) {
     if (!WEB_SCHEMES.test(url)) return false;
-    return window.open(url, "_blank", "noopener,noreferrer") !== null || /^(mailto|tel):/i.test(url);
+    // With noopener the browser hands back no window (null) even when it opened one: the hand-over
+    // is all that can be known here.
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
   },
 } satisfies UrlLauncherService;
 
 export class FakeUrlLauncher implements UrlLauncherService {
   opened: string[] = [];
   openable = (url: string) => /^https?:/.test(url);
+  /** Whether a launch the launcher was asked for goes (a handler that refuses or fails: false). */
+  launches = (_url: string) => true;
   async canOpen(url: string): Promise<boolean> {
     return this.openable(url);
   }
   async open(url: string): Promise<boolean> {
+    if (!this.launches(url)) return false;
     this.opened.push(url);
     return true;
   }

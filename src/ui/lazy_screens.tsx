@@ -69,6 +69,9 @@ async function openLoaded(
   open: () => unknown,
   resumeAs: Resumable,
 ): Promise<unknown> {
+  // A second tap while the first one's module is still on its way opens nothing more.
+  if (loading.has(what)) return undefined;
+  loading.add(what);
   const forget = keepPlace("screen", () => resumeAs);
   try {
     for (;;) {
@@ -80,12 +83,16 @@ async function openLoaded(
         if (loaded !== true) return undefined;
         continue;
       }
+      loading.delete(what);
       return open();
     }
   } finally {
+    loading.delete(what);
     forget();
   }
 }
+
+const loading = new Set<string>();
 
 // Each stub loads its module, which puts the real opener in the stub's place, and then calls it.
 const openCityManagerStub = (ctx: NavContext): Promise<unknown> =>

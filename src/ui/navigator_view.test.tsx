@@ -5,7 +5,7 @@ import { fakes } from "../test/helpers";
 import { AppNavigator, Route } from "../utils/navigator";
 import { preparePageReplace } from "../utils/page";
 import { useSetUpWhenShown } from "./nav_context";
-import { NavigatorView } from "./navigator_view";
+import { NavigatorView, TAP_CAUSE_MS, TAP_SHIELD_MS } from "./navigator_view";
 
 afterEach(cleanup);
 
@@ -68,5 +68,55 @@ describe("a page prepared under the top page", () => {
     expect(events).toEqual(["set-up"]);
     view.unmount();
     expect(events).toEqual(["set-up", "clean-up"]);
+  });
+});
+
+describe("taps after a tap that changed the top route", () => {
+  const tap = (el: Element) => {
+    el.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    el.dispatchEvent(new Event("pointerup", { bubbles: true }));
+  };
+
+  it("are held off the new top for a moment, whether a page came or a dialog went", async () => {
+    const navigator = new AppNavigator();
+    navigator.push(new Route(() => <button type="button" class="plus" />, { name: "home" })).catch(() => {});
+    const view = render(<NavigatorView navigator={navigator} />);
+    const shield = view.container.querySelector<HTMLElement>(".tap-shield");
+    const shown = () => shield?.hidden === false;
+    expect(shown()).toBe(false);
+
+    for (const change of [
+      () => navigator.push(new Route(() => <div />, { name: "manager" })).catch(() => {}),
+      () => navigator.pop(),
+      () => navigator.push(new Route(() => <div />, { kind: "dialog", name: "score" })).catch(() => {}),
+      () => navigator.pop(),
+    ]) {
+      await act(async () => {
+        tap(view.container.querySelector(".route:last-of-type") ?? view.container);
+        change();
+      });
+      expect(shown()).toBe(true);
+      // The shield lies over every route, the new top included.
+      expect(shield?.previousElementSibling?.classList.contains("route")).toBe(true);
+      await act(() => fakes().clock.advance(TAP_SHIELD_MS - 1));
+      expect(shown()).toBe(true);
+      await act(() => fakes().clock.advance(1));
+      expect(shown()).toBe(false);
+    }
+  });
+
+  it("are not held off when the change came by itself, long after the last tap", async () => {
+    const navigator = new AppNavigator();
+    navigator.push(new Route(() => <div />, { name: "home" })).catch(() => {});
+    const view = render(<NavigatorView navigator={navigator} />);
+    const shield = view.container.querySelector<HTMLElement>(".tap-shield");
+    tap(view.container);
+    await act(() => fakes().clock.advance(TAP_CAUSE_MS + 1));
+    // The widget tip or the rating prompt, opened by the app itself.
+    await act(async () => {
+      navigator.push(new Route(() => <div />, { kind: "dialog", name: "widget-tip" })).catch(() => {});
+    });
+    expect(shield?.hidden).toBe(true);
+    view.unmount();
   });
 });

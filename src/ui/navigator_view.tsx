@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { platform } from "../platform";
 import { type AppNavigator, navigatorKey, type Route } from "../utils/navigator";
 import { type OverlayHost, rootOverlay } from "../utils/overlay";
 import { isolatedLayer, Layer } from "./layers";
@@ -63,7 +64,8 @@ function RouteLayer({
           justifyContent: "center",
         }}
       >
-        {/* Never larger than the window: a taller dialog scrolls inside it. */}
+        {/* Never larger than the window. A dialog that lets its body shrink (min-height 0)
+            is held to it and scrolls its body with its buttons in view; any other scrolls whole. */}
         <div
           class="dialog-frame"
           style={{
@@ -71,6 +73,8 @@ function RouteLayer({
             width: sheet ? "100%" : undefined,
             maxWidth: "100%",
             maxHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
             overflowX: "hidden",
             overflowY: "auto",
             overscrollBehavior: "contain",
@@ -83,11 +87,55 @@ function RouteLayer({
   );
 }
 
+/** A change of the top route this soon after a pointer went down or up was that tap's doing. */
+export const TAP_CAUSE_MS = 500;
+/** How long taps are held off the new top after a tap changed it: a double tap's second half lands in it. */
+export const TAP_SHIELD_MS = 350;
+
+/**
+ * Holds taps off a route that a tap has just brought on top or uncovered, so that the second tap
+ * of a double tap does not act on it. Returns the ref of the shield, a transparent layer over the
+ * stack shown for `TAP_SHIELD_MS`; keys are not held off.
+ */
+function useTapShield(topId: number | undefined) {
+  const shield = useRef<HTMLDivElement>(null);
+  const lastPointer = useRef(Number.NEGATIVE_INFINITY);
+  useEffect(() => {
+    const note = () => {
+      lastPointer.current = platform.clock.now();
+    };
+    document.addEventListener("pointerdown", note, true);
+    document.addEventListener("pointerup", note, true);
+    return () => {
+      document.removeEventListener("pointerdown", note, true);
+      document.removeEventListener("pointerup", note, true);
+    };
+  }, []);
+  const shownTop = useRef(topId);
+  // Before the next input event: the shield is up as the new top is drawn.
+  useLayoutEffect(() => {
+    const el = shield.current;
+    if (shownTop.current === topId || !el) return;
+    shownTop.current = topId;
+    if (platform.clock.now() - lastPointer.current > TAP_CAUSE_MS) return;
+    el.hidden = false;
+    const timer = platform.clock.setTimeout(() => {
+      el.hidden = true;
+    }, TAP_SHIELD_MS);
+    return () => {
+      platform.clock.clearTimeout(timer);
+      el.hidden = true;
+    };
+  }, [topId]);
+  return shield;
+}
+
 /** Draws the route stack: the top page (and the page under any dialogs), the dialogs over it. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useNotifier(navigator.routes);
   const layers = useRef(new Map<number, HTMLElement>());
   useRouteFocus(navigator, routes, (id) => layers.current.get(id));
+  const shield = useTapShield(routes[routes.length - 1]?.id);
   const prepared = useNotifier(navigator.prepared);
   useEffect(() => {
     navigatorKey.currentState = navigator;
@@ -123,6 +171,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           />
         );
       })}
+      <div ref={shield} class="tap-shield" hidden aria-hidden="true" style={layer} />
     </div>
   );
 }

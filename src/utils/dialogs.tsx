@@ -65,6 +65,14 @@ export function showLoadingDialog(ctx: NavContext | null): OverlayDialogControll
   return showOverlayDialog(ctx, () => <LoadingDialog message={message} />);
 }
 
+/** The part of a dialog above its buttons: it gives way and scrolls when the window is short. */
+export const scrollingBody = {
+  flex: "0 1 auto",
+  minHeight: 0,
+  overflowY: "auto",
+  overscrollBehavior: "contain",
+} as const;
+
 /** Closes the context's own route with `result`, once; returns whether it was still open. */
 export function popPage<R>(ctx: NavContext, result?: R): boolean {
   return ctx.navigator.closeOwn(ctx.route, result);

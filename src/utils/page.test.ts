@@ -58,6 +58,28 @@ describe("navigation helpers", () => {
     await expect(gotoH5("not a url", ctx)).rejects.toThrow();
   });
 
+  it.each([
+    ["a web address the launcher cannot open", "https://example.com/x", () => false, () => true, "web"],
+    ["a web address whose launch fails", "https://example.com/x", () => true, () => false, "web"],
+    ["a mail address no app handles", "mailto:support@tovu.example", () => false, () => true, "toast"],
+    ["a phone number whose launch fails", "tel:+861012345678", () => true, () => false, "toast"],
+    ["a mail address an app takes", "mailto:support@tovu.example", () => true, () => true, "opened"],
+  ])("gotoH5 with %s: %s", async (_, url, openable, launches, outcome) => {
+    const nav = new AppNavigator();
+    nav.push(new Route(() => null));
+    const ctx = { navigator: nav, route: null };
+    webViewPageFactory.make = (u) => u;
+    fakes().urlLauncher.openable = openable;
+    fakes().urlLauncher.launches = launches;
+    await gotoH5(url, ctx);
+    const got = {
+      web: nav.stack.length === 2,
+      toast: fakes().toast.shown.includes("No app on this device can open this link"),
+      opened: fakes().urlLauncher.opened.length === 1,
+    };
+    expect(got).toEqual({ web: outcome === "web", toast: outcome === "toast", opened: outcome === "opened" });
+  });
+
   it("shareLocalFile names the file after the last slash and logs a failure", async () => {
     await shareLocalFile("/tmp/app_log_1.txt");
     await shareLocalFile("plain.txt");

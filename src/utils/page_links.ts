@@ -25,8 +25,11 @@ export class ProtocolEnum {
 export async function gotoH5(url: string, ctx: NavContext): Promise<void> {
   Log.iLog("前往地址:" + url);
   const uri = new URL(url).href;
-  if (await platform.urlLauncher.canOpen(uri)) {
-    await platform.urlLauncher.open(uri);
+  if ((await platform.urlLauncher.canOpen(uri)) && (await platform.urlLauncher.open(uri))) return;
+  // A launch that did not go is no launch: a web address opens here, anything else (mail, phone)
+  // has nowhere to go, and the user is told.
+  if (!/^https?:/i.test(uri)) {
+    platform.toast.show(S.current.link_cannot_open);
     return;
   }
   const make = webViewPageFactory.make;

@@ -8,13 +8,14 @@ import { computeHeadingFromSensors, smoothedHeading, type Vec3 } from "./compass
 
 export const SMOOTH_TICK_MS = 80;
 export const SENSOR_PERIOD_MS = 200;
+/** Ticks without a heading after which the page says the sensors give none (2 s). */
+export const NO_READINGS_TICKS = 25;
 
 /** A fix that may carry the altitude the platform reported. */
 type Fix = Position & { altitude?: number | null };
 
-/** A fix without an altitude keeps the one known before. */
-const altitudeOf = (p: Fix, last: number) =>
-  typeof p.altitude === "number" && Number.isFinite(p.altitude) ? p.altitude : last;
+const hasAltitude = (p: Fix): p is Fix & { altitude: number } =>
+  typeof p.altitude === "number" && Number.isFinite(p.altitude);
 
 /**
  * The compass tab's state: sensor readings give a raw heading, an 80 ms tick moves the shown
@@ -34,7 +35,17 @@ export class CompassController {
   _positionSubscription: (() => void) | null = null;
   _magnetometer: Vec3 = [0, 0, 0];
   _accelerometer: Vec3 = [0, 0, 0];
+  /** Whether the shown heading comes from readings; until then it is only the starting 0. */
+  _hasHeading = false;
+  /** Whether `_altitude` was reported by a fix; a fix without one keeps the last. */
+  _hasAltitude = false;
+  private ticksWithoutHeading = 0;
   private mounted = false;
+
+  /** The sensors have given no heading for a while: a device or browser without them. */
+  get noReadings(): boolean {
+    return !this._hasHeading && this.ticksWithoutHeading >= NO_READINGS_TICKS;
+  }
 
   start(): void {
     this.mounted = true;
@@ -60,6 +71,8 @@ export class CompassController {
 
   _initSensors(): void {
     this._smoothTimer = platform.clock.setInterval(() => {
+      if (!this._hasHeading && this.mounted && ++this.ticksWithoutHeading === NO_READINGS_TICKS)
+        this.rebuild();
       if (!this._hasNewSample || !this.mounted) return;
       this._hasNewSample = false;
       this._applySmoothedHeading();
@@ -96,6 +109,7 @@ export class CompassController {
     const next = smoothedHeading(this._heading, this._rawHeading);
     if (!this.mounted) return;
     this._heading = next;
+    this._hasHeading = true;
     this.rebuild();
   }
 
@@ -128,7 +142,10 @@ export class CompassController {
     if (!this.mounted) return;
     this._latitude = p.latitude;
     this._longitude = p.longitude;
-    this._altitude = altitudeOf(p, this._altitude);
+    if (hasAltitude(p)) {
+      this._altitude = p.altitude;
+      this._hasAltitude = true;
+    }
     this.rebuild();
   }
 

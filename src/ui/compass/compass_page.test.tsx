@@ -24,16 +24,39 @@ function show() {
 }
 
 describe("the compass page", () => {
-  it("shows 0° N, 0 m and zero coordinates before any reading or fix", async () => {
+  it("claims no heading or altitude it has not had, and says when the sensors give none", async () => {
     fakes().geolocation.serviceEnabled = false;
     const { text, rose } = show();
     await act(() => fakes().clock.advance(200));
     expect(text(".compass-title")).toEqual(["Compass"]);
-    expect(text(".compass-heading")).toEqual(["0° N"]);
-    expect(text(".compass-altitude")).toEqual(["0m altitude"]);
+    expect(text(".compass-heading")).toEqual(["--°"]);
+    expect(text(".compass-altitude")).toEqual(["Altitude not available"]);
     expect(text(".compass-coordinate")).toEqual(["0.000000", "0.000000"]);
     expect(rose()).toBe("rotate(0deg)");
     expect(text(".compass-mark")).toEqual(["N", "E", "S", "W"]);
+    // A phone's first readings come within a tick or two: no notice for that wait.
+    expect(text(".compass-no-readings")).toEqual([]);
+    await act(() => fakes().clock.advance(2000));
+    expect(text(".compass-no-readings")).toEqual(["No compass readings on this device"]);
+    expect(text(".compass-heading")).toEqual(["--°"]);
+
+    // Readings at last: the notice goes and the heading is a number.
+    fakes().sensors.emit("accelerometer", 0, 0, 9.8);
+    fakes().sensors.emit("magnetometer", 0, 20, -40);
+    await act(() => fakes().clock.advance(80));
+    expect(text(".compass-no-readings")).toEqual([]);
+    expect(text(".compass-heading")).toEqual(["0° N"]);
+  });
+
+  it.each([
+    ["a fix without altitude", { latitude: 31.2304, longitude: 121.4737 }, ["Altitude not available"]],
+    ["a fix with altitude 0", { latitude: 31.2304, longitude: 121.4737, altitude: 0 }, ["0m altitude"]],
+    ["a fix with altitude null", { latitude: 1, longitude: 2, altitude: null }, ["Altitude not available"]],
+  ])("%s shows its coordinates and %j", async (_, fix, altitude) => {
+    fakes().geolocation.position = fix as Position;
+    const { text } = show();
+    await act(() => fakes().clock.advance(0));
+    expect(text(".compass-altitude")).toEqual(altitude);
   });
 
   it("turns the dial against the heading and shows the fix with six decimals", async () => {

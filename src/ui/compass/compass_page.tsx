@@ -29,7 +29,7 @@ const MARKS: Array<{ key: "compass_n" | "compass_e" | "compass_s" | "compass_w";
 ];
 
 // The pointer is drawn over the turning rose: the rose image's centre is opaque and would hide it.
-function Dial({ heading, s }: { heading: number; s: Messages }) {
+function Dial({ heading, known, s }: { heading: number; known: boolean; s: Messages }) {
   const pointerSide = `calc(${SIDE} * ${295 - 2 * 83} / 295)`;
   return (
     <div class="compass-dial" style={{ position: "relative", width: SIDE, height: SIDE, flexShrink: 0 }}>
@@ -39,7 +39,8 @@ function Dial({ heading, s }: { heading: number; s: Messages }) {
       >
         <AssetImage
           path={Assets.getAssetsPath("compass_bg.png")}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          // Faded while no reading has turned it: its north is not yet the world's.
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", opacity: known ? 1 : 0.35 }}
         />
         {MARKS.map((m) => (
           <span
@@ -141,19 +142,36 @@ export function CompassPage() {
           justifyContent: "center",
         }}
       >
-        <Dial heading={compass._heading} s={s} />
+        <Dial heading={compass._heading} known={compass._hasHeading} s={s} />
       </div>
       <div
         class="compass-heading"
         style={{ flexShrink: 0, textAlign: "center", fontSize: sp(38), fontWeight: 700, color: "#000" }}
       >
-        {headingText(compass._heading, s)}
+        {compass._hasHeading ? headingText(compass._heading, s) : "--°"}
       </div>
+      {compass.noReadings && (
+        <div
+          class="compass-no-readings"
+          role="status"
+          style={{
+            flexShrink: 0,
+            textAlign: "center",
+            margin: `0 ${w(16)}`,
+            fontSize: sp(14),
+            color: "#666666",
+          }}
+        >
+          {s.compass_no_readings}
+        </div>
+      )}
       <div
         class="compass-altitude"
         style={{ flexShrink: 0, textAlign: "center", fontSize: sp(14), fontWeight: 400, color: "#000" }}
       >
-        {s.compass_altitude(roundHalfAway(compass._altitude))}
+        {compass._hasAltitude
+          ? s.compass_altitude(roundHalfAway(compass._altitude))
+          : s.compass_altitude_unknown}
       </div>
       <div style={{ height: 57, flexShrink: 0 }} />
       <div

@@ -1,7 +1,7 @@
 import { useId } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
-import { popPage } from "../../utils/dialogs";
+import { popPage, scrollingBody } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { type NavContext, Route } from "../../utils/navigator";
 import { frameWidth, h, r, sp, w } from "../../utils/scale";
@@ -50,31 +50,40 @@ function AlertDialogView(props: {
         borderRadius: 14,
         overflow: "hidden",
         textAlign: "center",
+        // Held to the window: the texts scroll, the buttons stay in view.
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
       }}
     >
-      <div style={{ height: w(16) }} />
-      {props.title !== undefined && (
-        <div id={titleId} style={{ color: "#000", fontSize: sp(15), fontWeight: 500, margin: `0 ${w(16)}` }}>
-          {props.title}
+      <div class="dialog-body" style={scrollingBody}>
+        <div style={{ height: w(16) }} />
+        {props.title !== undefined && (
+          <div
+            id={titleId}
+            style={{ color: "#000", fontSize: sp(15), fontWeight: 500, margin: `0 ${w(16)}` }}
+          >
+            {props.title}
+          </div>
+        )}
+        <div style={{ height: w(8) }} />
+        <div
+          id={contentId}
+          style={{
+            color: "#1A1A1A",
+            fontSize: sp(12),
+            fontWeight: 400,
+            margin: `0 ${w(16)}`,
+            // Line breaks kept; spaces collapse, so none hangs past the line's end.
+            whiteSpace: "pre-line",
+          }}
+        >
+          {props.content}
         </div>
-      )}
-      <div style={{ height: w(8) }} />
-      <div
-        id={contentId}
-        style={{
-          color: "#1A1A1A",
-          fontSize: sp(12),
-          fontWeight: 400,
-          margin: `0 ${w(16)}`,
-          // Line breaks kept; spaces collapse, so none hangs past the line's end.
-          whiteSpace: "pre-line",
-        }}
-      >
-        {props.content}
+        <div style={{ height: w(16.5) }} />
       </div>
-      <div style={{ height: w(16.5) }} />
-      <div style={{ height: 1, background: HAIRLINE }} />
-      <div style={{ display: "flex" }}>
+      <div style={{ height: 1, background: HAIRLINE, flex: "none" }} />
+      <div style={{ display: "flex", flex: "none" }}>
         <button class="alert-cancel" style={{ ...cell, color: CANCEL_BLUE }} onClick={() => popPage(ctx)}>
           {props.cancelText}
         </button>
@@ -135,26 +144,31 @@ function WidgetTipView() {
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
+        // Held to the window: the tip scrolls, the button stays in view.
+        minHeight: 0,
       }}
     >
-      <div style={{ height: h(32) }} />
-      <div id={titleId} style={{ color: "#000", fontSize: sp(20), fontWeight: 700 }}>
-        {s.widget_tip_title}
+      <div class="dialog-body" style={{ ...scrollingBody, display: "flex", flexDirection: "column" }}>
+        <div style={{ height: h(32), flex: "none" }} />
+        <div id={titleId} style={{ color: "#000", fontSize: sp(20), fontWeight: 700 }}>
+          {s.widget_tip_title}
+        </div>
+        <div style={{ height: h(12), flex: "none" }} />
+        <div id={contentId} style={{ color: "#000", fontSize: sp(16), fontWeight: 500 }}>
+          {s.widget_tip_content}
+        </div>
+        <div style={{ height: h(15), flex: "none" }} />
+        <AssetImage
+          path={Assets.getIntlAssetsPath("widget_tip.webp")}
+          // In a short window the picture gives way first.
+          style={{ width: "100%", height: "auto", maxHeight: "35vh", objectFit: "contain", flex: "none" }}
+        />
+        <div style={{ height: h(15), flex: "none" }} />
       </div>
-      <div style={{ height: h(12) }} />
-      <div id={contentId} style={{ color: "#000", fontSize: sp(16), fontWeight: 500 }}>
-        {s.widget_tip_content}
-      </div>
-      <div style={{ height: h(15) }} />
-      <AssetImage
-        path={Assets.getIntlAssetsPath("widget_tip.webp")}
-        // In a short window the picture gives way, so that the button fits without scrolling.
-        style={{ width: "100%", height: "auto", maxHeight: "35vh", objectFit: "contain" }}
-      />
-      <div style={{ height: h(15) }} />
       <button
         class="widget-tip-ok"
         style={{
+          flex: "none",
           minHeight: h(48),
           padding: `${h(6)} ${w(12)}`,
           border: "none",
@@ -170,7 +184,7 @@ function WidgetTipView() {
       >
         {s.widget_tip_ok}
       </button>
-      <div style={{ height: h(24) }} />
+      <div style={{ height: h(24), flex: "none" }} />
     </div>
   );
 }

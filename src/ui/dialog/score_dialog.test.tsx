@@ -90,7 +90,23 @@ describe("rating dialog", () => {
     expect(fakes().toast.shown).toEqual([]);
   });
 
-  it("five stars without a store app: closed, with the toast", async () => {
+  it.each([
+    ["no store app", () => {}],
+    [
+      "a store app that refuses the launch",
+      () => {
+        fakes().urlLauncher.openable = () => true;
+        fakes().urlLauncher.launches = () => false;
+      },
+    ],
+    [
+      "a store check that fails",
+      () => {
+        fakes().urlLauncher.canOpen = () => Promise.reject(new Error("no activity"));
+      },
+    ],
+  ])("five stars with %s: closed, with the toast", async (_, setUp) => {
+    setUp();
     await open();
     await tapStars(5);
     await press(root.querySelector(".score-submit"));

@@ -1,7 +1,7 @@
 import { useId, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
-import { getZeroTextButtonStyle } from "../../utils/dialogs";
+import { getZeroTextButtonStyle, scrollingBody } from "../../utils/dialogs";
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import { type NavContext, navigatorKey, Route } from "../../utils/navigator";
@@ -22,6 +22,15 @@ const openFeedback = (ctx: NavContext) => {
 };
 
 // Sizes here are logical pixels: the prompt is not scaled with the design frame.
+const body = {
+  background: "#FFFFFF",
+  padding: "0 24px",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  textAlign: "center",
+} as const;
+
 const label = (color: string, size: number, weight: number) => ({
   color,
   fontSize: fontPx(size),
@@ -43,49 +52,43 @@ export function ScoreDialog() {
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={textId}
-      style={{ width: frameWidth(48), display: "flex", flexDirection: "column" }}
+      // Held to the window: picture, texts and stars scroll, the two buttons stay in view.
+      style={{ width: frameWidth(48), display: "flex", flexDirection: "column", minHeight: 0 }}
     >
-      <AssetImage
-        path={Assets.getAssetsPath(Images.assessTopic)}
-        style={{ width: "100%", aspectRatio: "109 / 41", display: "block", objectFit: "fill" }}
-      />
-      <div
-        style={{
-          background: "#FFFFFF",
-          borderRadius: "0 0 15px 15px",
-          padding: "0 24px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <div style={{ height: 15 }} />
-        <div id={titleId} style={label("#000000", 18, 700)}>
-          {s.dialog_rate_app_title}
+      <div class="dialog-body" style={scrollingBody}>
+        <AssetImage
+          path={Assets.getAssetsPath(Images.assessTopic)}
+          style={{ width: "100%", aspectRatio: "109 / 41", display: "block", objectFit: "fill" }}
+        />
+        <div style={{ ...body, paddingBottom: 24 }}>
+          <div style={{ height: 15 }} />
+          <div id={titleId} style={label("#000000", 18, 700)}>
+            {s.dialog_rate_app_title}
+          </div>
+          <div style={{ height: 24 }} />
+          <div id={textId} style={label(GREY_TEXT, 16, 400)}>
+            {s.dialog_rate_app_description}
+          </div>
+          <div style={{ height: 24 }} />
+          <div style={{ width: "100%", display: "flex", justifyContent: "space-between" }}>
+            {stars.map((path, i) => (
+              <button
+                key={i}
+                type="button"
+                class="score-star"
+                aria-label={s.a11y_star(i + 1)}
+                aria-pressed={score >= i + 1}
+                style={{ ...getZeroTextButtonStyle(), ...hitAreaHost }}
+                onClick={() => setScore(i + 1)}
+              >
+                <HitArea />
+                <AssetImage path={path} style={{ width: 38, height: 38, display: "block" }} />
+              </button>
+            ))}
+          </div>
         </div>
-        <div style={{ height: 24 }} />
-        <div id={textId} style={label(GREY_TEXT, 16, 400)}>
-          {s.dialog_rate_app_description}
-        </div>
-        <div style={{ height: 24 }} />
-        <div style={{ width: "100%", display: "flex", justifyContent: "space-between" }}>
-          {stars.map((path, i) => (
-            <button
-              key={i}
-              type="button"
-              class="score-star"
-              aria-label={s.a11y_star(i + 1)}
-              aria-pressed={score >= i + 1}
-              style={{ ...getZeroTextButtonStyle(), ...hitAreaHost }}
-              onClick={() => setScore(i + 1)}
-            >
-              <HitArea />
-              <AssetImage path={path} style={{ width: 38, height: 38, display: "block" }} />
-            </button>
-          ))}
-        </div>
-        <div style={{ height: 24 }} />
+      </div>
+      <div style={{ ...body, borderRadius: "0 0 15px 15px", flex: "none" }}>
         <button
           type="button"
           class="score-submit"

@@ -119,3 +119,88 @@ describe("feedback form", () => {
     expect(versions).toEqual([]);
   });
 });
+
+describe("leaving the feedback form", () => {
+  /** A question that records being asked and answers as told. */
+  const asker = (answer: boolean | undefined) => {
+    const asked = { count: 0 };
+    const ask = async () => {
+      asked.count++;
+      return answer;
+    };
+    return { asked, ask };
+  };
+
+  it.each([
+    ["nothing typed", "", "", 0, 1],
+    ["only spaces, line breaks and zero-width characters", " \n\t\u200b", "  ", 0, 1],
+    ["content, discard confirmed", "the hourly chart is late", "", 1, 1],
+    ["contact only, discard confirmed", "", "me@example.com", 1, 1],
+  ])("with %s", async (_, content, contact, askedTimes, closes) => {
+    const { asked, ask } = asker(true);
+    await form(content, contact).leave(ask);
+    expect([asked.count, closed]).toEqual([askedTimes, closes]);
+  });
+
+  it.each([
+    ["kept (cancel)", undefined],
+    ["kept (barrier or back on the question)", false],
+  ])("typed text %s stays on the page with its texts", async (_, answer) => {
+    const { asked, ask } = asker(answer);
+    const ctrl = form("the hourly chart is late", "me@example.com");
+    await ctrl.leave(ask);
+    expect([asked.count, closed]).toEqual([1, 0]);
+    expect([ctrl.content, ctrl.contact]).toEqual(["the hourly chart is late", "me@example.com"]);
+  });
+
+  it("asks once while the question is open, and again after it was answered", async () => {
+    let answer: (v: boolean | undefined) => void = () => {};
+    let asked = 0;
+    const ask = () => {
+      asked++;
+      return new Promise<boolean | undefined>((resolve) => {
+        answer = resolve;
+      });
+    };
+    const ctrl = form("words");
+    const first = ctrl.leave(ask);
+    await ctrl.leave(ask);
+    expect(asked).toBe(1);
+    answer(undefined);
+    await first;
+    const second = ctrl.leave(ask);
+    expect(asked).toBe(2);
+    answer(true);
+    await second;
+    expect(closed).toBe(1);
+  });
+
+  it("a page closed while the question was open is not closed again", async () => {
+    const ctrl = form("words");
+    await ctrl.leave(async () => {
+      ctrl.dispose();
+      return true;
+    });
+    expect(closed).toBe(0);
+  });
+});
+
+describe("the content's error under the field", () => {
+  it("goes as soon as the content is no longer blank, and only then", async () => {
+    const ctrl = form("   ");
+    await ctrl.submitFeedback();
+    expect(ctrl.contentError).toBe("Please enter feedback content");
+    const versions: number[] = [];
+    ctrl.version.addListener(() => versions.push(ctrl.version.value));
+    ctrl.setContent("  \u200b");
+    expect(ctrl.contentError).toBe("Please enter feedback content");
+    ctrl.setContent("  a");
+    expect(ctrl.contentError).toBeUndefined();
+    expect(versions).toHaveLength(1);
+    // Typing on, or emptying the field again, shows nothing until the next submit.
+    ctrl.setContent("");
+    expect(ctrl.contentError).toBeUndefined();
+    expect(ctrl.content).toBe("");
+    expect(fakes().http.requests).toEqual([]);
+  });
+});

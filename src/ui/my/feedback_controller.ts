@@ -16,10 +16,11 @@ export class FeedbackController {
   readonly version = new ValueNotifier(0);
   content = "";
   contact = "";
-  /** Shown under the content field; set only by a submit, as the form validates on submit alone. */
+  /** Shown under the content field; set only by a submit, and gone once the content is no longer blank. */
   contentError: string | undefined;
   isSubmitting = false;
   private disposed = false;
+  private askingToDiscard = false;
 
   /** `close` pops the page; it runs only while the page is still shown. */
   constructor(private readonly close: () => void) {}
@@ -32,6 +33,39 @@ export class FeedbackController {
 
   private rebuild(): void {
     if (!this.disposed) this.version.value = this.version.value + 1;
+  }
+
+  /** The content as typed; an error shown under the field goes once there is something in it. */
+  setContent(value: string): void {
+    this.content = value;
+    if (this.contentError !== undefined && validateFeedbackContent(value) === undefined) {
+      this.contentError = undefined;
+      this.rebuild();
+    }
+  }
+
+  /** Whether leaving now would throw away something the user typed. */
+  get hasTypedText(): boolean {
+    return !isBlankText(this.content) || !isBlankText(this.contact);
+  }
+
+  /**
+   * Back or Escape: with nothing typed the page closes at once; otherwise `confirmDiscard` asks
+   * first and only a yes closes it. One question at a time.
+   */
+  async leave(confirmDiscard: () => Promise<boolean | undefined>): Promise<void> {
+    if (this.askingToDiscard) return;
+    if (this.hasTypedText) {
+      this.askingToDiscard = true;
+      let discard: boolean | undefined;
+      try {
+        discard = await confirmDiscard();
+      } finally {
+        this.askingToDiscard = false;
+      }
+      if (discard !== true) return;
+    }
+    if (!this.disposed) this.close();
   }
 
   async submitFeedback(): Promise<void> {

@@ -1,11 +1,12 @@
 import type { JSX } from "preact";
-import { useId, useState } from "preact/hooks";
+import { useEffect, useId, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { popPage } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
 import { r, sp, w } from "../../utils/scale";
 import { useScreenController, WhitePage } from "../city/page_parts";
+import { showAlertDialog } from "../dialog/dialogs_on_demand";
 import { useNav } from "../nav_context";
 import { AppBar } from "./app_bar";
 import { FeedbackController } from "./feedback_controller";
@@ -43,10 +44,27 @@ export function FeedbackPage() {
   const submit = () => {
     ctrl.submitFeedback().catch((e) => Log.iLog("提交反馈异常:" + String(e)));
   };
+  // The back button, the back key and Escape alike ask before typed text is thrown away.
+  const leave = () => {
+    const t = S.current;
+    const ask = () =>
+      showAlertDialog(ctx, t.feedback_discard_content, t.feedback_discard_keep, t.feedback_discard_confirm, {
+        title: t.feedback_discard_title,
+      });
+    ctrl.leave(ask).catch((e) => Log.iLog("离开反馈页异常:" + String(e)));
+  };
+  useEffect(() => {
+    const route = ctx.route;
+    if (!route) return;
+    route.onBack = leave;
+    return () => {
+      route.onBack = null;
+    };
+  }, [ctx.route]);
 
   return (
     <WhitePage ctx={ctx} class="feedback-page">
-      <AppBar onBack={() => popPage(ctx)}>
+      <AppBar onBack={leave}>
         <span style={{ color: "#000000", fontSize: sp(19) }}>{s.feedback_title}</span>
       </AppBar>
       <form
@@ -76,9 +94,7 @@ export function FeedbackPage() {
               // Six lines whatever the content; longer text scrolls inside.
               height: `calc(${sp(16)} * 1.25 * 6 + ${w(30)})`,
             }}
-            onInput={(e) => {
-              ctrl.content = e.currentTarget.value;
-            }}
+            onInput={(e) => ctrl.setContent(e.currentTarget.value)}
           />
           {ctrl.contentError !== undefined && (
             <div

@@ -2,7 +2,6 @@
 // with the consent given never shows it, so it loads when asked for, not with the start-up code.
 import { useId } from "preact/hooks";
 import { S } from "../../l10n/s";
-import { platform } from "../../platform";
 import { BaseConstant } from "../../utils/base_constant";
 import { popPage } from "../../utils/dialogs";
 import { type NavContext, Route } from "../../utils/navigator";
@@ -60,7 +59,7 @@ function PolicyLink({ protocol, ctx, text }: { protocol: ProtocolEnum; ctx: NavC
   );
 }
 
-function ConsentDialog({ onAgree }: { onAgree: () => void }) {
+function ConsentDialog({ onAgree, onDisagree }: { onAgree: () => void; onDisagree: () => void }) {
   const ctx = useNav();
   const s = S.of(ctx);
   const appName = BaseConstant.appName;
@@ -119,7 +118,9 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
             border: "1px solid rgb(193,193,193)",
             color: GREY_TEXT,
           }}
-          onClick={() => platform.lifecycle.exitApp()}
+          onClick={() => {
+            if (popPage(ctx)) onDisagree();
+          }}
         >
           {s.sys_disagree}
         </button>
@@ -138,10 +139,10 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
   );
 }
 
-export function showConsentDialog(ctx: NavContext, onAgree: () => void): void {
+export function showConsentDialog(ctx: NavContext, onAgree: () => void, onDisagree: () => void): void {
   ctx.navigator
     .push(
-      new Route(() => <ConsentDialog onAgree={onAgree} />, {
+      new Route(() => <ConsentDialog onAgree={onAgree} onDisagree={onDisagree} />, {
         kind: "dialog",
         barrierDismissible: false,
         barrierColor: "rgba(0,0,0,0.302)",

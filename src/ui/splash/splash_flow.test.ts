@@ -6,6 +6,7 @@ function scripted(opts: { user: boolean; loginMs?: number; consentFailures?: num
   let consentFailures = opts.consentFailures ?? 0;
   const calls: string[] = [];
   let agree: (() => void) | undefined;
+  let disagree: (() => void) | undefined;
   const clock = () => fakes().clock;
   const services: SplashServices = {
     initCities: async () => void calls.push("initCities"),
@@ -21,14 +22,15 @@ function scripted(opts: { user: boolean; loginMs?: number; consentFailures?: num
     initPush: async () => void calls.push("initPush"),
     initLocationConfig: async () => void calls.push("initLocationConfig"),
     loadWeatherOfSavedCities: () => void calls.push("loadWeather"),
-    showConsent: async (onAgree) => {
+    showConsent: async (onAgree, onDisagree) => {
       calls.push("consent@" + clock().now());
       if (consentFailures-- > 0) throw new TypeError("Failed to fetch dynamically imported module");
       agree = onAgree;
+      disagree = onDisagree;
     },
     goHome: () => void calls.push("home@" + clock().now()),
   };
-  return { calls, services, agree: () => agree?.() };
+  return { calls, services, agree: () => agree?.(), disagree: () => disagree?.() };
 }
 
 describe("SplashFlow", () => {
@@ -77,6 +79,32 @@ describe("SplashFlow", () => {
     agree();
     await fakes().clock.advance(1100);
     expect(flow.navigated).toBe(true);
+  });
+
+  it("on disagree closes the application, stores nothing, and where it stays open offers consent again", async () => {
+    await initPrefs();
+    const { calls, services, agree, disagree } = scripted({ user: true });
+    const flow = new SplashFlow(services);
+    flow.start();
+    flow.afterFirstFrame();
+    await fakes().clock.advance(100);
+    disagree();
+    expect(fakes().lifecycle.exited).toBe(1);
+    expect(flow.consentDeclined.value).toBe(true);
+    await fakes().clock.advance(5000);
+    expect(fakes().preferences.data.has("app_agreement")).toBe(false);
+    expect(calls.filter((c) => !c.startsWith("consent"))).toEqual(["initCities"]);
+
+    flow.askConsentAgain();
+    expect(flow.consentDeclined.value).toBe(false);
+    expect(calls.filter((c) => c.startsWith("consent"))).toHaveLength(2);
+    // Asked once more while the dialog is up: no second dialog.
+    flow.askConsentAgain();
+    expect(calls.filter((c) => c.startsWith("consent"))).toHaveLength(2);
+    agree();
+    await fakes().clock.advance(1100);
+    expect(fakes().preferences.data.get("app_agreement")).toBe(true);
+    expect(calls.at(-1)).toMatch(/^home@/);
   });
 
   it("with consent given before: no dialog, the ring at 100 ms and home one second later", async () => {

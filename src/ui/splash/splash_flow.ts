@@ -13,8 +13,11 @@ export interface SplashServices {
   initLocationConfig(): Promise<void>;
   /** Starts the weather load of every saved city, in list order. */
   loadWeatherOfSavedCities(): void;
-  /** Shows the consent dialog; `onAgree` runs when the user agrees. Fails when its code cannot be had. */
-  showConsent(onAgree: () => void): Promise<void> | void;
+  /**
+   * Shows the consent dialog; `onAgree` runs when the user agrees, `onDisagree` when the user
+   * declines. Fails when its code cannot be had.
+   */
+  showConsent(onAgree: () => void, onDisagree: () => void): Promise<void> | void;
   /** Builds the home screen out of sight, so the hand-over only has to show it. */
   prepareHome?(): void;
   /** Replaces the splash route with the home screen. */
@@ -36,6 +39,8 @@ export class SplashFlow {
   readonly showProgress = new ValueNotifier(false);
   /** Set while the consent dialog's code could not be had: the splash offers `retryConsent`. */
   readonly consentFailed = new ValueNotifier(false);
+  /** Set once consent was declined where the application cannot close (a browser tab). */
+  readonly consentDeclined = new ValueNotifier(false);
   private _askConsent: (() => void) | undefined;
   private _navigated = false;
   private _mounted = true;
@@ -64,11 +69,15 @@ export class SplashFlow {
     Log.iLog("展示协议对话框");
     this._askConsent = () => {
       this.consentFailed.value = false;
+      this.consentDeclined.value = false;
       Promise.resolve(
-        this.services.showConsent(() => {
-          SPHelper.instance.agreement().catch(logFailure("保存同意状态失败:"));
-          onAgreed();
-        }),
+        this.services.showConsent(
+          () => {
+            SPHelper.instance.agreement().catch(logFailure("保存同意状态失败:"));
+            onAgreed();
+          },
+          () => this.declineConsent(),
+        ),
       ).catch((e: unknown) => {
         Log.iLog("协议对话框加载失败:" + String(e));
         if (this._mounted) this.consentFailed.value = true;
@@ -80,6 +89,21 @@ export class SplashFlow {
   /** Asks for consent again after the dialog's code failed to load. */
   retryConsent(): void {
     if (this.consentFailed.value) this._askConsent?.();
+  }
+
+  /**
+   * Disagree: the application closes, and nothing is stored. Where it cannot close (a browser
+   * tab), the splash says consent was declined and offers it again (`askConsentAgain`).
+   */
+  declineConsent(): void {
+    Log.iLog("用户不同意协议");
+    platform.lifecycle.exitApp();
+    if (this._mounted) this.consentDeclined.value = true;
+  }
+
+  /** The declined splash's offer: the consent dialog once more. */
+  askConsentAgain(): void {
+    if (this.consentDeclined.value) this._askConsent?.();
   }
 
   async continueStartUp(): Promise<void> {

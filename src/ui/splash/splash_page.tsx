@@ -14,12 +14,55 @@ import { SplashFlow, type SplashServices } from "./splash_flow";
 
 const ACCENT = "rgb(46,172,255)";
 
+/** What a browser tab shows after "Disagree": why nothing goes on, and the consent once more. */
+function ConsentDeclined({ onReview }: { onReview: () => void }) {
+  const s = S.current;
+  return (
+    <div
+      class="consent-declined"
+      role="status"
+      style={{
+        marginTop: h(16),
+        padding: `0 ${w(32)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+      }}
+    >
+      <p style={{ margin: 0, color: "rgb(1,16,33)", fontSize: sp(14), lineHeight: 1.5 }}>
+        {s.consent_declined}
+      </p>
+      <button
+        type="button"
+        class="consent-review"
+        style={{
+          marginTop: h(16),
+          minHeight: 44,
+          padding: "6px 20px",
+          border: "none",
+          borderRadius: 22,
+          // The accent, darkened so that the white label reads on it.
+          background: "#0077CD",
+          color: "#fff",
+          fontSize: sp(16),
+          cursor: "pointer",
+        }}
+        onClick={onReview}
+      >
+        {s.consent_declined_review}
+      </button>
+    </div>
+  );
+}
+
 /** The first real screen: consent, then the start-up continuation and the hand-over to the home screen. */
 export function SplashPage({ services }: { services: (ctx: NavContext) => SplashServices }) {
   const ctx = useNav();
   const flow = useMemo(() => new SplashFlow(services(ctx)), []);
   const showProgress = useNotifier(flow.showProgress);
   const consentFailed = useNotifier(flow.consentFailed);
+  const consentDeclined = useNotifier(flow.consentDeclined);
   useEffect(() => {
     flow.start();
     platform.clock.afterFrame(() => flow.afterFirstFrame());
@@ -36,6 +79,8 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
+        // A short window scrolls to what is below (the declined notice and its button).
+        overflowY: "auto",
       }}
     >
       <div style={{ flex: 205 }} />
@@ -67,6 +112,7 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
         />
       )}
       {consentFailed && <LoadFailed onRetry={() => flow.retryConsent()} />}
+      {consentDeclined && <ConsentDeclined onReview={() => flow.askConsentAgain()} />}
       <div style={{ flex: 48 }} />
     </div>
   ));

@@ -39,7 +39,8 @@ export function appSplashServices(ctx: NavContext): SplashServices {
       if (first) loadWeather(first);
       others = rest;
     },
-    showConsent: (onAgree) => loadConsent().then((m) => m.showConsentDialog(ctx, onAgree)),
+    showConsent: (onAgree, onDisagree) =>
+      loadConsent().then((m) => m.showConsentDialog(ctx, onAgree, onDisagree)),
     prepareHome: () => {
       showHome ??= preparePageReplace(ctx, <HomePage />, "home");
     },
