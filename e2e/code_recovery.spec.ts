@@ -257,6 +257,9 @@ test.describe("the Chinese texts", () => {
       await page.goto("./");
       const failed = page.locator(".texts-pending .load-failed");
       await expect(failed).toBeVisible({ timeout: CODE_LOAD_TIMEOUT_MS + 5000 });
+      // Told in the device's language, though its table is what is missing.
+      await expect(failed).toContainText("页面加载失败");
+      await expect(failed.locator(".load-retry")).toHaveText("重试");
       await expect(page.locator(".consent-agree")).toHaveCount(0);
       table.held = false;
       await failed.locator(".load-retry").click();

@@ -31,7 +31,15 @@ function deviceTexts(root: HTMLElement | null): Promise<void> {
   return new Promise<void>((resolve) => {
     const show = (state: "loading" | "failed" | "retrying") => {
       shown = true;
-      if (root) render(<TextsPending state={state} onRetry={() => attempt(true)} />, root);
+      if (root)
+        render(
+          <TextsPending
+            state={state}
+            onRetry={() => attempt(true)}
+            texts={AppLocalizationDelegate.loadTexts(platform.locale.current())}
+          />,
+          root,
+        );
     };
     const loaded = () => {
       done = true;

@@ -1,4 +1,5 @@
 import { fmtDoubleOrDash, fmtInt } from "../utils/num";
+import { loadTextsEn } from "./load_texts";
 
 // English is also the fallback of every accessor, so this table defines the shape of the others.
 
@@ -322,8 +323,7 @@ export const shownMessagesEn = {
   city_search_no_results: "No matching locations found",
   // Failed loads and failed requests the user made: screens that did not load, updates,
   // searches, sharing and settings that cannot be opened.
-  load_failed: "This screen could not be loaded. Check the connection and try again.",
-  load_retry: "Retry",
+  ...loadTextsEn,
   weather_update_failed: "Update failed, showing saved weather",
   weather_loading: "Loading weather…",
   weather_unavailable: "Weather unavailable",

@@ -1,4 +1,5 @@
 import { fmtDoubleOrDash, fmtInt } from "../utils/num";
+import { loadTextsZhHans } from "./load_texts";
 import type { MessageTable } from "./messages_en";
 
 export const messagesZhHans = {
@@ -357,8 +358,7 @@ export const messagesZhHans = {
   city_search_no_results: "未找到相关地点",
   // Failed loads and failed requests the user made: screens that did not load, updates,
   // searches, sharing and settings that cannot be opened.
-  load_failed: "页面加载失败，请检查网络后重试",
-  load_retry: "重试",
+  ...loadTextsZhHans,
   weather_update_failed: "更新失败，显示的是已保存的天气",
   weather_loading: "正在加载天气…",
   weather_unavailable: "暂时无法获取天气",

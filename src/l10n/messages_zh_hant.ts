@@ -1,4 +1,5 @@
 import { fmtDoubleOrDash, fmtInt } from "../utils/num";
+import { loadTextsZhHant } from "./load_texts";
 import type { MessageTable } from "./messages_en";
 
 export const messagesZhHant = {
@@ -357,8 +358,7 @@ export const messagesZhHant = {
   city_search_no_results: "未找到相關地點",
   // Failed loads and failed requests the user made: screens that did not load, updates,
   // searches, sharing and settings that cannot be opened.
-  load_failed: "頁面加載失敗，請檢查網絡後重試",
-  load_retry: "重試",
+  ...loadTextsZhHant,
   weather_update_failed: "更新失敗，顯示的是已保存的天氣",
   weather_loading: "正在加載天氣…",
   weather_unavailable: "暫時無法獲取天氣",

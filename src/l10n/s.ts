@@ -3,6 +3,7 @@ import { type AppLocale, peekLocale, supportedLocales } from "../utils/app_local
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
 import { registerReset } from "../utils/resettable";
+import { type LoadTexts, loadTextsFor } from "./load_texts";
 import {
   englishMessages,
   hasMessageTable,
@@ -140,6 +141,10 @@ export const AppLocalizationDelegate = {
       Log.iLog("语言表加载失败:" + String(e));
       failed(e);
     });
+  },
+  /** The load-failure texts in the language the device locale resolves to, its table loaded or not. */
+  loadTexts(device: DeviceLocale | null): LoadTexts {
+    return loadTextsFor(messagesLocaleName(peekLocale(device)));
   },
   /** Only a change of the resolved locale reloads the texts, never a new delegate object. */
   shouldReload(_previous: unknown): boolean {

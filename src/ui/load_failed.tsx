@@ -1,5 +1,6 @@
 // What a screen shows while its code cannot be had: a short message and a retry, never a blank.
 import { useState } from "preact/hooks";
+import type { LoadTexts } from "../l10n/load_texts";
 import { S } from "../l10n/s";
 import { getStateBarHeight, popPage } from "../utils/dialogs";
 import { Log } from "../utils/log";
@@ -12,13 +13,16 @@ export function LoadFailed({
   onRetry,
   busy = false,
   fill = false,
+  texts = S.current,
 }: {
   onRetry: () => void;
   busy?: boolean;
+  /** The texts, where the message table itself is what could not be had. */
+  texts?: LoadTexts;
   /** Takes the room of the screen it stands for, the message in its middle. */
   fill?: boolean;
 }) {
-  const s = S.current;
+  const s = texts;
   return (
     <div
       class="load-failed"
@@ -94,9 +98,12 @@ export function LoadFailedPage({ load }: { load: () => Promise<unknown> }) {
 export function TextsPending({
   state,
   onRetry,
+  texts,
 }: {
   state: "loading" | "failed" | "retrying";
   onRetry: () => void;
+  /** In the device's language: its table is what is missing. */
+  texts: LoadTexts;
 }) {
   return getScreenUtilInit(() => (
     <div
@@ -110,7 +117,7 @@ export function TextsPending({
         justifyContent: "center",
       }}
     >
-      {state !== "loading" && <LoadFailed onRetry={onRetry} busy={state === "retrying"} />}
+      {state !== "loading" && <LoadFailed onRetry={onRetry} busy={state === "retrying"} texts={texts} />}
     </div>
   ));
 }
