@@ -252,6 +252,10 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
 const STEP_CHART = 1;
 const STEP_RAIN = 4;
 const STEP_HOUR_CARDS = 5;
+/** The tab's bar over the pages, status bar included: 44 units, taller when the city name's text needs it. */
+export const fortyBarHeight = (statusBar: number): string =>
+  `calc(${statusBar}px + max(${w(44)}, ${sp(24)}))`;
+
 export const PAGE_STEPS = 7;
 /**
  * How long quiet-moment work elsewhere (a hidden tab's pages) is held off, as during a swipe,
@@ -286,7 +290,7 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
         style={{ position: "absolute", left: 0, top: 0, width: "100%", aspectRatio: "1504 / 2180" }}
       />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div style={{ height: `calc(${getStateBarHeight(ctx)}px + ${w(44)})`, flex: "none" }} />
+        <div style={{ height: fortyBarHeight(getStateBarHeight(ctx)), flex: "none" }} />
         <div
           class="forty-day-scroll"
           style={{

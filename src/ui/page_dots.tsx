@@ -1,0 +1,79 @@
+// The page dots of the tabs' headers: one per saved city, or "3 / 20" where they have no room.
+import { useRef, useState } from "preact/hooks";
+import type { Messages } from "../l10n/s";
+import { sp, w, wn } from "../utils/scale";
+import { useObservedWidth } from "./use_resize";
+
+/** A dot's width and the space either side of it, in width units. */
+const DOT = 4;
+const DOT_MARGIN = 2.5;
+
+/** Whether `count` dots fit in `room` px; until the room is measured, they are drawn. */
+export function dotsFit(count: number, room: number | undefined): boolean {
+  return room === undefined || count * wn(DOT + 2 * DOT_MARGIN) <= room + 0.5;
+}
+
+interface Props {
+  count: number;
+  index: number;
+  s: Messages;
+  /** The class of each dot; the shown page's also has "shown". */
+  dotClass: string;
+  color: string;
+  /** The opacity of the dots of the pages not shown. */
+  dimOpacity: number;
+}
+
+/**
+ * Takes the room its row leaves after the texts and never more: the texts before it keep their
+ * width. With too little room for the dots, the shown page's number and the count stand in their
+ * place, never narrower than that text.
+ */
+export function PageDots({ count, index, s, dotClass, color, dimOpacity }: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  useObservedWidth(box, setRoom);
+  const fit = dotsFit(count, room);
+  return (
+    <div
+      ref={box}
+      class="page-dots"
+      role="img"
+      aria-label={s.a11y_city_page_of(index + 1, count)}
+      style={{
+        // Grows from nothing into the room left, so its width is that room whichever form it shows.
+        flex: fit ? "1 1 0" : "1 0 auto",
+        minWidth: 0,
+        display: "flex",
+        alignItems: "center",
+        overflow: "hidden",
+      }}
+    >
+      {fit ? (
+        Array.from({ length: count }, (_, i) => (
+          <span
+            key={i}
+            class={dotClass + (i === index ? " shown" : "")}
+            style={{
+              width: w(DOT),
+              height: w(DOT),
+              margin: `0 ${w(DOT_MARGIN)}`,
+              flex: "none",
+              borderRadius: "50%",
+              background: color,
+              opacity: i === index ? 1 : dimOpacity,
+            }}
+          />
+        ))
+      ) : (
+        <span
+          class="page-count"
+          aria-hidden="true"
+          style={{ fontSize: sp(12), lineHeight: 1.25, whiteSpace: "nowrap", color, padding: `0 ${w(2.5)}` }}
+        >
+          {s.weather_page_count(index + 1, count)}
+        </span>
+      )}
+    </div>
+  );
+}
