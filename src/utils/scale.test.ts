@@ -14,7 +14,8 @@ describe("computeUnits", () => {
   ])("a %s × %s portrait screen scales by its width", (width, height) => {
     const u = computeUnits(width, height);
     expect(u.w).toBe(width / 375);
-    expect(u.sp).toBe(u.w);
+    // Texts never below their design size: a narrower phone keeps the frame's font unit.
+    expect(u.sp).toBe(Math.max(u.w, 1));
     expect(u.h).toBe(Math.max(height, 700) / 667);
     expect(u.r).toBe(Math.min(u.w, u.h));
   });
@@ -30,7 +31,7 @@ describe("computeUnits", () => {
   ])("a %s × %s window has a width unit of %s", (width, height, expected) => {
     const u = computeUnits(width, height);
     expect(u.w).toBeCloseTo(expected, 10);
-    expect(u.sp).toBe(u.w);
+    expect(u.sp).toBe(Math.max(u.w, 1));
     expect(u.r).toBe(Math.min(u.w, u.h));
     // The frame's 375 units always fit the window's width.
     expect(375 * u.w).toBeLessThanOrEqual(width + 1e-9);
@@ -41,6 +42,7 @@ describe("font units", () => {
   it("are rem, so that the root's text size multiplies them", () => {
     expect(unitVars(computeUnits(375, 667))["--spu"]).toBe("0.0625rem");
     expect(unitVars(computeUnits(750, 1334))["--spu"]).toBe("0.125rem");
+    expect(unitVars(computeUnits(320, 568))["--spu"]).toBe("0.0625rem");
     expect(fontPx(14)).toBe("0.875rem");
   });
 });

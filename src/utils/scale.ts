@@ -23,7 +23,9 @@ export function computeUnits(width: number, height: number): ScaleUnits {
   const w = Math.min(byWidth, Math.max(1, height / MIN_FRAME_HEIGHT));
   // Split-screen mode: heights below 700 count as 700.
   const h = Math.max(height, 700) / DESIGN_HEIGHT;
-  return { w, h, sp: w, r: Math.min(w, h) };
+  // Boxes shrink with a window narrower than the frame, texts do not: a 320 px phone would draw a
+  // 10-unit label at 8.5 px.
+  return { w, h, sp: Math.max(w, 1), r: Math.min(w, h) };
 }
 
 export const units: ScaleUnits = computeUnits(DESIGN_WIDTH, DESIGN_HEIGHT);
