@@ -9,7 +9,7 @@ const CITY_COUNT = 20;
 
 interface HeaderParts {
   header: string;
-  /** Texts that must sit inside the header, the first one the city name, never ellipsised. */
+  /** Texts that must sit inside the header, whole (never ellipsised). */
   texts: string[];
   /** The dots or the compact indicator: inside the window. */
   dots: string;
@@ -34,7 +34,7 @@ function headerFaults(page: Page, parts: HeaderParts): Promise<string[]> {
     if (!header) return [`no ${p.header}`];
     const hb = header.getBoundingClientRect();
     const ws = window.innerWidth;
-    for (const [i, sel] of p.texts.entries()) {
+    for (const sel of p.texts) {
       const el = document.querySelector(sel) as HTMLElement | null;
       if (!el) {
         faults.push(`no ${sel}`);
@@ -51,18 +51,27 @@ function headerFaults(page: Page, parts: HeaderParts): Promise<string[]> {
       if (b.right > ws + 0.5) faults.push(`${sel} reaches ${b.right} of ${ws}`);
       if (b.height > line * 1.5)
         faults.push(`${sel} "${el.textContent}" takes ${b.height} px for a ${line} px line`);
-      if (i === 0 && el.scrollWidth > el.clientWidth + 0.5)
+      if (el.scrollWidth > el.clientWidth + 0.5)
         faults.push(`${sel} "${el.textContent}" cut: ${el.scrollWidth} in ${el.clientWidth}`);
     }
     const dots = document.querySelector(p.dots);
     if (!dots) faults.push(`no ${p.dots}`);
     else {
+      // The box clips what it holds: a part wholly outside it is not drawn.
+      const db = dots.getBoundingClientRect();
       for (const d of [dots, ...dots.querySelectorAll("*")]) {
         const b = d.getBoundingClientRect();
-        if (b.width === 0) continue;
+        if (b.width === 0 || !d.checkVisibility({ visibilityProperty: true })) continue;
+        if (
+          d !== dots &&
+          (b.top >= db.bottom || b.bottom <= db.top || b.left >= db.right || b.right <= db.left)
+        )
+          continue;
         if (b.left < -0.5 || b.right > ws + 0.5) faults.push(`a dot at ${b.left}-${b.right} of ${ws}`);
         if (b.top < hb.top - 0.5 || b.bottom > hb.bottom + 0.5)
           faults.push(`a dot at ${b.top}-${b.bottom} outside the header ${hb.top}-${hb.bottom}`);
+        if (d !== dots && (b.right > db.right + 0.5 || b.bottom > db.bottom + 0.5))
+          faults.push(`"${d.textContent}" cut by the dots' box`);
       }
     }
     return faults;

@@ -27,12 +27,16 @@ interface Props {
 /**
  * Takes the room its row leaves after the texts and never more: the texts before it keep their
  * width. With too little room for the dots, the shown page's number and the count stand in their
- * place, never narrower than that text.
+ * place; with too little even for that, nothing is drawn (the count stays in the accessible name).
  */
 export function PageDots({ count, index, s, dotClass, color, dimOpacity }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState<number | undefined>(undefined);
   useObservedWidth(box, setRoom);
+  // The count keeps its own width, so that measuring it never moves the room.
+  const countBox = useRef<HTMLSpanElement>(null);
+  const [countWidth, setCountWidth] = useState<number | undefined>(undefined);
+  useObservedWidth(countBox, setCountWidth);
   const fit = dotsFit(count, room);
   return (
     <div
@@ -42,14 +46,14 @@ export function PageDots({ count, index, s, dotClass, color, dimOpacity }: Props
       aria-label={s.a11y_city_page_of(index + 1, count)}
       style={{
         // Grows from nothing into the room left, so its width is that room whichever form it shows.
-        flex: fit ? "1 1 0" : "1 0 auto",
+        flex: "1 1 0",
         minWidth: 0,
         display: "flex",
         alignItems: "center",
         overflow: "hidden",
       }}
     >
-      {fit ? (
+      {fit &&
         Array.from({ length: count }, (_, i) => (
           <span
             key={i}
@@ -64,16 +68,25 @@ export function PageDots({ count, index, s, dotClass, color, dimOpacity }: Props
               opacity: i === index ? 1 : dimOpacity,
             }}
           />
-        ))
-      ) : (
-        <span
-          class="page-count"
-          aria-hidden="true"
-          style={{ fontSize: sp(12), lineHeight: 1.25, whiteSpace: "nowrap", color, padding: `0 ${w(2.5)}` }}
-        >
-          {s.weather_page_count(index + 1, count)}
-        </span>
-      )}
+        ))}
+      {/* Always there, so that it is measured as soon as it is shown. */}
+      <span
+        ref={countBox}
+        class="page-count"
+        aria-hidden="true"
+        style={{
+          display: fit ? "none" : "block",
+          flex: "none",
+          visibility: countWidth !== undefined && countWidth > (room ?? 0) + 0.5 ? "hidden" : "visible",
+          fontSize: sp(12),
+          lineHeight: 1.25,
+          whiteSpace: "nowrap",
+          color,
+          padding: `0 ${w(DOT_MARGIN)}`,
+        }}
+      >
+        {s.weather_page_count(index + 1, count)}
+      </span>
     </div>
   );
 }
