@@ -1,6 +1,6 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import { Component, type ComponentChildren, type JSX } from "preact";
-import { fontPx, rootFontPx, sp, spPx, w, wn } from "../../utils/scale";
+import { sp, spPx, w, wn } from "../../utils/scale";
 import { useDrawnWhenIdle } from "../build_stages";
 
 /** The first card of a strip: a blue fading to transparent. */
@@ -68,15 +68,15 @@ export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: 
 
 /**
  * The least width of a strip card in font units: the design's 48w, wider when the user's text
- * needs it ("Northwest" and "Wednesday" at the legible floor).
+ * needs it. An hour card keeps "Northwest" whole at the legible floor; a day card stays at the
+ * design's 48w at the default text size, so the fold control after the fifth day is on a 375 px
+ * screen, and its weekday fits at the floor or ends with an ellipsis.
  */
 export const HOUR_CARD_SP = 58;
-export const DAY_CARD_SP = 64;
-// The font units shrink with a narrow window, the legible floor does not: the least width holds in
-// plain (text-size) px too.
-export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)}, ${fontPx(minSp)})`;
-export const stripCardWidthPx = (minSp: number): number =>
-  Math.max(wn(48), spPx(minSp), (minSp * rootFontPx()) / 16);
+export const DAY_CARD_SP = 48;
+// Font units never fall below the frame's, so a narrow window keeps this least width in px.
+export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)})`;
+export const stripCardWidthPx = (minSp: number): number => Math.max(wn(48), spPx(minSp));
 
 /**
  * A row of strip cards on a grid of three rows: the cards' upper content, the band a chart runs
