@@ -10,14 +10,13 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { InSightContext, useBuildStages } from "../build_stages";
-import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { useObservedWidth } from "../use_resize";
 import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
-import { Badge } from "../weather/weather_sun_section";
+import { AlmanacLists } from "../weather/weather_sun_section";
 import { holdIdleWork } from "../when_idle";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
@@ -112,49 +111,19 @@ function CalendarCard({ page, step }: { page: FortyDayPageController; step: numb
 
 function AlmanacCard({ page }: { page: FortyDayPageController }) {
   const { yi, ji } = almanacTexts(page._chineseAlmanac);
-  const items = (cls: string, text: string) => (
-    <div
-      class={cls}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        color: "#333333",
-        fontSize: sp(12),
-        fontWeight: 400,
-        ...clampLines(3),
-        // The lists are Chinese: any character may end a line.
-        overflowWrap: "anywhere",
-      }}
-    >
-      {text}
-    </div>
-  );
-  const gap = (n: number) => <div style={{ width: w(n), flex: "none" }} />;
   return (
-    <div
+    <AlmanacLists
       class="almanac-card"
+      yi={yi}
+      ji={ji}
       style={{
         minHeight: w(75),
-        padding: `${w(8)} 0`,
+        padding: `${w(8)} ${w(12)}`,
         margin: `0 ${w(16)}`,
         background: "#F7F8FA",
         borderRadius: "15px",
-        display: "flex",
-        alignItems: "center",
       }}
-    >
-      {gap(12)}
-      <Badge text="宜" color={SKY_BLUE} />
-      {gap(6)}
-      {items("almanac-yi", yi)}
-      {gap(12)}
-      <div style={{ width: w(1), height: w(32), background: "#FFFFFF", flex: "none" }} />
-      {gap(12)}
-      <Badge text="忌" color={AVOID_RED} />
-      {gap(6)}
-      {items("almanac-ji", ji)}
-      {gap(12)}
-    </div>
+    />
   );
 }
 
