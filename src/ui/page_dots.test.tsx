@@ -31,6 +31,9 @@ function dotsIn(room: number, countWidth = 40) {
     name: box.getAttribute("aria-label"),
     dots: view.container.querySelectorAll(".page-dot").length,
     shown: view.container.querySelector(".page-dot.shown") !== null,
+    dot: Number.parseFloat(
+      (view.container.querySelector(".page-dot") as HTMLElement | null)?.style.width ?? "0",
+    ).toFixed(2),
     count:
       count.style.display === "none"
         ? "none"
@@ -41,11 +44,28 @@ function dotsIn(room: number, countWidth = 40) {
 }
 
 describe("page dots", () => {
-  // 20 dots take 180 px at the frame's width unit.
+  // 20 dots take 180 px at the frame's width unit, 140 px at their closest.
   it.each([
-    ["with room for every dot: the dots, the third one shown", 200, { dots: 20, shown: true, count: "none" }],
-    ["with less room: the count in their place", 120, { dots: 0, shown: false, count: "3 / 20" }],
-    ["with no room even for the count: nothing drawn", 30, { dots: 0, shown: false, count: "hidden" }],
+    [
+      "with room for every dot: the dots, the third one shown",
+      200,
+      { dots: 20, shown: true, dot: "4.00", count: "none" },
+    ],
+    [
+      "with a little less: the dots closer and smaller",
+      150,
+      { dots: 20, shown: true, dot: "3.34", count: "none" },
+    ],
+    [
+      "with less room: the count in their place",
+      120,
+      { dots: 0, shown: false, dot: "0.00", count: "3 / 20" },
+    ],
+    [
+      "with no room even for the count: nothing drawn",
+      30,
+      { dots: 0, shown: false, dot: "0.00", count: "hidden" },
+    ],
   ])("%s", (_, room, expected) => {
     expect(dotsIn(room)).toEqual({ name: "City 3 of 20", ...expected });
   });

@@ -1,4 +1,5 @@
-// The page dots of the tabs' headers: one per saved city, or "3 / 20" where they have no room.
+// The page dots of the tabs' headers: one per saved city, closer together where the room is short,
+// or "3 / 20" where they have no room.
 import { useRef, useState } from "preact/hooks";
 import type { Messages } from "../l10n/s";
 import { sp, w, wn } from "../utils/scale";
@@ -8,9 +9,19 @@ import { useObservedWidth } from "./use_resize";
 const DOT = 4;
 const DOT_MARGIN = 2.5;
 
-/** Whether `count` dots fit in `room` px; until the room is measured, they are drawn. */
-export function dotsFit(count: number, room: number | undefined): boolean {
-  return room === undefined || count * wn(DOT + 2 * DOT_MARGIN) <= room + 0.5;
+const PITCH = DOT + 2 * DOT_MARGIN;
+/** The closest the dots come, from centre to centre, before the count stands in their place. */
+const LEAST_PITCH = 7;
+
+/**
+ * The distance from one dot's centre to the next in px for `count` dots in `room` px: the design's
+ * 9 units, less in a short room, undefined past the least (the count is shown). Until the room is
+ * measured, the design's.
+ */
+export function dotPitch(count: number, room: number | undefined): number | undefined {
+  if (room === undefined) return wn(PITCH);
+  const pitch = Math.min(wn(PITCH), (room + 0.5) / count);
+  return pitch >= wn(LEAST_PITCH) ? pitch : undefined;
 }
 
 interface Props {
@@ -37,7 +48,8 @@ export function PageDots({ count, index, s, dotClass, color, dimOpacity }: Props
   const countBox = useRef<HTMLSpanElement>(null);
   const [countWidth, setCountWidth] = useState<number | undefined>(undefined);
   useObservedWidth(countBox, setCountWidth);
-  const fit = dotsFit(count, room);
+  const pitch = dotPitch(count, room);
+  const fit = pitch !== undefined;
   return (
     <div
       ref={box}
@@ -59,9 +71,9 @@ export function PageDots({ count, index, s, dotClass, color, dimOpacity }: Props
             key={i}
             class={dotClass + (i === index ? " shown" : "")}
             style={{
-              width: w(DOT),
-              height: w(DOT),
-              margin: `0 ${w(DOT_MARGIN)}`,
+              width: `${(pitch * DOT) / PITCH}px`,
+              height: `${(pitch * DOT) / PITCH}px`,
+              margin: `0 ${(pitch * DOT_MARGIN) / PITCH}px`,
               flex: "none",
               borderRadius: "50%",
               background: color,
