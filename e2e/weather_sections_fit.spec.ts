@@ -34,28 +34,30 @@ for (const locale of ["en-US", "zh-CN"]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale, viewport: { width: 375, height: 667 } });
 
-    test("the 14-day strip's fold control is on a 375 px screen after the fifth day, and reachable at 200 %", async ({
-      page,
-      context,
-    }) => {
-      const weather = await startAt(page, context, 100);
-      await expect(weather.locator(".day-card")).toHaveCount(5);
-      const fold = weather.locator(".daily-fold");
-      expect((await box(fold)).right).toBeLessThanOrEqual(375);
-      expect((await box(weather.locator(".day-card").nth(4))).right).toBeLessThanOrEqual(
-        (await box(fold)).left,
-      );
-
-      await setTextSize(page, 200);
-      await page.reload();
-      await expect(weather.locator(".day-card").first()).toBeAttached({ timeout: 8000 });
-      await fold.scrollIntoViewIfNeeded();
-      const b = await box(fold);
-      expect(b.left).toBeGreaterThanOrEqual(0);
-      expect(b.right).toBeLessThanOrEqual(375);
-      await fold.click();
-      await expect(weather.locator(".day-card")).toHaveCount(14);
-    });
+    for (const size of [100, 150, 200]) {
+      test(`at ${size} % the 14-day strip's fold control is on a 375 px screen, and after the last day at the strip's end`, async ({
+        page,
+        context,
+      }) => {
+        const weather = await startAt(page, context, size);
+        await expect(weather.locator(".day-card")).toHaveCount(5);
+        const fold = weather.locator(".daily-fold");
+        const strip = weather.locator(".daily-strip");
+        await strip.scrollIntoViewIfNeeded();
+        // On screen before the strip is scrolled.
+        const b = await box(fold);
+        expect(b.left).toBeGreaterThanOrEqual(0);
+        expect(b.right).toBeLessThanOrEqual(375);
+        // At the strip's end it covers no day.
+        await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        expect((await box(weather.locator(".day-card").nth(4))).right).toBeLessThanOrEqual(
+          (await box(fold)).left,
+        );
+        await strip.evaluate((el) => el.scrollTo({ left: 0 }));
+        await fold.click();
+        await expect(weather.locator(".day-card")).toHaveCount(14);
+      });
+    }
 
     for (const size of [150, 200]) {
       test(`at ${size} % the condition cards sit inside the window, their texts whole`, async ({

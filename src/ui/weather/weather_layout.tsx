@@ -68,12 +68,10 @@ export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: 
 
 /**
  * The least width of a strip card in font units: the design's 48w, wider when the user's text
- * needs it. An hour card keeps "Northwest" whole at the legible floor; a day card stays at the
- * design's 48w at the default text size, so the fold control after the fifth day is on a 375 px
- * screen, and its weekday fits at the floor or ends with an ellipsis.
+ * needs it ("Northwest" and "Wednesday" at the legible floor).
  */
 export const HOUR_CARD_SP = 58;
-export const DAY_CARD_SP = 48;
+export const DAY_CARD_SP = 64;
 // Font units never fall below the frame's, so a narrow window keeps this least width in px.
 export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)})`;
 export const stripCardWidthPx = (minSp: number): number => Math.max(wn(48), spPx(minSp));
