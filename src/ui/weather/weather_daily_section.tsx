@@ -11,12 +11,12 @@ import { FitText } from "./fit_text";
 import {
   centredColumn,
   DAY_CARD_SP,
+  ScrollStrip,
   StripCard,
   StripGrid,
   stripBandPlace,
   stripCardWidth,
   stripCardWidthPx,
-  stripStyle,
   VGap,
 } from "./weather_layout";
 import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_lower_blocks";
@@ -92,9 +92,10 @@ export function DailySection({ page, s }: Props) {
   // past the window's edge it stays on screen at its right, and the days scroll beside it.
   return (
     <div class="daily-section" style={{ display: "flex", alignItems: "stretch" }}>
-      <div
+      <ScrollStrip
         class="daily-strip h-strip"
-        style={{ ...stripStyle, width: "auto", flex: "0 1 auto", minWidth: 0 }}
+        label={s.weather_14day}
+        style={{ width: "auto", flex: "0 1 auto", minWidth: 0 }}
       >
         <StripGrid columns={`repeat(${Math.max(1, cards.length)}, ${card})`} rows={[113, 120, 0]}>
           {cards.map((card, i) => (
@@ -108,7 +109,7 @@ export function DailySection({ page, s }: Props) {
             style={{ ...stripBandPlace, gridColumn: `1 / ${Math.max(1, cards.length) + 1}` }}
           />
         </StripGrid>
-      </div>
+      </ScrollStrip>
       {fold}
     </div>
   );
