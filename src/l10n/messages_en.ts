@@ -19,6 +19,7 @@ export const shownMessagesEn = {
   a11y_chart_sun: (sunrise: string, sunset: string) =>
     "Path of the sun from sunrise at " + sunrise + " to sunset at " + sunset,
   a11y_city_pages: "Cities",
+  a11y_city_page_of: (shown: number, count: number) => "City " + fmtInt(shown) + " of " + fmtInt(count),
   a11y_current_conditions: "Current conditions",
   a11y_day_range: (day: string, low: string, high: string) => day + ": low " + low + ", high " + high,
   a11y_day_value: (day: string, value: string) => day + ": " + value,
@@ -270,6 +271,7 @@ export const shownMessagesEn = {
   weather_tts_temperature: (low: number, high: number) =>
     "Temperature: " + fmtInt(low) + "-" + fmtInt(high) + "°C",
   weather_tts_wind: (direction: string, level: number) => direction + " wind, level " + fmtInt(level),
+  weather_page_count: (shown: number, count: number) => fmtInt(shown) + " / " + fmtInt(count),
   weather_update_time: (time: string) => "Updated " + time,
   weather_uv: "UV",
   weather_visibility: "Visibility",

@@ -19,6 +19,7 @@ const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
   a11y_chart_hourly: ["text"],
   a11y_chart_rain: ["text"],
   a11y_chart_sun: ["text", "text"],
+  a11y_city_page_of: ["int", "int"],
   a11y_day_range: ["text", "text", "text"],
   a11y_day_value: ["text", "text"],
   a11y_delete_city: ["text"],
@@ -53,6 +54,7 @@ const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
   weather_days_ago: ["int"],
   weather_hours_ago: ["int"],
   weather_minutes_ago: ["int"],
+  weather_page_count: ["int", "int"],
   weather_seconds_ago: ["int"],
   weather_today_temp: ["text", "text"],
   weather_tomorrow_temp: ["text", "text"],
@@ -99,7 +101,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(266);
+    expect(names).toHaveLength(268);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -211,7 +213,7 @@ describe("message tables", () => {
 
   it("hold the same keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(334);
+    expect(keys).toHaveLength(336);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 

@@ -23,7 +23,19 @@ export function computeUnits(width: number, height: number): ScaleUnits {
   const w = Math.min(byWidth, Math.max(1, height / MIN_FRAME_HEIGHT));
   // Split-screen mode: heights below 700 count as 700.
   const h = Math.max(height, 700) / DESIGN_HEIGHT;
-  return { w, h, sp: w, r: Math.min(w, h) };
+  // Boxes shrink with a window narrower than the frame, texts do not: a 320 px phone would draw a
+  // 10-unit label at 8.5 px.
+  return { w, h, sp: Math.max(w, 1), r: Math.min(w, h) };
+}
+
+/**
+ * The px of one font unit at a root font size of `rootPx`: the width factor applied to the user's
+ * text size, never under the frame's own px at the default size. A narrow phone draws a label as
+ * large as the 375 px frame does; a larger text size grows it from there by the width factor, so
+ * the texts keep the proportion to their boxes that the layouts are made for.
+ */
+export function fontUnitPx(u: ScaleUnits, rootPx: number): number {
+  return Math.max((u.w * rootPx) / ROOT_FONT_PX, Math.min(u.sp, 1));
 }
 
 export const units: ScaleUnits = computeUnits(DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -37,13 +49,13 @@ const ROOT_FONT_PX = 16;
 
 /**
  * The custom properties the root sets for the CSS forms below. The font unit is in rem, so that it
- * follows the user's text size; at the default root size it is `sp` pixels.
+ * follows the user's text size, and never under 1 px (`fontUnitPx`).
  */
 export function unitVars(u: ScaleUnits): Record<string, string> {
   return {
     "--wu": `${u.w}px`,
     "--hu": `${u.h}px`,
-    "--spu": `${u.sp / ROOT_FONT_PX}rem`,
+    "--spu": `max(${u.w / ROOT_FONT_PX}rem, ${Math.min(u.sp, 1)}px)`,
     "--ru": `${u.r}px`,
   };
 }
@@ -75,7 +87,7 @@ export function rootFontPx(): number {
 }
 
 /** The px of `sp(n)` at the user's text size now (canvas placement that follows the cards' text). */
-export const spPx = (n: number): number => (spn(n) * rootFontPx()) / ROOT_FONT_PX;
+export const spPx = (n: number): number => n * fontUnitPx(units, rootFontPx());
 
 /** The n of a length written by `w(n)`, or undefined for any other length. */
 export function widthUnitsOf(length: unknown): number | undefined {

@@ -10,13 +10,12 @@ import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { InSightContext, useBuildStages } from "../build_stages";
-import { AVOID_RED, SKY_BLUE } from "../colors";
 import { useNav } from "../nav_context";
 import { useNotifier } from "../use_notifier";
 import { HourCardStrip, type HourPalette } from "../weather/weather_hourly_section";
 import { clampLines } from "../weather/weather_layout";
 import { showsAlmanac } from "../weather/weather_lower_blocks";
-import { Badge } from "../weather/weather_sun_section";
+import { AlmanacLists } from "../weather/weather_sun_section";
 import { holdIdleWork } from "../when_idle";
 import { CalendarPage } from "./date_picker";
 import { RainChart, TempChart } from "./forty_day_charts";
@@ -159,49 +158,19 @@ function CalendarCard({ page, step }: { page: FortyDayPageController; step: numb
 
 function AlmanacCard({ page }: { page: FortyDayPageController }) {
   const { yi, ji } = almanacTexts(page._chineseAlmanac);
-  const items = (cls: string, text: string) => (
-    <div
-      class={cls}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        color: "#333333",
-        fontSize: sp(12),
-        fontWeight: 400,
-        ...clampLines(3),
-        // The lists are Chinese: any character may end a line.
-        overflowWrap: "anywhere",
-      }}
-    >
-      {text}
-    </div>
-  );
-  const gap = (n: number) => <div style={{ width: w(n), flex: "none" }} />;
   return (
-    <div
+    <AlmanacLists
       class="almanac-card"
+      yi={yi}
+      ji={ji}
       style={{
         minHeight: w(75),
-        padding: `${w(8)} 0`,
+        padding: `${w(8)} ${w(12)}`,
         margin: `0 ${w(16)}`,
         background: "#F7F8FA",
         borderRadius: "15px",
-        display: "flex",
-        alignItems: "center",
       }}
-    >
-      {gap(12)}
-      <Badge text="宜" color={SKY_BLUE} />
-      {gap(6)}
-      {items("almanac-yi", yi)}
-      {gap(12)}
-      <div style={{ width: w(1), height: w(32), background: "#FFFFFF", flex: "none" }} />
-      {gap(12)}
-      <Badge text="忌" color={AVOID_RED} />
-      {gap(6)}
-      {items("almanac-ji", ji)}
-      {gap(12)}
-    </div>
+    />
   );
 }
 
@@ -297,6 +266,10 @@ function RainBlock({ page, s }: { page: FortyDayPageController; s: Messages }) {
 const STEP_CHART = 1;
 const STEP_RAIN = 4;
 const STEP_HOUR_CARDS = 5;
+/** The tab's bar over the pages, status bar included: 44 units, taller when the city name's text needs it. */
+export const fortyBarHeight = (statusBar: number): string =>
+  `calc(${statusBar}px + max(${w(44)}, ${sp(24)}))`;
+
 export const PAGE_STEPS = 7;
 /**
  * How long quiet-moment work elsewhere (a hidden tab's pages) is held off, as during a swipe,
@@ -331,7 +304,7 @@ export function FortyDayPage({ page }: { page: FortyDayPageController }) {
         style={{ position: "absolute", left: 0, top: 0, width: "100%", aspectRatio: "1504 / 2180" }}
       />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div style={{ height: `calc(${getStateBarHeight(ctx)}px + ${w(44)})`, flex: "none" }} />
+        <div style={{ height: fortyBarHeight(getStateBarHeight(ctx)), flex: "none" }} />
         <div
           class="forty-day-scroll"
           style={{

@@ -14,10 +14,11 @@ import { HitArea, hitAreaHost } from "../hit_area";
 import { cityManagerPage, PlusIcon } from "../home/home_weather_page";
 import { Layer } from "../layers";
 import { useNav } from "../nav_context";
+import { PageDots } from "../page_dots";
 import { pagerIndex, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { holdIdleWork, whenIdle } from "../when_idle";
-import { FIRST_STEPS_HOLD_MS, FortyDayPage } from "./forty_day_page";
+import { FIRST_STEPS_HOLD_MS, FortyDayPage, fortyBarHeight } from "./forty_day_page";
 import type { FortyDayPageController } from "./forty_day_page_controller";
 import { FortyDayTabController } from "./forty_day_tab_controller";
 
@@ -162,7 +163,7 @@ export function HomeFuture40DayWeatherPage() {
           left: 0,
           top: 0,
           right: 0,
-          height: `calc(${bar}px + ${w(44)})`,
+          height: fortyBarHeight(bar),
           paddingTop: `${bar}px`,
           boxSizing: "border-box",
           display: "flex",
@@ -207,30 +208,26 @@ export function HomeFuture40DayWeatherPage() {
             color: "#000000",
             fontSize: sp(16),
             fontWeight: 500,
+            lineHeight: 1.25,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
             minWidth: 0,
+            flex: "0 1 auto",
           }}
         >
           {tab.cityName}
         </span>
         <div style={{ width: w(6), flex: "none" }} />
-        {tab._cityList.map((_, i) => (
-          <span
-            key={i}
-            class={"forty-page-dot" + (i === tab._pageIndex ? " shown" : "")}
-            style={{
-              width: w(4),
-              height: w(4),
-              margin: `0 ${w(2.5)}`,
-              flex: "none",
-              borderRadius: "50%",
-              background: "#0584FF",
-              opacity: i === tab._pageIndex ? 1 : 0.4,
-            }}
-          />
-        ))}
+        <PageDots
+          count={tab._cityList.length}
+          index={tab._pageIndex}
+          s={s}
+          dotClass="forty-page-dot"
+          color="#0584FF"
+          dimOpacity={0.4}
+        />
+        <div style={{ width: w(16), flex: "none" }} />
       </header>
       <section
         ref={pager}

@@ -13,6 +13,7 @@ import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
 import { HitArea, hitAreaHost } from "../hit_area";
 import { Layer } from "../layers";
 import { useNav, useSetUpWhenShown } from "../nav_context";
+import { PageDots } from "../page_dots";
 import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
 import { useNotifier } from "../use_notifier";
 import { weatherHeaderHeight } from "../weather/weather_layout";
@@ -176,6 +177,9 @@ class SlotContent extends Component<{ view: WeatherPageView; built: boolean }> {
   }
 }
 
+/** A header text on one line, ending with an ellipsis past its room. */
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
 /** The header's white, as opaque as the page is scrolled towards 100w. */
 const headerBackground = (ratio: number) => `rgba(255,255,255,${Math.trunc(ratio * 255) / 255})`;
 
@@ -309,39 +313,37 @@ export function HomeWeatherPage() {
           </span>
         )}
         <div style={{ width: w(6) }} />
-        <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-          <span
-            class="header-city"
-            style={{
-              fontSize: sp(16),
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+        {/* The rest of the row: the name over the time and the dots, each on one line, so the two
+            lines fit the header's height at every text size. */}
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            flex: "1 1 0",
+            minWidth: 0,
+            paddingRight: w(16),
+            lineHeight: 1.25,
+          }}
+        >
+          <span class="header-city" style={{ ...oneLine, fontSize: sp(16), fontWeight: 600 }}>
             {name === undefined ? "--" : name}
           </span>
           <div style={{ display: "flex", alignItems: "center" }}>
-            <span class="header-time" style={{ fontSize: sp(12), fontWeight: 400 }}>
+            <span
+              class="header-time"
+              style={{ ...oneLine, fontSize: sp(12), fontWeight: 400, flex: "0 1 auto", minWidth: 0 }}
+            >
               {s.weather_update_time(time)}
             </span>
-            <div style={{ width: w(3.5) }} />
-            {home._cityList.map((c, i) => (
-              <span
-                key={i}
-                class={"page-dot" + (i === home._pageIndex ? " shown" : "")}
-                style={{
-                  width: w(4),
-                  height: w(4),
-                  margin: `0 ${w(2.5)}`,
-                  borderRadius: "50%",
-                  background: "currentColor",
-                  opacity: i === home._pageIndex ? 1 : 102 / 255,
-                }}
-                title={c.name ?? ""}
-              />
-            ))}
+            <div style={{ width: w(3.5), flex: "none" }} />
+            <PageDots
+              count={home._cityList.length}
+              index={home._pageIndex}
+              s={s}
+              dotClass="page-dot"
+              color="currentColor"
+              dimOpacity={102 / 255}
+            />
           </div>
         </div>
       </header>

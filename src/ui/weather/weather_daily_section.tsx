@@ -11,12 +11,12 @@ import { FitText } from "./fit_text";
 import {
   centredColumn,
   DAY_CARD_SP,
+  ScrollStrip,
   StripCard,
   StripGrid,
   stripBandPlace,
   stripCardWidth,
   stripCardWidthPx,
-  stripStyle,
   VGap,
 } from "./weather_layout";
 import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_lower_blocks";
@@ -63,43 +63,54 @@ export function DailySection({ page, s }: Props) {
   const cards = dayCards(s, page._forecastWeather, expanded, page.now);
   const temps = dailyTemps(page._forecastWeather, expanded);
   const card = stripCardWidth(DAY_CARD_SP);
+  const fold = (
+    <button
+      type="button"
+      class="daily-fold"
+      aria-expanded={expanded}
+      style={{
+        ...getZeroTextButtonStyle(),
+        width: card,
+        flex: "none",
+        marginRight: w(16),
+        padding: `0 ${w(2)}`,
+        background: "#F7F8FA",
+        borderRadius: w(10),
+        fontSize: sp(12),
+        fontWeight: 500,
+        color: "#3D3D3D",
+      }}
+      onClick={() => {
+        page._dailyExpanded = !page._dailyExpanded;
+        page.rebuild();
+      }}
+    >
+      <FitText text={expanded ? s.weather_fold : s.weather_more} />
+    </button>
+  );
+  // The fold control closes the row after the last day, outside the scrolling days: when they run
+  // past the window's edge it stays on screen at its right, and the days scroll beside it.
   return (
-    <div class="daily-strip h-strip" style={stripStyle}>
-      <StripGrid columns={`repeat(${cards.length}, ${card}) ${card}`} rows={[113, 120, 0]}>
-        {cards.map((card, i) => (
-          <DayCardView key={i} card={card} column={i + 1} />
-        ))}
-        <button
-          type="button"
-          class="daily-fold"
-          aria-expanded={expanded}
-          style={{
-            ...getZeroTextButtonStyle(),
-            gridRow: "1 / 4",
-            gridColumn: String(cards.length + 1),
-            minWidth: 0,
-            padding: `0 ${w(2)}`,
-            background: "#F7F8FA",
-            borderRadius: w(10),
-            fontSize: sp(12),
-            fontWeight: 500,
-            color: "#3D3D3D",
-          }}
-          onClick={() => {
-            page._dailyExpanded = !page._dailyExpanded;
-            page.rebuild();
-          }}
-        >
-          <FitText text={expanded ? s.weather_fold : s.weather_more} />
-        </button>
-        <DailyChart
-          minTemps={temps.minTemps}
-          maxTemps={temps.maxTemps}
-          itemWidth={stripCardWidthPx(DAY_CARD_SP)}
-          dayLabels={cards.map((c) => c.label + " " + c.date)}
-          style={{ ...stripBandPlace, gridColumn: `1 / ${Math.max(1, cards.length) + 1}` }}
-        />
-      </StripGrid>
+    <div class="daily-section" style={{ display: "flex", alignItems: "stretch" }}>
+      <ScrollStrip
+        class="daily-strip h-strip"
+        label={s.weather_14day}
+        style={{ width: "auto", flex: "0 1 auto", minWidth: 0 }}
+      >
+        <StripGrid columns={`repeat(${Math.max(1, cards.length)}, ${card})`} rows={[113, 120, 0]}>
+          {cards.map((card, i) => (
+            <DayCardView key={i} card={card} column={i + 1} />
+          ))}
+          <DailyChart
+            minTemps={temps.minTemps}
+            maxTemps={temps.maxTemps}
+            itemWidth={stripCardWidthPx(DAY_CARD_SP)}
+            dayLabels={cards.map((c) => c.label + " " + c.date)}
+            style={{ ...stripBandPlace, gridColumn: `1 / ${Math.max(1, cards.length) + 1}` }}
+          />
+        </StripGrid>
+      </ScrollStrip>
+      {fold}
     </div>
   );
 }

@@ -17,7 +17,7 @@ import { useInSight } from "../use_in_sight";
 import { useNotifier } from "../use_notifier";
 import { FitText } from "./fit_text";
 import { RippleAnimation } from "./ripple_animation";
-import { centredColumn, ScrollStrip } from "./weather_layout";
+import { centredColumn } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { updateAgeText } from "./weather_page_logic";
 import {
@@ -76,6 +76,10 @@ export function LocationPrompt({ page, s, ctx }: Props & { ctx: NavContext }) {
   );
 }
 
+/** Where the voice icon sits in its 69-unit button, and how far the label chip reaches up over it. */
+const VOICE_ICON_TOP = (69 - 44.7) / 2;
+const VOICE_CHIP_OVERLAP = VOICE_ICON_TOP + 44.7 - (69 - 20);
+
 function VoiceButton({ page, s }: Props) {
   const v = useAnimationValue(page._voiceAnimationController);
   const button = useRef<HTMLButtonElement>(null);
@@ -88,24 +92,45 @@ function VoiceButton({ page, s }: Props) {
       class="voice-button"
       aria-label={s.weather_listen}
       aria-pressed={page._isSpeaking}
-      style={{ ...getZeroTextButtonStyle(), position: "relative", width: w(69), height: w(69) }}
+      style={{
+        ...getZeroTextButtonStyle(),
+        position: "relative",
+        // The label chip is laid under the icon, overlapping its rim as drawn: a larger text makes the
+        // button taller and wider rather than covering the speaker or the texts beside.
+        flexDirection: "column",
+        justifyContent: "flex-start",
+        minWidth: w(69),
+        minHeight: w(69),
+        paddingTop: w(VOICE_ICON_TOP),
+      }}
       onClick={() => {
         page.onVoiceTap().catch((e) => Log.iLog("播报失败:" + String(e)));
       }}
     >
-      <RippleAnimation controller={page._rippleController} running={page.rippleRunning} size={69} />
+      <span
+        style={{
+          position: "absolute",
+          top: 0,
+          left: "50%",
+          width: w(69),
+          height: w(69),
+          marginLeft: w(-69 / 2),
+          pointerEvents: "none",
+        }}
+      >
+        <RippleAnimation controller={page._rippleController} running={page.rippleRunning} size={69} />
+      </span>
       <AssetImage
         class="voice-frame"
         path={voiceFramePath(page._isSpeaking, v)}
-        style={{ position: "relative", width: w(46), height: w(44.7) }}
+        style={{ position: "relative", width: w(46), height: w(44.7), flex: "none" }}
       />
       <span
+        class="voice-label"
         data-box=""
         style={{
-          position: "absolute",
-          bottom: 0,
-          left: "50%",
-          transform: "translateX(-50%)",
+          position: "relative",
+          marginTop: w(-VOICE_CHIP_OVERLAP),
           minHeight: w(20),
           display: "flex",
           alignItems: "center",
@@ -205,10 +230,11 @@ export function TemperatureRow({ page, s }: Props) {
       </div>
       <div
         style={{
-          width: w(69),
-          height: w(82),
+          minWidth: w(69),
+          minHeight: w(82),
           flex: "none",
           marginLeft: "auto",
+          paddingLeft: w(4),
           display: "flex",
           alignItems: "flex-end",
         }}
@@ -336,7 +362,7 @@ export function InfoCardView({ card, width, fill }: { card: InfoCard; width: str
       }}
     >
       <AssetImage path={card.icon} style={{ width: w(24), height: w(24) }} />
-      {card.fit ? (
+      {card.fit || fill ? (
         <FitText text={card.value} style={{ fontSize: sp(14), fontWeight: 500, color: "#000000" }} />
       ) : (
         <span style={{ fontSize: sp(14), fontWeight: 500, color: "#000000", whiteSpace: "nowrap" }}>
@@ -348,15 +374,26 @@ export function InfoCardView({ card, width, fill }: { card: InfoCard; width: str
   );
 }
 
-/** Seven cards of the current conditions, scrolling sideways. */
+/**
+ * The seven cards of the current conditions in as many columns as their texts leave room for
+ * (four on a phone at the default size), the rest on the rows below: every card in sight, none cut
+ * at the window's edge.
+ */
 export function ConditionStrip({ page, s }: Props) {
   return (
-    <ScrollStrip class="condition-strip h-strip" label={s.a11y_current_conditions}>
-      <div style={{ display: "flex", padding: `${w(16)} 0` }}>
-        {conditionCards(s, page._realtimeWeather).map((card) => (
-          <InfoCardView key={card.label} card={card} width={w(96)} />
-        ))}
-      </div>
-    </ScrollStrip>
+    <section
+      class="condition-strip"
+      aria-label={s.a11y_current_conditions}
+      style={{
+        display: "grid",
+        gridTemplateColumns: `repeat(auto-fill, minmax(min(100%, max(${w(84)}, ${sp(76)})), 1fr))`,
+        rowGap: w(8),
+        padding: `${w(16)} ${w(8)}`,
+      }}
+    >
+      {conditionCards(s, page._realtimeWeather).map((card) => (
+        <InfoCardView key={card.label} card={card} width="100%" fill />
+      ))}
+    </section>
   );
 }

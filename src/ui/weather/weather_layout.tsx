@@ -1,6 +1,6 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import { Component, type ComponentChildren, type JSX } from "preact";
-import { fontPx, rootFontPx, sp, spPx, w, wn } from "../../utils/scale";
+import { sp, spPx, w, wn } from "../../utils/scale";
 import { useDrawnWhenIdle } from "../build_stages";
 
 /** The first card of a strip: a blue fading to transparent. */
@@ -75,11 +75,9 @@ export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: 
  */
 export const HOUR_CARD_SP = 58;
 export const DAY_CARD_SP = 64;
-// The font units shrink with a narrow window, the legible floor does not: the least width holds in
-// plain (text-size) px too.
-export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)}, ${fontPx(minSp)})`;
-export const stripCardWidthPx = (minSp: number): number =>
-  Math.max(wn(48), spPx(minSp), (minSp * rootFontPx()) / 16);
+// Font units never fall below the frame's, so a narrow window keeps this least width in px.
+export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)})`;
+export const stripCardWidthPx = (minSp: number): number => Math.max(wn(48), spPx(minSp));
 
 /**
  * A row of strip cards on a grid of three rows: the cards' upper content, the band a chart runs

@@ -41,20 +41,75 @@ export function Badge({ text, color }: { text: string; color: string }) {
   );
 }
 
-const activityText: JSX.CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  fontSize: sp(12),
-  fontWeight: 400,
-  color: "#333333",
-  display: "-webkit-box",
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  lineHeight: 1.3,
-  // The lists are Chinese: any character may end a line.
-  overflowWrap: "anywhere",
-};
+/**
+ * An almanac list: its terms wrap between each other, never inside one (会亲友 stays whole), and
+ * every term is shown; the block grows with them. Only a term longer than a whole line breaks.
+ */
+function AlmanacTerms({ class: className, text }: { class: string; text: string }) {
+  return (
+    <span
+      class={className}
+      style={{
+        flex: "1 1 auto",
+        minWidth: 0,
+        fontSize: sp(12),
+        fontWeight: 400,
+        color: "#333333",
+        lineHeight: 1.3,
+        wordBreak: "keep-all",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** One list with its mark; the two sit side by side while each has room, one over the other past it. */
+function AlmanacHalf({
+  mark,
+  color,
+  class: className,
+  text,
+}: {
+  mark: string;
+  color: string;
+  class: string;
+  text: string;
+}) {
+  return (
+    <div style={{ flex: `1 1 ${sp(120)}`, minWidth: 0, display: "flex", alignItems: "center", gap: w(6) }}>
+      <Badge text={mark} color={color} />
+      <AlmanacTerms class={className} text={text} />
+    </div>
+  );
+}
+
+/** The "宜" and "忌" lists of an almanac card, in a box styled by the card. */
+export function AlmanacLists({
+  class: className,
+  yi,
+  ji,
+  style,
+}: {
+  class: string;
+  yi: string;
+  ji: string;
+  style: JSX.CSSProperties;
+}) {
+  return (
+    <div
+      class={className}
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", rowGap: w(8), ...style }}
+    >
+      <AlmanacHalf mark="宜" color={SKY_BLUE} class="almanac-yi" text={yi} />
+      <span
+        style={{ width: w(1), height: w(32), background: "#FFFFFF", margin: `0 ${w(12)}`, flex: "none" }}
+      />
+      <AlmanacHalf mark="忌" color={AVOID_RED} class="almanac-ji" text={ji} />
+    </div>
+  );
+}
 
 export function AlmanacSection({ page }: { page: WeatherPageController }) {
   const a = almanacBlock(page._chineseAlmanac, page.now, page.zone);
@@ -83,31 +138,12 @@ export function AlmanacSection({ page }: { page: WeatherPageController }) {
           <span style={{ fontSize: sp(14), fontWeight: 400, color: "#3D3D3D" }}>{a.weekday}</span>
         </div>
       </div>
-      <div
+      <AlmanacLists
         class="almanac-activities"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          margin: `16px ${w(16)} 0`,
-          padding: w(12),
-          background: "#F7F8FA",
-          borderRadius: w(15),
-        }}
-      >
-        <Badge text="宜" color={SKY_BLUE} />
-        <span style={{ width: w(6), flex: "none" }} />
-        <span class="almanac-yi" style={activityText}>
-          {a.yi}
-        </span>
-        <span
-          style={{ width: w(1), height: w(32), background: "#FFFFFF", margin: `0 ${w(12)}`, flex: "none" }}
-        />
-        <Badge text="忌" color={AVOID_RED} />
-        <span style={{ width: w(6), flex: "none" }} />
-        <span class="almanac-ji" style={activityText}>
-          {a.ji}
-        </span>
-      </div>
+        yi={a.yi}
+        ji={a.ji}
+        style={{ margin: `16px ${w(16)} 0`, padding: w(12), background: "#F7F8FA", borderRadius: w(15) }}
+      />
     </div>
   );
 }
