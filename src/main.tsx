@@ -1,7 +1,6 @@
 import { render } from "preact";
 import { MyApp } from "./app";
 import { AppLocalizationDelegate, S } from "./l10n/s";
-import { WeatherWidgetHelper } from "./manager/weather_widget_helper";
 import { platform } from "./platform";
 import { registerOfflineWorkerAfterStart } from "./platform/offline_worker_start";
 import { selectPlatform } from "./platform/select";
@@ -12,8 +11,9 @@ import { beforeReload, reloadInPlace } from "./utils/reload_in_place";
 import { SPHelper } from "./utils/sp_helper";
 import "./styles.css";
 
-// Steps that must finish before the root is shown.
-export const beforeRunSteps: Array<() => Promise<void>> = [WeatherWidgetHelper.initialize];
+// Steps that must finish before the root is shown. The widget bridge is set up with the widgets'
+// code, after the first screen (manager/widget_on_demand).
+export const beforeRunSteps: Array<() => Promise<void>> = [];
 
 const cityRepository = moduleOnDemand(() => import("./manager/city_repository"));
 

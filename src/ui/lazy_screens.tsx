@@ -3,6 +3,7 @@
 // at a time while the page is idle; the other tabs when the tab bar is first touched. A module
 // fetched ahead only defines its views: nothing of the screen is built or asked for until opened.
 import { fetchTtsAhead } from "../manager/tts_on_demand";
+import { loadWidgets } from "../manager/widget_on_demand";
 import { platform } from "../platform";
 import { showLoadingDialog } from "../utils/dialogs";
 import { Log } from "../utils/log";
@@ -175,6 +176,7 @@ export function prefetchScreens(): void {
   // Fetched quietly: a failure here is not the screen's, which loads afresh when it is opened.
   const queue: Array<() => Promise<unknown> | undefined> = [
     fortyDay,
+    loadWidgets,
     loadCityManager.quietly,
     fetchTtsAhead,
     fetchWeatherReportAhead,

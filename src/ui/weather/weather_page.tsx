@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { WeatherWidgetHelper } from "../../manager/weather_widget_helper";
+import { widgetHelper } from "../../manager/widget_on_demand";
 import { showLoadingDialog } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { markTemperaturePainted } from "../../utils/start_marks";
@@ -20,12 +20,16 @@ function updateWidgets(page: Controller): void {
   const city = page.view.city;
   const realtime = page._realtimeWeather;
   const forecast = page._forecastWeather;
-  if (page.view.isCurrent && realtime && forecast) {
-    WeatherWidgetHelper.updateWeatherData(
-      WeatherWidgetHelper.buildWidgetData(city, realtime, forecast),
-    ).catch((e) => Log.iLog("更新小组件失败:" + String(e)));
-  }
-  WeatherWidgetHelper.updateWidgetsForCity(city).catch((e) => Log.iLog("更新小组件失败:" + String(e)));
+  const isCurrent = page.view.isCurrent;
+  const failed = (e: unknown) => Log.iLog("更新小组件失败:" + String(e));
+  widgetHelper()
+    .then((helper) => {
+      if (isCurrent && realtime && forecast) {
+        helper.updateWeatherData(helper.buildWidgetData(city, realtime, forecast)).catch(failed);
+      }
+      helper.updateWidgetsForCity(city).catch(failed);
+    })
+    .catch(failed);
 }
 
 /**
