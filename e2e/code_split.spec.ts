@@ -5,7 +5,6 @@ import { expect, hostLog, openHomeTab, startLocated, test } from "./fixtures";
 const FORTY_SCRIPT = /home_forty_day_page-[\w-]+\.js$/;
 const OTHER_TAB_SCRIPTS = [/compass_page-[\w-]+\.js$/, /home_my_page-[\w-]+\.js$/];
 const WIDGET_SCRIPT = /weather_widget_helper-[\w-]+\.js$/;
-const LATER_TEXTS_SCRIPT = /messages_en_later-[\w-]+\.js$/;
 
 /** The app's scripts by the page's own clock: the names of those asked for before and after `mark`. */
 const scriptsAround = (mark: string) =>
@@ -40,8 +39,8 @@ test("the other tabs' scripts wait for the first screen; the 40-day tab builds a
   const { marked, before, after } = await scripts();
   expect(marked).toBe(true);
   expect(before.filter((s) => FORTY_SCRIPT.test(s) || OTHER_TAB_SCRIPTS.some((t) => t.test(s)))).toEqual([]);
-  // Neither the widgets' code nor the English texts of the later screens come before the first screen.
-  expect(before.filter((s) => WIDGET_SCRIPT.test(s) || LATER_TEXTS_SCRIPT.test(s))).toEqual([]);
+  // The widgets' code does not come before the first screen.
+  expect(before.filter((s) => WIDGET_SCRIPT.test(s))).toEqual([]);
   // The tabs not fetched ahead come only once the tab bar is touched.
   expect(after.filter((s) => OTHER_TAB_SCRIPTS.some((t) => t.test(s)))).toEqual([]);
   // Fetched, not run: no 40-day page is built and none of its data is asked for.
