@@ -4,7 +4,7 @@ import { AppLocalizationDelegate, S } from "./l10n/s";
 import { platform } from "./platform";
 import { registerOfflineWorkerAfterStart } from "./platform/offline_worker_start";
 import { selectPlatform } from "./platform/select";
-import { TextsPending } from "./ui/load_failed";
+import { TextsPending } from "./ui/nav/load_failed";
 import { Log } from "./utils/log";
 import { moduleGraphMend, moduleOnDemand } from "./utils/on_demand";
 import { beforeReload, reloadInPlace } from "./utils/reload_in_place";

@@ -48,7 +48,7 @@ export async function compileOnDemandCode(): Promise<void> {
     import("../ui/my/home_my_page"),
     import("../ui/weather/weather_lower_sections"),
     import("../ui/dialog/commonly_dialogs"),
-    import("../ui/pending_widget_config"),
+    import("../ui/widget_config/pending_widget_config"),
     import("../manager/future_weather_manager"),
   ]);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { NavigatorView, OverlayView } from "../ui/navigator_view";
+import { NavigatorView, OverlayView } from "../ui/nav/navigator_view";
 import { showLoadingDialog, showOverlayDialog } from "./dialogs";
 import { AppNavigator, Route } from "./navigator";
 import { rootOverlay } from "./overlay";

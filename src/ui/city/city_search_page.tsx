@@ -3,8 +3,8 @@ import { S } from "../../l10n/s";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
 import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
-import { HitArea, hitAreaHost, MIN_TARGET } from "../hit_area";
-import { useNav } from "../nav_context";
+import { HitArea, hitAreaHost, MIN_TARGET } from "../layout/hit_area";
+import { useNav } from "../nav/nav_context";
 import { CityCardInfo, cardBox } from "./city_card";
 import { CitySearchController, type SearchResult } from "./city_search_controller";
 import {

@@ -10,8 +10,8 @@ import { sp, w } from "../../utils/scale";
 import type { ValueNotifier } from "../../utils/value_notifier";
 import { AssetImage } from "../asset_image";
 import { GREY_TEXT } from "../colors";
-import { HitArea, hitAreaHost } from "../hit_area";
-import { getScreenUtilInit } from "../screen_util";
+import { HitArea, hitAreaHost } from "../layout/hit_area";
+import { getScreenUtilInit } from "../layout/scaling_root";
 import { useNotifier } from "../use_notifier";
 
 export const headingStyle: JSX.CSSProperties = { color: "#000000", fontSize: sp(14), fontWeight: 500 };

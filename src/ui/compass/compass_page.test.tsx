@@ -4,7 +4,7 @@ import { S } from "../../l10n/s";
 import type { Position } from "../../platform/geolocation";
 import { fakes } from "../../test/helpers";
 import type { NavContext } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { CompassPage } from "./compass_page";
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;

@@ -7,7 +7,7 @@ import { roundHalfAway } from "../../utils/num";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { SKY_BLUE } from "../colors";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
 import { CompassController } from "./compass_controller";
 import { headingText } from "./compass_heading";

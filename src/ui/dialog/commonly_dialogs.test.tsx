@@ -4,7 +4,7 @@ import { initPrefs } from "../../test/helpers";
 import { AppNavigator, Route } from "../../utils/navigator";
 import { startPage } from "../../utils/page";
 import { AboutUsPage } from "../my/about_us_page";
-import { NavigatorView } from "../navigator_view";
+import { NavigatorView } from "../nav/navigator_view";
 import { showAlertDialog, showWidgetTipDialog } from "./commonly_dialogs";
 import * as onDemand from "./dialogs_on_demand";
 

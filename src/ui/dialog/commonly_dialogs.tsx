@@ -6,7 +6,7 @@ import { Log } from "../../utils/log";
 import { type NavContext, Route } from "../../utils/navigator";
 import { frameWidth, h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 
 const HAIRLINE = "rgba(60,60,67,0.36)";
 // The frame's blue and red, darkened to read on the frosted card.

@@ -4,7 +4,7 @@ import { fakes } from "../../test/helpers";
 import { BaseConstant } from "../../utils/base_constant";
 import { AppNavigator, navigatorKey, Route } from "../../utils/navigator";
 import { ratingPrompt } from "../home/home_shell_flow";
-import { NavigatorView } from "../navigator_view";
+import { NavigatorView } from "../nav/navigator_view";
 import { ScoreDialog } from "./score_dialog";
 import { outcomeFor, starImages } from "./score_dialog_logic";
 

@@ -9,11 +9,11 @@ import { startPage } from "../../utils/page";
 import { fontPx, frameWidth } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { GREY_TEXT } from "../colors";
-import { HitArea, hitAreaHost } from "../hit_area";
 import { ratingPrompt } from "../home/home_shell_flow";
+import { HitArea, hitAreaHost } from "../layout/hit_area";
 import { FeedbackPage } from "../my/feedback_page";
 import { myTabLinks } from "../my/my_tab_actions";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { closeDialog, starImages, submitScore } from "./score_dialog_logic";
 
 // On the navigator the dialog stood on; the score is not passed on.

@@ -4,7 +4,7 @@ import { S } from "../../l10n/s";
 import { fakes } from "../../test/helpers";
 import { type CityDate, dateKey } from "../../utils/city_time";
 import type { NavContext } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { CALENDAR_STEPS, CalendarPage } from "./date_picker";
 
 const ctx = { navigator: {}, route: null } as unknown as NavContext;

@@ -18,11 +18,11 @@ import { assetUrl } from "../../utils/assets";
 import { type CityDate, sameDate } from "../../utils/city_time";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { sp, w } from "../../utils/scale";
-import { useBuildStages } from "../build_stages";
+import { useBuildStages } from "../build/build_stages";
 import { GREY_TEXT } from "../colors";
-import { CustomFrameAnimation } from "../frame_animation";
-import { useNav } from "../nav_context";
-import { pagerIndex, pagerStyle } from "../pager";
+import { CustomFrameAnimation } from "../motion/frame_animation";
+import { pagerIndex, pagerStyle } from "../motion/pager";
+import { useNav } from "../nav/nav_context";
 import {
   CALENDAR_PAGE_COUNT,
   type Calendar,

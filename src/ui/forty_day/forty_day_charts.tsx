@@ -6,8 +6,9 @@ import { useRef } from "preact/hooks";
 import type { Messages } from "../../l10n/s";
 import { h, hn, sp, spn, spPx, w, wn } from "../../utils/scale";
 import { SKY_BLUE, WARM_RED } from "../colors";
-import { dailyChartText, rainChartText } from "../day_chart_texts";
+import { useVisibleSize } from "../layout/use_resize";
 import { ChartCanvas } from "../painter/chart_canvas";
+import { dailyChartText, rainChartText } from "../painter/day_chart_text";
 import { type FortyDayGeometry, fortyDayIndexAt, fortyDayStep } from "../painter/forty_day_grid";
 import {
   FORTY_DAILY_TEMP_LINE_PAD,
@@ -22,7 +23,6 @@ import {
   paintFortyDailyWaterLine,
 } from "../painter/forty_day_water_line";
 import type { Pad, PaintContext, PaintSize } from "../painter/paint_context";
-import { useVisibleSize } from "../use_resize";
 import { decimalText } from "../weather/weather_sections";
 import { ChartPickGesture } from "./chart_pick_gesture";
 import {

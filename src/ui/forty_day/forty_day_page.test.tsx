@@ -8,7 +8,7 @@ import { fakes } from "../../test/helpers";
 import { appLocaleState } from "../../utils/app_locale";
 import { cityDate } from "../../utils/city_time";
 import type { NavContext } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { dateKey } from "./forty_day_dates";
 import { FortyDayPage, PAGE_STEPS } from "./forty_day_page";
 import { FortyDayPageController } from "./forty_day_page_controller";

@@ -26,9 +26,9 @@ import { registerReset } from "../../utils/resettable";
 import { onComeback, Retrier } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
+import { visibleWidth } from "../layout/element_size";
 import { type DayValue, dayValue } from "../painter/forty_day_grid";
 import type { DropImage } from "../painter/forty_day_water_line";
-import { visibleWidth } from "../visible_size";
 import { decodeAssetImage } from "../weather/sun_image";
 import type { ViewKey } from "../weather/weather_page_controller";
 import {

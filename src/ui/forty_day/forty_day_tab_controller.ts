@@ -6,7 +6,7 @@ import type { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
 import { platform } from "../../platform";
 import { ValueNotifier } from "../../utils/value_notifier";
-import { whenIdle } from "../when_idle";
+import { whenIdle } from "../build/when_idle";
 import { type FortyDayPacer, FortyDayPageController } from "./forty_day_page_controller";
 
 /** Makes the page of one city; it is set up later, when the tab builds it. */

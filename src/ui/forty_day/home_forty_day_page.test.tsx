@@ -7,7 +7,7 @@ import { S } from "../../l10n/s";
 import { CityManager } from "../../manager/city_manager";
 import { fakes, initPrefs } from "../../test/helpers";
 import type { NavContext } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { PAGE_STEPS } from "./forty_day_page";
 import { HomeFuture40DayWeatherPage } from "./home_forty_day_page";
 

@@ -3,7 +3,7 @@ import { useEffect } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { initPrefs } from "../../test/helpers";
 import { AppNavigator, Route } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { HomePage, homeTabs } from "./home_page";
 
 const realPages = homeTabs.map((t) => t.page);

@@ -12,10 +12,17 @@ import { keepPlace, takePlace } from "../../utils/reload_in_place";
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { TAB_GREY } from "../colors";
-import { stepForKey } from "../key_steps";
-import { CompassTab, FortyDayTab, MyTab, prefetchScreens, prefetchTabs, resumeScreen } from "../lazy_screens";
-import { useNav, useSetUpWhenShown } from "../nav_context";
-import { getScreenUtilInit } from "../screen_util";
+import { getScreenUtilInit } from "../layout/scaling_root";
+import {
+  CompassTab,
+  FortyDayTab,
+  MyTab,
+  prefetchScreens,
+  prefetchTabs,
+  resumeScreen,
+} from "../nav/lazy_screens";
+import { useNav, useSetUpWhenShown } from "../nav/nav_context";
+import { stepForKey } from "../nav/row_keys";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 

@@ -3,7 +3,7 @@ import { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { fakes, initPrefs } from "../../test/helpers";
-import { AFTER_SWIPE_WAIT_MS } from "../when_idle";
+import { AFTER_SWIPE_WAIT_MS } from "../build/when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 
 const city = (name: string, lat: number) => new SearchCityEntity({ id: 1, name, lat, lon: 100 });

@@ -9,9 +9,9 @@ import { roundHalfAway } from "../../utils/num";
 import { wn } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
 import { ValueNotifier } from "../../utils/value_notifier";
-import { ScrollController } from "../scroll_controller";
+import { AFTER_SWIPE_WAIT_MS, whenIdle } from "../build/when_idle";
+import { ScrollController } from "../motion/scroll_controller";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { AFTER_SWIPE_WAIT_MS, whenIdle } from "../when_idle";
 
 const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
   resumed: "HomeWeatherPage: 应用进入前台",

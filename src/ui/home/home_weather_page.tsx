@@ -8,20 +8,26 @@ import { getStateBarHeight, getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp, w } from "../../utils/scale";
 import { SPHelper } from "../../utils/sp_helper";
-import { InSightContext, inSightHolder } from "../build_stages";
+import { InSightContext, inSightHolder } from "../build/build_stages";
+import { AFTER_SWIPE_WAIT_MS, noteMotion, whenIdle } from "../build/when_idle";
 import { showWidgetTipDialog } from "../dialog/dialogs_on_demand";
-import { HitArea, hitAreaHost } from "../hit_area";
-import { Layer } from "../layers";
-import { useNav, useSetUpWhenShown } from "../nav_context";
-import { PageDots } from "../page_dots";
-import { comingIntoSight, pagerSlotStyle, pagerStyle, usePagerControls, usePagerPlacement } from "../pager";
+import { HitArea, hitAreaHost } from "../layout/hit_area";
+import { Layer } from "../layout/stacking";
+import {
+  comingIntoSight,
+  pagerSlotStyle,
+  pagerStyle,
+  usePagerControls,
+  usePagerPlacement,
+} from "../motion/pager";
+import { useNav, useSetUpWhenShown } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
 import { weatherHeaderHeight } from "../weather/weather_layout";
 import { WeatherPage } from "../weather/weather_page";
 import type { WeatherPageView } from "../weather/weather_page_controller";
-import { AFTER_SWIPE_WAIT_MS, noteMotion, whenIdle } from "../when_idle";
 import { grayGradientColor, HomeWeatherController } from "./home_weather_controller";
 import { requestLocationPermissionAndSetCity } from "./location_on_demand";
+import { PageDots } from "./page_dots";
 
 /** Opens the city manager; filled in by the city manager's module. */
 export const cityManagerPage: { open: (ctx: ReturnType<typeof useNav>) => Promise<unknown> } = {

@@ -6,7 +6,7 @@ import { Log } from "../../utils/log";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { WhitePage } from "../city/page_parts";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { aboutIconTap, shownVersionName } from "./about_actions";
 import { AppBar } from "./app_bar";
 

@@ -7,7 +7,7 @@ import type { NavContext } from "../../utils/navigator";
 import { r, sp, w } from "../../utils/scale";
 import { useScreenController, WhitePage } from "../city/page_parts";
 import { showAlertDialog } from "../dialog/dialogs_on_demand";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { AppBar } from "./app_bar";
 import { FeedbackController } from "./feedback_controller";
 

@@ -11,7 +11,7 @@ import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { fakes, logged } from "../../test/helpers";
 import { BaseConstant } from "../../utils/base_constant";
 import { AppNavigator, type NavContext, Route } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { AboutUsPage } from "./about_us_page";
 import { HomeMyPage } from "./home_my_page";
 import { myTabLinks } from "./my_tab_actions";

@@ -14,7 +14,7 @@ import { gotoProtocolText, ProtocolEnum, shareText } from "../../utils/page_link
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { gap } from "../city/page_parts";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { NotifySettingPage } from "../notify/notification_settings_page";
 import { AboutUsPage } from "./about_us_page";
 import { FeedbackPage } from "./feedback_page";

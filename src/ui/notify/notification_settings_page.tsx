@@ -9,7 +9,7 @@ import { AssetImage } from "../asset_image";
 import { gap, leftColumnStyle, useScreenController, WhitePage } from "../city/page_parts";
 import { GREY_TEXT, WARNING_RED } from "../colors";
 import { appBarStyle } from "../my/app_bar";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { NotifySettingController, SWITCH_ROWS } from "./notification_settings_controller";
 
 function BackArrow() {

@@ -16,7 +16,7 @@
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Log } from "../../utils/log";
-import { whenIdle } from "../when_idle";
+import { whenIdle } from "../build/when_idle";
 import { chartImage } from "./chart_image";
 import { type Pad, type PaintContext, type PaintSize, prepareCanvas, ZERO_PAD } from "./paint_context";
 

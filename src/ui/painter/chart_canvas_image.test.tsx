@@ -4,7 +4,7 @@ import { RecordingContext } from "./recording_context";
 
 // The quiet moments and the encoder are the test's to give.
 const idle: (() => void)[] = [];
-vi.mock("../when_idle", () => ({
+vi.mock("../build/when_idle", () => ({
   whenIdle: (fn: () => void) => {
     idle.push(fn);
     return () => {

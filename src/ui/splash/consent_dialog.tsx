@@ -8,8 +8,8 @@ import { type NavContext, Route } from "../../utils/navigator";
 import { gotoProtocolText, ProtocolEnum, protocolUrl } from "../../utils/page_links";
 import { frameWidth, sp, w } from "../../utils/scale";
 import { GREY_TEXT, SKY_BLUE } from "../colors";
-import { MIN_TARGET } from "../hit_area";
-import { useNav } from "../nav_context";
+import { MIN_TARGET } from "../layout/hit_area";
+import { useNav } from "../nav/nav_context";
 
 const DARK_TEXT = "rgb(1,16,33)";
 

@@ -6,9 +6,9 @@ import { BaseConstant } from "../../utils/base_constant";
 import type { NavContext } from "../../utils/navigator";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { LoadFailed } from "../load_failed";
-import { useNav } from "../nav_context";
-import { getScreenUtilInit } from "../screen_util";
+import { getScreenUtilInit } from "../layout/scaling_root";
+import { LoadFailed } from "../nav/load_failed";
+import { useNav } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
 import { SplashFlow, type SplashServices } from "./splash_flow";
 

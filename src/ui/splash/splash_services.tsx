@@ -9,8 +9,8 @@ import type { NavContext } from "../../utils/navigator";
 import { moduleOnDemand } from "../../utils/on_demand";
 import { preparePageReplace, startPageReplace } from "../../utils/page";
 import { markHandOver } from "../../utils/start_marks";
+import { whenIdle } from "../build/when_idle";
 import { HomePage } from "../home/home_page";
-import { whenIdle } from "../when_idle";
 import type { SplashServices } from "./splash_flow";
 
 const loadConsent = moduleOnDemand(() => import("./consent_dialog"));

@@ -1,6 +1,6 @@
 import { w } from "../../utils/scale";
 import type { ValueNotifier } from "../../utils/value_notifier";
-import type { RepeatingAnimation } from "../animation_ticker";
+import type { RepeatingAnimation } from "../motion/animation_ticker";
 import { useNotifier } from "../use_notifier";
 
 export const RIPPLE_SPAN = 0.6;

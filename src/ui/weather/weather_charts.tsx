@@ -5,9 +5,9 @@ import { useMemo } from "preact/hooks";
 import type { ForecastWeatherForecastForecastdayHour } from "../../bean/weather/forecast_weather_entity";
 import { S } from "../../l10n/s";
 import { units, wn } from "../../utils/scale";
-import { hourlyChartText } from "../chart_texts";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { ChartCanvas } from "../painter/chart_canvas";
+import { hourlyChartText } from "../painter/hourly_chart_text";
 import { hourlyLinePad, paintHourlyLine } from "../painter/hourly_line";
 
 /** A card's width and the space between cards, in design units. */

@@ -1,7 +1,7 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import { Component, type ComponentChildren, type JSX } from "preact";
 import { sp, spPx, w, wn } from "../../utils/scale";
-import { useDrawnWhenIdle } from "../build_stages";
+import { useDrawnWhenIdle } from "../build/build_stages";
 
 /** The first card of a strip: a blue fading to transparent. */
 export const CARD_GRADIENT = "linear-gradient(to bottom, rgba(129,198,253,0.302), rgba(129,198,253,0))";

@@ -2,10 +2,10 @@
 import type { JSX } from "preact";
 import { S } from "../../l10n/s";
 import { units, wn } from "../../utils/scale";
-import { dailyChartText, sunArcText } from "../day_chart_texts";
-import { useNav } from "../nav_context";
+import { useNav } from "../nav/nav_context";
 import { ChartCanvas } from "../painter/chart_canvas";
 import { dailyLinePad, paintDailyLine } from "../painter/daily_line";
+import { dailyChartText, sunArcText } from "../painter/day_chart_text";
 import type { PaintImage } from "../painter/paint_context";
 import { paintSunState, sunStatePad } from "../painter/sun_state";
 import { ITEM_W, SPACING_W } from "./weather_charts";

@@ -3,10 +3,10 @@ import { widgetHelper } from "../../manager/widget_on_demand";
 import { showLoadingDialog } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { markTemperaturePainted } from "../../utils/start_marks";
-import { useNav, useRouteShown } from "../nav_context";
-import { useInSight } from "../use_in_sight";
+import { useInSight } from "../build/use_in_sight";
+import { noteMotion } from "../build/when_idle";
+import { useNav, useRouteShown } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
-import { noteMotion } from "../when_idle";
 import { WeatherPageBody } from "./weather_page_body";
 import {
   type WeatherPageController as Controller,

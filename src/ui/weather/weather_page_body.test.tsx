@@ -5,7 +5,7 @@ import { fakes } from "../../test/helpers";
 import type { AppLocale } from "../../utils/app_locale";
 import { appLocaleState } from "../../utils/app_locale";
 import type { NavContext } from "../../utils/navigator";
-import { NavContextValue } from "../nav_context";
+import { NavContextValue } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
 import { WeatherPageBody } from "./weather_page_body";
 import type { WeatherPageController } from "./weather_page_controller";

@@ -4,10 +4,10 @@ import { getStateBarHeight } from "../../utils/dialogs";
 import { moduleOnDemand } from "../../utils/on_demand";
 import { units, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
-import { useBuildStages } from "../build_stages";
+import { useBuildStages } from "../build/build_stages";
 import { SKY_SCRIM } from "../colors";
-import { lazyView } from "../lazy_view";
-import { useNav, useRouteShown } from "../nav_context";
+import { lazyView } from "../nav/lazy_view";
+import { useNav, useRouteShown } from "../nav/nav_context";
 import {
   ConditionStrip,
   LocationPrompt,

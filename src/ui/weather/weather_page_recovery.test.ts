@@ -9,7 +9,7 @@ import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { flushMicrotasks } from "../../platform/clock_fake";
 import { fakes, initPrefs, logged } from "../../test/helpers";
 import { cityDate, dateKey, nextDayStart } from "../../utils/city_time";
-import { ScrollController } from "../scroll_controller";
+import { ScrollController } from "../motion/scroll_controller";
 import { WeatherPageController } from "./weather_page_controller";
 
 const standIn = useStandIn();

@@ -3,7 +3,7 @@ import { ChineseAlmanacEntity } from "../../bean/chinese_almanac_entity";
 import { SearchCityEntity } from "../../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../../bean/weather/forecast_weather_entity";
 import { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
-import { ScrollController } from "../scroll_controller";
+import { ScrollController } from "../motion/scroll_controller";
 import { WeatherPageController } from "./weather_page_controller";
 
 // The city is in Tokyo (UTC+9 all year), a zone none of the device zones the tests run in has.

@@ -9,7 +9,7 @@ import { fakes, initPrefs } from "../../test/helpers";
 import { AppNavigator, Route } from "../../utils/navigator";
 import { rootOverlay } from "../../utils/overlay";
 import { myTabLinks } from "../my/my_tab_actions";
-import { NavigatorView } from "../navigator_view";
+import { NavigatorView } from "../nav/navigator_view";
 import { fullForecast, fullRealtime } from "../weather/weather_test_records";
 import "./widget_style_page";
 

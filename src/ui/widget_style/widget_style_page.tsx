@@ -10,10 +10,10 @@ import { Log } from "../../utils/log";
 import { gotoBack, startPage } from "../../utils/page";
 import { fontPx, h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { getScreenUtilInit } from "../layout/scaling_root";
 import { AppBar } from "../my/app_bar";
 import { myTabLinks } from "../my/my_tab_actions";
-import { useNav } from "../nav_context";
-import { getScreenUtilInit } from "../screen_util";
+import { useNav } from "../nav/nav_context";
 import { FitText } from "../weather/fit_text";
 import { type WidgetPreviewTexts, WidgetStyleController } from "./widget_style_logic";
 
