@@ -1,6 +1,6 @@
 // Coming back by itself: a first start while the weather service fails, 40-day dates that fail,
 // and pages kept open past their city's midnight. The device is in Los Angeles (see the config).
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import {
   addStoredCity,
   allowLocation,
@@ -29,6 +29,19 @@ function nextMidnight(ms: number, timeZone: string): number {
   return t;
 }
 
+/** A first start whose weather cannot be had: consent given, the located city shown, the page says so. */
+async function startWithoutWeather(page: Page, context: BrowserContext) {
+  await allowLocation(context);
+  await page.goto("./");
+  await page.locator(".consent-agree").click();
+  await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
+  const pill = weatherPage(page).locator(".update-age");
+  await expect(pill).toHaveText("Weather unavailable · Tap to retry", { timeout: 8000 });
+  // No time or age for weather that is not there.
+  await expect(page.locator(".header-time")).toHaveText("Updated -:-");
+  return pill;
+}
+
 test.describe("a first start while the weather service fails", () => {
   for (const [name, fault] of [
     ["a server error", { status: 500 }],
@@ -41,14 +54,7 @@ test.describe("a first start while the weather service fails", () => {
       context,
     }) => {
       await setFault(page, "current.json", fault);
-      await allowLocation(context);
-      await page.goto("./");
-      await page.locator(".consent-agree").click();
-      await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
-      const pill = weatherPage(page).locator(".update-age");
-      await expect(pill).toHaveText("Weather unavailable · Tap to retry", { timeout: 8000 });
-      // No time or age for weather that is not there.
-      await expect(page.locator(".header-time")).toHaveText("Updated -:-");
+      const pill = await startWithoutWeather(page, context);
       await expect(weatherPage(page).locator(".weather-temp")).toHaveText("--°");
       await setFault(page, "current.json", null);
       const back = Date.now();
@@ -78,13 +84,7 @@ test.describe("a first start while the weather service fails", () => {
   }) => {
     const refuse = "**/Tools/Weather/getweatherinfo";
     await page.route(refuse, (route) => route.abort("connectionrefused"));
-    await allowLocation(context);
-    await page.goto("./");
-    await page.locator(".consent-agree").click();
-    await expect(page.locator(".header-city")).toHaveText("Shanghai", { timeout: 8000 });
-    const pill = weatherPage(page).locator(".update-age");
-    await expect(pill).toHaveText("Weather unavailable · Tap to retry", { timeout: 8000 });
-    await expect(page.locator(".header-time")).toHaveText("Updated -:-");
+    await startWithoutWeather(page, context);
     await page.unroute(refuse);
     await expect(weatherPage(page).locator(".weather-temp")).toHaveText(DEGREES, { timeout: 30_000 });
   });

@@ -21,3 +21,5 @@ export const SKY_SCRIM =
   "linear-gradient(to bottom, rgba(0,0,0,0.42), rgba(0,0,0,0.42) 22%, rgba(0,0,0,0.32) 45%, rgba(0,0,0,0.32) 60%, rgba(0,0,0,0))";
 /** Lifts white text off the light spots (clouds) of a picture. */
 export const TEXT_ON_PICTURE_SHADOW = "0 0 3px rgba(0,0,0,0.45), 0 1px 2px rgba(0,0,0,0.35)";
+/** The splash's sky, also behind the wait for the app's texts, so the start looks like one screen. */
+export const SPLASH_BACKGROUND = "linear-gradient(rgb(223,243,255), #fff)";

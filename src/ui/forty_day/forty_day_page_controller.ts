@@ -228,7 +228,8 @@ export class FortyDayPageController {
     UserManage.userInfo.addListener(this._userChangeListener);
     this._offComeback = onComeback((what) => {
       if (this._disposed) return;
-      this._appInFront = what !== "background";
+      // The network coming back says nothing of whether the app is in front.
+      if (what !== "network") this._appInFront = what === "foreground";
       if (what !== "background") this._retry.now();
       this._followSight();
     });
@@ -329,12 +330,15 @@ export class FortyDayPageController {
     return this._insideForecast(date) && forecastMissing;
   }
 
-  /** After a pass or a retry: what is still missing is tried again later, by itself. */
-  private _noteOutcome(): void {
+  /**
+   * After a pass or a retry: what is still missing is tried again later, by itself. Only a pass that
+   * asked and failed lengthens the wait; one that asked nothing keeps the retry already waiting.
+   */
+  private _noteOutcome(asked = true): void {
     if (this._disposed) return;
     const missing = this._failedDates.length > 0 || (this._weatherFailed && this._forecastGap());
-    if (missing) this._retry.failed();
-    else this._retry.succeeded();
+    if (!missing) this._retry.succeeded();
+    else if (asked || !this._retry.pending) this._retry.failed();
   }
 
   /** Waits for the page's turn when it is paced; reports whether it is still wanted. */
@@ -564,8 +568,12 @@ export class FortyDayPageController {
     if (this._retryRunning) return;
     this._retryRunning = true;
     let replied = false;
+    let asked = false;
     try {
-      if (this._weatherFailed && this._forecastGap() && !this._weatherAsking) await this._askWeather();
+      if (this._weatherFailed && this._forecastGap() && !this._weatherAsking) {
+        asked = true;
+        await this._askWeather();
+      }
       const taken = [...this._failedDates];
       const kept: CityDate[] = [];
       let failuresInRow = 0;
@@ -575,6 +583,7 @@ export class FortyDayPageController {
           kept.push(...taken.slice(n));
           break;
         }
+        asked = true;
         if (await this._requestFutureWeather(d)) {
           replied = true;
           failuresInRow = 0;
@@ -590,7 +599,7 @@ export class FortyDayPageController {
       if (replied && !this._disposed) this._refreshUi();
       else this.rebuild();
     }
-    this._noteOutcome();
+    this._noteOutcome(asked);
   }
 
   /** The view has taken its last build step. */

@@ -1,13 +1,26 @@
 // What a screen shows while its code cannot be had: a short message and a retry, never a blank.
+
 import { useState } from "preact/hooks";
 import type { LoadTexts } from "../../l10n/load_texts";
 import { S } from "../../l10n/s";
 import { getStateBarHeight, popPage } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
 import { sp } from "../../utils/scale";
+import { SKY_BLUE, SPLASH_BACKGROUND } from "../colors";
 import { getScreenUtilInit } from "../layout/scaling_root";
 import { AppBar } from "../my/app_bar";
 import { useNav } from "./nav_context";
+
+/** A pill-shaped button on the accent, white label: the way out of a screen that could not go on. */
+export const ACCENT_PILL = {
+  minHeight: 44,
+  border: "none",
+  borderRadius: 22,
+  // The accent, darkened so that the white label reads on it.
+  background: SKY_BLUE,
+  color: "#fff",
+  cursor: "pointer",
+} as const;
 
 export function LoadFailed({
   onRetry,
@@ -47,17 +60,7 @@ export function LoadFailed({
         disabled={busy}
         aria-busy={busy ? "true" : undefined}
         onClick={onRetry}
-        style={{
-          minWidth: 96,
-          minHeight: 44,
-          padding: "0 20px",
-          border: "none",
-          borderRadius: 22,
-          background: "#0077CD",
-          color: "#fff",
-          fontSize: sp(15),
-          cursor: "pointer",
-        }}
+        style={{ ...ACCENT_PILL, minWidth: 96, padding: "0 20px", fontSize: sp(15) }}
       >
         {s.load_retry}
       </button>
@@ -93,7 +96,7 @@ export function LoadFailedPage({ load }: { load: () => Promise<unknown> }) {
 
 /**
  * What the page shows before the app's texts have arrived: the splash's colours while they load,
- * and a message with a retry while they cannot be had (in English, the one table that is there).
+ * and a message with a retry, in the device's language, while they cannot be had.
  */
 export function TextsPending({
   state,
@@ -111,7 +114,7 @@ export function TextsPending({
       style={{
         position: "absolute",
         inset: 0,
-        background: "linear-gradient(rgb(223,243,255), #fff)",
+        background: SPLASH_BACKGROUND,
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",

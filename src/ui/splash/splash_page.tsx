@@ -6,8 +6,9 @@ import { BaseConstant } from "../../utils/base_constant";
 import type { NavContext } from "../../utils/navigator";
 import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
+import { SPLASH_BACKGROUND } from "../colors";
 import { getScreenUtilInit } from "../layout/scaling_root";
-import { LoadFailed } from "../nav/load_failed";
+import { ACCENT_PILL, LoadFailed } from "../nav/load_failed";
 import { useNav } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
 import { SplashFlow, type SplashServices } from "./splash_flow";
@@ -36,18 +37,7 @@ function ConsentDeclined({ onReview }: { onReview: () => void }) {
       <button
         type="button"
         class="consent-review"
-        style={{
-          marginTop: h(16),
-          minHeight: 44,
-          padding: "6px 20px",
-          border: "none",
-          borderRadius: 22,
-          // The accent, darkened so that the white label reads on it.
-          background: "#0077CD",
-          color: "#fff",
-          fontSize: sp(16),
-          cursor: "pointer",
-        }}
+        style={{ ...ACCENT_PILL, marginTop: h(16), padding: "6px 20px", fontSize: sp(16) }}
         onClick={onReview}
       >
         {s.consent_declined_review}
@@ -75,7 +65,7 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
       style={{
         position: "absolute",
         inset: 0,
-        background: "linear-gradient(rgb(223,243,255), #fff)",
+        background: SPLASH_BACKGROUND,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

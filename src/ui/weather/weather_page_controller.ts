@@ -166,13 +166,9 @@ export class WeatherPageController {
     this._offMotion = onMotionChange(() => this.updateRipple());
     this._offComeback = onComeback((what) => {
       if (this._disposed) return;
-      if (what === "background") {
-        this._appInFront = false;
-        this.followSight();
-        return;
-      }
-      this._appInFront = true;
-      this._retry.now();
+      // The network coming back says nothing of whether the app is in front.
+      if (what !== "network") this._appInFront = what === "foreground";
+      if (what !== "background") this._retry.now();
       this.followSight();
     });
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
@@ -287,17 +283,19 @@ export class WeatherPageController {
     const overlay = isShowLoading ? this.env.showLoading() : undefined;
     // With weather on screen the page stays usable: the overlay goes after a moment and the
     // refresh goes on behind the update pill; a slow relay must not hold the screen.
-    const onScreen = this._realtimeWeather !== undefined || this._forecastWeather !== undefined;
+    const onScreen = this.hasWeather;
     const bound =
       overlay && onScreen
         ? platform.clock.setTimeout(() => overlay.dismiss(), REFRESH_OVERLAY_BOUND_MS)
         : undefined;
     try {
-      await this._weatherDataManager?.refresh();
+      // No holder yet (no city): nothing was fetched, so nothing succeeded or failed.
+      if (!this._weatherDataManager) return false;
+      await this._weatherDataManager.refresh();
       // Fresh weather: the age rule has nothing left to do until the page next comes into sight.
       this._cityLoaded = true;
       this.noteOutcome(true);
-      return this._weatherDataManager !== undefined;
+      return true;
     } catch {
       // the data holder has logged it; the page keeps what it shows and tries again by itself
       this.noteOutcome(false);

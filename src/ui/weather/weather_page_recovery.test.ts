@@ -149,6 +149,18 @@ describe("a first start while the weather service fails", () => {
     expect(p.hasWeather).toBe(true);
   });
 
+  it("the network coming back while the app is away asks nothing until the app is back", async () => {
+    await failingPageInSight();
+    fakes().lifecycle.emit("paused");
+    mendWeather();
+    fakes().lifecycle.networkBack();
+    await advance(600_000);
+    expect(weatherRequests()).toBe(2);
+    fakes().lifecycle.emit("resumed");
+    await advance(0);
+    expect(weatherRequests()).toBe(4);
+  });
+
   it("a weather reply that another screen brought ends the failure and its retries", async () => {
     const p = await failingPageInSight();
     await weatherFromElsewhere(p);
