@@ -1,5 +1,6 @@
 // The city index asked in its worker. Loaded on demand, with the worker and its table.
 
+import { CODE_LOAD_TIMEOUT_MS } from "../utils/on_demand";
 import { OWN_FILE_TIMEOUT_MS } from "../utils/own_files";
 import { type CityHits, type CityIndexClient, type CityIndexReply, cityOf } from "./city_index_client";
 import type { City } from "./city_row";
@@ -9,7 +10,7 @@ import type { CityWorkerMessage } from "./city_worker";
  * How long a question may wait for its answer: the worker's code and its table, which it reads with
  * the same time-out, may both be on their way. A worker past it is ended, with its questions.
  */
-export const CITY_QUESTION_TIMEOUT_MS = OWN_FILE_TIMEOUT_MS;
+export const CITY_QUESTION_TIMEOUT_MS = CODE_LOAD_TIMEOUT_MS + OWN_FILE_TIMEOUT_MS;
 
 type Pending = { resolve: (reply: CityIndexReply) => void; reject: (e: Error) => void };
 type Question = CityWorkerMessage extends infer M

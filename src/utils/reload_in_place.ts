@@ -2,7 +2,7 @@
 // cannot be rebuilt by the page that lost it. The user is put back where they were, and what they
 // set is written before the page goes.
 import { Log } from "./log";
-import { CODE_LOAD_TIMEOUT_MS, failedModuleUrl, withTimeout } from "./on_demand";
+import { CODE_LOAD_TIMEOUT_MS, failedModuleUrl } from "./on_demand";
 
 /** At most one reload in place within this time, so that a file that keeps failing cannot loop. */
 export const RELOAD_GUARD_MS = 60_000;
@@ -70,7 +70,8 @@ async function pageReachable(): Promise<boolean> {
   const url = new URL(location.href);
   url.hash = "";
   try {
-    const res = await withTimeout(fetch(url.href, { cache: "no-store" }), CODE_LOAD_TIMEOUT_MS, "page");
+    // Aborted at the time-out, so a stalled request does not stay open on a page about to reload.
+    const res = await fetch(url.href, { cache: "no-store", signal: AbortSignal.timeout(CODE_LOAD_TIMEOUT_MS) });
     return res.ok;
   } catch {
     return false;

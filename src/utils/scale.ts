@@ -35,7 +35,7 @@ export function computeUnits(width: number, height: number): ScaleUnits {
  * the texts keep the proportion to their boxes that the layouts are made for.
  */
 export function fontUnitPx(u: ScaleUnits, rootPx: number): number {
-  return Math.max((u.w * rootPx) / ROOT_FONT_PX, Math.min(u.sp, 1));
+  return Math.max((u.w * rootPx) / ROOT_FONT_PX, 1);
 }
 
 export const units: ScaleUnits = computeUnits(DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -55,7 +55,7 @@ export function unitVars(u: ScaleUnits): Record<string, string> {
   return {
     "--wu": `${u.w}px`,
     "--hu": `${u.h}px`,
-    "--spu": `max(${u.w / ROOT_FONT_PX}rem, ${Math.min(u.sp, 1)}px)`,
+    "--spu": `max(${u.w / ROOT_FONT_PX}rem, 1px)`,
     "--ru": `${u.r}px`,
   };
 }

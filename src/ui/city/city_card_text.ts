@@ -1,13 +1,8 @@
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_entity";
 import { S } from "../../l10n/s";
-import { Assets } from "../../utils/assets";
-import {
-  conditionIconFile,
-  WEATHER_CONDITION_CODES,
-  type WeatherConditionCode,
-} from "../../utils/image_names";
 import { fmtInt, roundHalfAway } from "../../utils/num";
+import { conditionIconPath as weatherIconPath } from "../weather/weather_sections";
 
 /** The whole-degree temperature with its unit, "--℃" while the conditions are missing. */
 export function temperatureText(realtime: RealtimeWeatherEntity | undefined): string {
@@ -16,17 +11,13 @@ export function temperatureText(realtime: RealtimeWeatherEntity | undefined): st
   return shown + "℃";
 }
 
-const KNOWN_CODES: ReadonlySet<number> = new Set(WEATHER_CONDITION_CODES);
-
 /**
  * The condition picture, the night one while it is night there; none without a known condition,
  * rather than a request for a missing file.
  */
 export function conditionIconPath(realtime: RealtimeWeatherEntity | undefined): string | undefined {
   const current = realtime?.current;
-  const code = current?.condition?.code;
-  if (code === undefined || !KNOWN_CODES.has(code)) return undefined;
-  return Assets.getWeatherIconAssetsPath(conditionIconFile(code as WeatherConditionCode, current?.is_day));
+  return weatherIconPath(current?.condition, current?.is_day) || undefined;
 }
 
 /** A located city may lack a name when the reverse look-up found no place. */
