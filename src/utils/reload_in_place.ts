@@ -71,7 +71,10 @@ async function pageReachable(): Promise<boolean> {
   url.hash = "";
   try {
     // Aborted at the time-out, so a stalled request does not stay open on a page about to reload.
-    const res = await fetch(url.href, { cache: "no-store", signal: AbortSignal.timeout(CODE_LOAD_TIMEOUT_MS) });
+    const res = await fetch(url.href, {
+      cache: "no-store",
+      signal: AbortSignal.timeout(CODE_LOAD_TIMEOUT_MS),
+    });
     return res.ok;
   } catch {
     return false;
