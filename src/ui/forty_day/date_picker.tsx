@@ -11,7 +11,7 @@
 // the loading frames, unless withoutData says that the day has no data and none is coming: such a
 // day shows a dash.
 import { Component, type JSX } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { S } from "../../l10n/s";
 import { platform } from "../../platform";
 import { assetUrl } from "../../utils/assets";
@@ -252,7 +252,10 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
   );
   // Built in short tasks rather than one long one (CALENDAR_STEPS). A grid keeps its rows meanwhile.
   const ownStage = useBuildStages(props.step === undefined ? CALENDAR_STEPS : 1);
-  const stage = props.step ?? ownStage;
+  // A key that moves to a day of a page not built yet builds it at once, then focuses the day.
+  const [keysBuiltAll, setKeysBuiltAll] = useState(false);
+  const focusWanted = useRef<number | undefined>(undefined);
+  const stage = keysBuiltAll ? CALENDAR_STEPS : (props.step ?? ownStage);
   // The second page is built with its icons.
   const iconShown = (p: number, i: number) => p > 0 || stage >= (i < FIRST_ICON_CELLS ? 1 : 2);
   // The selectable days in order, and each one's place (by date object: the pages hold the same ones).
@@ -269,8 +272,20 @@ export function CalendarPage(props: CalendarPageProps): JSX.Element {
     e.preventDefault();
     setTabStop(days[to]);
     // Focusing the day scrolls its page into view.
-    pager.current?.querySelector<HTMLElement>(`[data-day="${to}"]`)?.focus();
+    const cell = pager.current?.querySelector<HTMLElement>(`[data-day="${to}"]`);
+    if (cell) cell.focus();
+    else {
+      focusWanted.current = to;
+      setKeysBuiltAll(true);
+    }
   };
+  useLayoutEffect(() => {
+    if (focusWanted.current === undefined) return;
+    const cell = pager.current?.querySelector<HTMLElement>(`[data-day="${focusWanted.current}"]`);
+    if (!cell) return;
+    focusWanted.current = undefined;
+    cell.focus();
+  });
 
   return (
     <div class="calendar-page" style={{ containerType: "inline-size", width: "100%" }}>
