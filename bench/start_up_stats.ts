@@ -12,6 +12,7 @@ export interface StartFigures {
   longTaskMsAfter: number;
   jsGzipBytes: number;
   jsFiles: number;
+  scriptNames: string[];
   imageBytes: number;
   images: number;
   idleFps: number;
@@ -60,7 +61,7 @@ export function bytesBefore(
   timeline: StartTimeline,
   gzipOf: (url: string) => number,
   bytesOf: (url: string) => number,
-): { jsGzipBytes: number; jsFiles: number; imageBytes: number; images: number } {
+): { jsGzipBytes: number; jsFiles: number; scriptNames: string[]; imageBytes: number; images: number } {
   const paint = timeline.painted ?? Number.POSITIVE_INFINITY;
   const before = timeline.resources.filter((r) => r.start < paint);
   const scripts = [...new Set(before.map((r) => r.url).filter(isScript))];
@@ -68,6 +69,8 @@ export function bytesBefore(
   return {
     jsGzipBytes: scripts.reduce((sum, u) => sum + gzipOf(u), 0),
     jsFiles: scripts.length,
+    // Named in the verbose lines, so a figure shows what it counted.
+    scriptNames: scripts.map((u) => u.slice(u.lastIndexOf("/") + 1)),
     imageBytes: images.reduce((sum, u) => sum + bytesOf(u), 0),
     images: images.length,
   };

@@ -50,3 +50,29 @@ test("the other tabs' scripts wait for the first screen; the 40-day tab builds a
   await openHomeTab(page, 1, ".forty-day-tab");
   await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "future.json")).toBe(true);
 });
+
+test("a second start's account refresh, push, alert settings and pending deletes bring their code after the first screen", async ({
+  page,
+  context,
+}) => {
+  await startLocated(page, context);
+  // The tourist is stored now: this start has a user, and only refreshes it.
+  await page.reload();
+  await expect(page.locator(".weather-temp").first()).not.toHaveText("--°");
+  const later = [
+    /my_api-/,
+    /push_notification_service-/,
+    /notification_config_manager-/,
+    /pending_alert_deletes-/,
+  ];
+  const scripts = () => page.evaluate(scriptsAround(TEMPERATURE_MARK)) as Promise<Scripts>;
+  await expect
+    .poll(async () => {
+      const s = await scripts();
+      return later.filter((m) => s.after.some((p) => m.test(p))).length;
+    })
+    .toBe(later.length);
+  const { before } = await scripts();
+  expect(before.filter((s) => later.some((m) => m.test(s)))).toEqual([]);
+  await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "refreshInfo")).toBe(true);
+});

@@ -9,6 +9,7 @@ import { Log } from "./utils/log";
 import { moduleGraphMend, moduleOnDemand } from "./utils/on_demand";
 import { beforeReload, reloadInPlace } from "./utils/reload_in_place";
 import { SPHelper } from "./utils/sp_helper";
+import { holdUntilFirstScreen } from "./utils/start_marks";
 import "./styles.css";
 
 // Steps that must finish before the root is shown. The widget bridge is set up with the widgets'
@@ -60,6 +61,7 @@ function deviceTexts(root: HTMLElement | null): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  holdUntilFirstScreen();
   // The city table's reader loads with the first position to geocode.
   await selectPlatform(
     (lat, lon, maxKm) => cityRepository().then((m) => m.CityRepository.nearestCity(lat, lon, maxKm)),

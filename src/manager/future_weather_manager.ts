@@ -2,10 +2,10 @@ import type { SearchCityEntity } from "../bean/search_city_entity";
 import { ForecastWeatherEntity } from "../bean/weather/forecast_weather_entity";
 import { platform } from "../platform";
 import { addDays, cityDate, dayNumber as daysOf } from "../utils/city_time";
-import { StringExtension } from "../utils/extensions";
 import { Log } from "../utils/log";
 import { fmtInt } from "../utils/num";
 import { SPHelper } from "../utils/sp_helper";
+import { toJsonMap } from "../utils/string_ops";
 import { removeKey, writeString } from "./pref_write";
 import { FUTURE_PREFIX } from "./weather_cache";
 
@@ -47,7 +47,7 @@ export class FutureWeatherManager {
     const text = SPHelper.instance.getString(key);
     Log.vLog("得到缓存" + key + "=" + (text === undefined ? "null" : text.slice(0, 10)));
     if (text === undefined) return undefined;
-    return ForecastWeatherEntity.fromJson(StringExtension.toJsonMap(text));
+    return ForecastWeatherEntity.fromJson(toJsonMap(text));
   }
 
   /**

@@ -12,8 +12,9 @@ const STORED = '{"user_id":42,"user_mobile":"","user_nick":"游客42","area_code
 const stored = () => fakes().preferences.data.get("user_info_k");
 const http = () => fakes().http;
 
-/** Lets the background refresh and the preference writes finish. */
+/** Lets the background refresh (whose code loads on first use) and the preference writes finish. */
 const settle = async () => {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i++) await flushMicrotasks();
 };
 

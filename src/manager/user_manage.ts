@@ -1,12 +1,16 @@
 import { UserInfoData, type UserInfoEntity } from "../bean/user_info_entity";
 import { readRecordText } from "../json/record";
 import { Log } from "../utils/log";
-import { MyApi } from "../utils/my_api";
+import { moduleOnDemand } from "../utils/on_demand";
 import { registerReset } from "../utils/resettable";
 import { SPHelper } from "../utils/sp_helper";
+import { afterFirstScreen } from "../utils/start_marks";
 import { ValueNotifier } from "../utils/value_notifier";
 
 const USER_KEY = "user_info_k";
+
+// The server's account calls (and their signing) are not needed before the first screen.
+const myApi = moduleOnDemand(() => import("../utils/my_api").then((m) => m.MyApi));
 
 const userText = (user: UserInfoData) => JSON.stringify(user.toJson());
 
@@ -44,13 +48,16 @@ export class UserManage {
     }
     UserManage.userInfo.value = user;
     Log.iLog("用户信息：" + userText(user));
-    UserManage.refreshInfo(user).catch((e) => Log.iLog("刷新用户信息失败," + String(e)));
+    // The stored user serves the start; the refresh waits until the first screen is shown.
+    afterFirstScreen()
+      .then(() => UserManage.refreshInfo(user))
+      .catch((e) => Log.iLog("刷新用户信息失败," + String(e)));
   }
 
   /** Asks the server for the user again; only a readable user replaces the one held. Never fails. */
   static async refreshInfo(user: UserInfoData): Promise<void> {
     try {
-      const reply = await MyApi.refreshInfo(user.userId);
+      const reply = await (await myApi()).refreshInfo(user.userId);
       Log.iLog("刷新用户信息成功");
       if (!UserManage.update(reply)) Log.iLog("刷新用户信息无效,保留当前用户");
     } catch {
@@ -83,7 +90,7 @@ export class UserManage {
 
   private static async runTouristLogin(): Promise<void> {
     try {
-      UserManage.update(await MyApi.touristLogin());
+      UserManage.update(await (await myApi()).touristLogin());
     } catch {
       Log.iLog("游客登录失败");
     }

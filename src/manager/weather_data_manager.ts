@@ -5,10 +5,10 @@ import { RealtimeWeatherEntity } from "../bean/weather/realtime_weather_entity";
 import type { JsonMap } from "../json/json_convert";
 import { readWhole } from "../json/record";
 import { AppException } from "../utils/errors";
-import { StringExtension } from "../utils/extensions";
 import { Log } from "../utils/log";
 import { registerReset } from "../utils/resettable";
 import { SPHelper } from "../utils/sp_helper";
+import { toJsonMap } from "../utils/string_ops";
 import { ValueNotifier } from "../utils/value_notifier";
 import { WeatherApi } from "../weather/weather_api";
 import { CityManager } from "./city_manager";
@@ -44,7 +44,7 @@ class HolderNotifier<T> extends ValueNotifier<T> {
 /** The stored record under key, absent when nothing is stored; text or a member that cannot be read throws. */
 function readCached<T>(key: string, read: (json: JsonMap) => T): T | undefined {
   const text = SPHelper.instance.getString(key);
-  return text === undefined ? undefined : read(StringExtension.toJsonMap(text));
+  return text === undefined ? undefined : read(toJsonMap(text));
 }
 
 /** The records of one refresh: both requests ended and neither failed. */

@@ -1,14 +1,9 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { Assets } from "./assets";
-import {
-  ColorExtension,
-  DatetimeExtension,
-  DoubleListExtensions,
-  ListExtension,
-  StringExtension,
-} from "./extensions";
+import { ColorExtension, DatetimeExtension, DoubleListExtensions, ListExtension } from "./extensions";
 import { cityKeyOf, fmtDouble, roundHalfAway } from "./num";
+import { StringExtension } from "./string_extension";
 
 describe("ColorExtension.toColor", () => {
   it.each([

@@ -1,26 +1,3 @@
-import md5 from "blueimp-md5";
-
-// A lone surrogate has no UTF-8 form: it is hashed as the replacement character the form sends.
-const wellFormed = (text: string): string =>
-  (text as string & { toWellFormed?: () => string }).toWellFormed?.() ?? text;
-
-export const StringExtension = {
-  takeLast(text: string): string {
-    return text.length > 20 ? text.slice(text.length - 20) : text;
-  },
-  toMd5(text: string): string {
-    return md5(wellFormed(text));
-  },
-  /** Decodes JSON that must be an object. */
-  toJsonMap(text: string): Record<string, unknown> {
-    const v: unknown = JSON.parse(text);
-    if (v === null || typeof v !== "object" || Array.isArray(v)) {
-      throw new TypeError("Expected a JSON object, got " + (Array.isArray(v) ? "an array" : String(v)));
-    }
-    return v as Record<string, unknown>;
-  },
-};
-
 export const ListExtension = {
   findFirst<T>(list: readonly T[], test: (e: T) => boolean): T | undefined {
     for (const e of list) if (test(e)) return e;

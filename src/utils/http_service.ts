@@ -2,11 +2,11 @@ import { isJsonObject, type JsonMap, typeName } from "../json/json_convert";
 import { platform } from "../platform";
 import type { HttpReply } from "../platform/http";
 import { AppException } from "./errors";
-import { StringExtension } from "./extensions";
 import { Log } from "./log";
 import { fmtInt } from "./num";
 import { maskId, typedText } from "./redact";
 import { Settings } from "./settings";
+import { takeLast } from "./string_ops";
 
 /** Request fields, in the order they are sent and logged. */
 export type RequestFields = Map<string, string>;
@@ -136,7 +136,7 @@ export class HttpService {
     // An address that does not parse fails here, before anything is logged or sent.
     const address = new URL(url).href;
     Log.iLog("发出请求:" + url + ",参数:" + fieldsForLog(fields));
-    const tail = StringExtension.takeLast(url);
+    const tail = takeLast(url);
     try {
       const reply = await platform.http.post(address, fields, timeoutMs());
       if (reply.status === 200 || reply.status === 201) {

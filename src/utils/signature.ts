@@ -1,5 +1,5 @@
 // The request signature, shared by the client and the stand-in API host. Pure: no settings.
-import { StringExtension } from "./extensions.ts";
+import { StringExtension } from "./string_extension.ts";
 
 /** The last three pieces of a path without its trailing "/", or "" when there are fewer. */
 export function signatureTail(path: string): string {

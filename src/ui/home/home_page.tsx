@@ -1,15 +1,15 @@
 import type { ComponentChild } from "preact";
 import { useId, useMemo, useRef, useState } from "preact/hooks";
 import { type Messages, S } from "../../l10n/s";
-import { PendingAlertDeletes } from "../../manager/pending_alert_deletes";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Log } from "../../utils/log";
-import { moduleOnDemand } from "../../utils/on_demand";
+import { moduleOnDemand, subscribeWhenLoaded } from "../../utils/on_demand";
 import { keepPlace, takePlace } from "../../utils/reload_in_place";
 import { sp, w } from "../../utils/scale";
+import { afterFirstScreen } from "../../utils/start_marks";
 import { AssetImage } from "../asset_image";
 import { TAB_GREY } from "../colors";
 import { getScreenUtilInit } from "../layout/scaling_root";
@@ -27,6 +27,7 @@ import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 
 const loadFutureWeather = moduleOnDemand(() => import("../../manager/future_weather_manager"));
+const loadAlertDeletes = moduleOnDemand(() => import("../../manager/pending_alert_deletes"));
 
 interface TabDef {
   label: (s: Messages) => string;
@@ -73,8 +74,13 @@ export function HomePage() {
       .then((m) => m.FutureWeatherManager.clearFutureCache())
       .catch((e) => Log.iLog("四十天缓存清理失败:" + String(e)));
     flow.start();
-    // Alert deletes of removed cities that the server has not confirmed yet.
-    const offAlertDeletes = PendingAlertDeletes.retryNowAndOnReturn();
+    // Alert deletes of removed cities that the server has not confirmed yet, once the first screen
+    // is shown: neither their code nor their requests hold it.
+    const offAlertDeletes = subscribeWhenLoaded(
+      afterFirstScreen().then(loadAlertDeletes),
+      (m) => m.PendingAlertDeletes.retryNowAndOnReturn(),
+      (e) => Log.iLog("重试删除通知配置失败: " + String(e)),
+    );
     prefetchScreens();
     resumeScreen(ctx);
     const forgetTab = keepPlace("tab", () => shownIndex.current);

@@ -1,19 +1,20 @@
 import type { SearchCityEntity } from "../../bean/search_city_entity";
 import { CityManager } from "../../manager/city_manager";
-import { NotificationConfig } from "../../manager/notification_config_manager";
-import { PushNotificationService } from "../../manager/push_notification_service";
 import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
 import { moduleOnDemand } from "../../utils/on_demand";
 import { preparePageReplace, startPageReplace } from "../../utils/page";
-import { markHandOver } from "../../utils/start_marks";
+import { afterFirstScreen, markHandOver } from "../../utils/start_marks";
 import { whenIdle } from "../build/when_idle";
 import { HomePage } from "../home/home_page";
 import type { SplashServices } from "./splash_flow";
 
 const loadConsent = moduleOnDemand(() => import("./consent_dialog"));
+// Push and the located city's alert settings wait for the first screen, their code with them.
+const loadPush = moduleOnDemand(() => import("../../manager/push_notification_service"));
+const loadAlertConfig = moduleOnDemand(() => import("../../manager/notification_config_manager"));
 
 function loadWeather(city: SearchCityEntity): void {
   WeatherDataManager.getInstance(city)
@@ -29,8 +30,14 @@ export function appSplashServices(ctx: NavContext): SplashServices {
     initCities: () => CityManager.init(),
     hasUser: () => UserManage.getUserInfo() !== undefined,
     touristLogin: () => UserManage.touristLogin(),
-    initPush: () => PushNotificationService.init(),
-    initLocationConfig: () => NotificationConfig.initLocationConfig(),
+    initPush: () =>
+      afterFirstScreen()
+        .then(loadPush)
+        .then((m) => m.PushNotificationService.init()),
+    initLocationConfig: () =>
+      afterFirstScreen()
+        .then(loadAlertConfig)
+        .then((m) => m.NotificationConfig.initLocationConfig()),
     loadWeatherOfSavedCities: () => {
       // The first city (its page is the one shown first) at once; each other city in a quiet
       // moment of its own once the home is shown, since reading a cached forecast takes a frame

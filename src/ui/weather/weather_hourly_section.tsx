@@ -2,7 +2,7 @@ import type { ForecastWeatherForecastForecastdayHour } from "../../bean/weather/
 import { type Messages, S } from "../../l10n/s";
 import { Assets } from "../../utils/assets";
 import { Images } from "../../utils/image_names";
-import { h, sp, w, wn } from "../../utils/scale";
+import { sp, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useBuildStages } from "../build/build_stages";
 import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
@@ -10,9 +10,7 @@ import { useObservedWidth } from "../layout/use_resize";
 import { useNav } from "../nav/nav_context";
 import { FitText } from "./fit_text";
 import { HourlyChart, SPACING_W } from "./weather_charts";
-import { InfoCardView } from "./weather_header";
 import {
-  clampLines,
   HOUR_CARD_SP,
   ScrollStrip,
   StripCard,
@@ -22,7 +20,7 @@ import {
   VGap,
 } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
-import { type HourCard, hourlySunTexts, tomorrowBlock } from "./weather_sections";
+import { type HourCard, hourlySunTexts } from "./weather_sections";
 
 type Props = { page: WeatherPageController; s: Messages };
 
@@ -227,79 +225,5 @@ export function HourlyStrip({ page }: { page: WeatherPageController }) {
         line: stage >= HOUR_STEPS.length,
       }}
     />
-  );
-}
-
-export function TomorrowSection({ page, s }: Props) {
-  const t = tomorrowBlock(s, page._forecastWeather, page.now);
-  return (
-    <div
-      class="tomorrow-block"
-      style={{
-        display: "flex",
-        // At a large text size in a narrow window the cards go under the summary.
-        flexWrap: "wrap",
-        justifyContent: "center",
-        rowGap: w(8),
-        alignItems: "center",
-        margin: `0 ${w(16)}`,
-        padding: w(8),
-        borderRadius: w(15),
-        background: "#F7F8FA",
-      }}
-    >
-      <div
-        style={{
-          width: `max(${w(84)}, ${sp(84)})`,
-          flex: "none",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-        data-box=""
-      >
-        <AssetImage path={t.icon} style={{ width: w(55), height: w(55) }} />
-        {/* The temperature keeps its size; a long condition text wraps under it within the column. */}
-        <div class="tomorrow-summary" style={{ width: "100%", textAlign: "center" }}>
-          <span
-            class="tomorrow-temp"
-            style={{ fontSize: sp(26), fontWeight: 700, color: "#000000", whiteSpace: "nowrap" }}
-          >
-            {t.temperature}
-          </span>
-          <wbr />
-          <span
-            class="tomorrow-condition"
-            style={{ fontSize: sp(12), fontWeight: 500, color: GREY, ...clampLines(3) }}
-          >
-            {t.condition}
-          </span>
-        </div>
-        <FitText text={t.range} style={{ fontSize: sp(14), fontWeight: 400, color: "#000000" }} />
-      </div>
-      <div
-        style={{ flex: `1 1 ${sp(150)}`, minWidth: 0, display: "flex", flexDirection: "column", gap: w(8) }}
-      >
-        {[t.cards.slice(0, 2), t.cards.slice(2)].map((row, i) => (
-          <div key={i} style={{ display: "flex", gap: w(8) }}>
-            {row.map((card) => (
-              <div
-                key={card.label}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  minHeight: h(85),
-                  background: "#FFFFFF",
-                  borderRadius: w(10),
-                  display: "flex",
-                }}
-              >
-                <InfoCardView card={card} width="100%" fill />
-              </div>
-            ))}
-          </div>
-        ))}
-      </div>
-    </div>
   );
 }

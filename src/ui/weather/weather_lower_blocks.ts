@@ -1,4 +1,4 @@
-// What the weather page's lower sections show (the 14-day forecast, air quality, almanac and moon),
+// What the weather page's lower sections show (tomorrow, the 14-day forecast, air quality, almanac and moon),
 // as plain values; they load with those sections. A value missing from the data shows "--".
 import { type ChineseAlmanacEntity, ChineseAlmanacEntityExt } from "../../bean/chinese_almanac_entity";
 import type {
@@ -28,16 +28,21 @@ import {
   forecastZone,
   getForecastDay,
   getSunTime,
+  getTomorrow,
   takeForecastDay,
 } from "./weather_page_logic";
 import {
   conditionIconPath,
+  conditionText,
   DASH,
+  decimalText,
   epaName,
+  type InfoCard,
   intText,
   isEpaIndex,
   LEVEL_COLORS,
   NEUTRAL_LEVEL_COLOR,
+  windText,
 } from "./weather_sections";
 
 /** Month and day of a "yyyy-MM-dd" date. */
@@ -263,4 +268,45 @@ export function getSunsetProgress(
   const p = (t - r) / (s - r);
   if (!Number.isFinite(p)) return t < r ? 0 : 1;
   return Math.min(1, Math.max(0, p));
+}
+
+export interface TomorrowBlock {
+  icon: string;
+  temperature: string;
+  condition: string;
+  range: string;
+  cards: InfoCard[];
+}
+
+/** The day after the city's today; dashes when the forecast does not reach it. */
+export function tomorrowBlock(
+  s: Messages,
+  forecast: ForecastWeatherEntity | undefined,
+  now: Date,
+): TomorrowBlock {
+  const d = getTomorrow(forecast, now);
+  const day = d?.day;
+  const firstHour = d?.hour[0];
+  const path = Assets.getAssetsPath;
+  return {
+    icon: conditionIconPath(day?.condition),
+    temperature: intText(day?.avgtemp_c) + "°",
+    condition: conditionText(day?.condition),
+    range: s.weather_tomorrow_temp(intText(day?.mintemp_c), intText(day?.maxtemp_c)),
+    cards: [
+      { icon: path(Images.feelsLike), value: intText(day?.avgtemp_c) + "°", label: s.weather_feels_like },
+      {
+        icon: path(Images.wind),
+        value: windText(s, firstHour?.wind_degree, day?.maxwind_kph),
+        label: s.weather_wind_direction,
+        fit: true,
+      },
+      { icon: path(Images.uv), value: decimalText(day?.uv), label: s.weather_uv },
+      {
+        icon: path(Images.humidity),
+        value: (day ? fmtInt(day.avghumidity) : DASH) + "%",
+        label: s.weather_humidity,
+      },
+    ],
+  };
 }

@@ -1,5 +1,6 @@
-// The weather page's sections below the tomorrow block: the 14-day forecast, the air quality, the
-// almanac (in Chinese) and the sun and moon. Never on the first screen, so their code loads after it.
+// The weather page's sections below the hourly outlook: tomorrow, the 14-day forecast, the air
+// quality, the almanac (in Chinese) and the sun and moon. Never on the first screen, so their code
+// loads after it.
 import type { ComponentChildren } from "preact";
 import { S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
@@ -11,6 +12,7 @@ import { Gap, Kept, LaterSection } from "./weather_layout";
 import { showsAlmanac } from "./weather_lower_blocks";
 import type { WeatherPageController } from "./weather_page_controller";
 import { AlmanacSection, SunSection } from "./weather_sun_section";
+import { TomorrowSection } from "./weather_tomorrow_section";
 
 /** A lower section after its gap, diffed again only when `deps` change. */
 function KeptSection(props: {
@@ -35,7 +37,7 @@ export function WeatherLowerSections({ page }: { page: WeatherPageController }) 
   const s = S.of(useNav());
   // One section per build step: each is a few hundred elements, too many for one task of a slow phone.
   // None of them is on the first screen: each step waits for a quiet moment, as the page's lower parts do.
-  const stage = useBuildStages(4, 0);
+  const stage = useBuildStages(5, 0);
   // Each section is diffed again only when what it shows from may have changed: the almanac
   // arriving, or a refresh that read the same records, leaves the others alone. Their times are
   // to the minute.
@@ -45,20 +47,25 @@ export function WeatherLowerSections({ page }: { page: WeatherPageController }) 
   const sky = [...common, page._chineseAlmanac, page._sunImage];
   return (
     <>
-      <KeptSection deps={days} height={290} title={s.weather_14day}>
-        <DailySection page={page} s={s} />
+      <KeptSection deps={common} height={260} title={s.weather_tomorrow}>
+        <TomorrowSection page={page} s={s} />
       </KeptSection>
       {stage >= 1 && (
+        <KeptSection deps={days} height={290} title={s.weather_14day}>
+          <DailySection page={page} s={s} />
+        </KeptSection>
+      )}
+      {stage >= 2 && (
         <KeptSection deps={days} height={340} title={s.weather_air_quality}>
           <AirQualitySection page={page} s={s} />
         </KeptSection>
       )}
-      {stage >= 2 && showsAlmanac(appLocaleState.appLanguageCode) && (
+      {stage >= 3 && showsAlmanac(appLocaleState.appLanguageCode) && (
         <KeptSection deps={sky} height={180} title={s.weather_life_index}>
           <AlmanacSection page={page} />
         </KeptSection>
       )}
-      {stage >= 3 && (
+      {stage >= 4 && (
         <KeptSection deps={sky} height={340} title={s.weather_sunrise_sunset}>
           <SunSection page={page} s={s} />
         </KeptSection>

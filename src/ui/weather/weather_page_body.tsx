@@ -16,8 +16,8 @@ import {
   TodayRange,
   UpdatePill,
 } from "./weather_header";
-import { HourlyHeader, HourlyStrip, TomorrowSection } from "./weather_hourly_section";
-import { Gap, Kept, LaterSection, weatherHeaderHeight } from "./weather_layout";
+import { HourlyHeader, HourlyStrip } from "./weather_hourly_section";
+import { Gap, Kept, weatherHeaderHeight } from "./weather_layout";
 import type { WeatherPageController } from "./weather_page_controller";
 import { backgroundFor } from "./weather_sections";
 
@@ -35,13 +35,13 @@ const pictureBox = {
   zIndex: -1,
 } as const;
 
-// The steps of the page's build: top area, condition strip, hourly outlook, tomorrow and the rest;
-// the first three make the first screen.
-const PAGE_STAGES = 5;
+// The steps of the page's build: top area, condition strip, hourly outlook, then the rest; the
+// first three make the first screen.
+const PAGE_STAGES = 4;
 const FIRST_SCREEN_STAGES = 3;
 
-// The sections from the 14-day forecast down are never on the first screen: their code loads once
-// the first screen is shown, and they join the page then.
+// The sections from tomorrow down are never on the first screen: their code loads once the first
+// screen is shown, and they join the page then.
 const lowerSections = moduleOnDemand(() => import("./weather_lower_sections"));
 const LowerSections = lazyView("天气页下部", () => lowerSections().then((m) => m.WeatherLowerSections));
 
@@ -55,11 +55,10 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
   const s = S.of(ctx);
   const view = page.view;
   const showPrompt = view.isCurrent && (page._isGrantedLocation !== true || page._isOpenGps !== true);
-  // One part of the page per step: the top area, the condition strip, the hourly outlook, the
-  // tomorrow block, then the lower sections (which add themselves one per step). A page built under
+  // One part of the page per step: the top area, the condition strip, the hourly outlook, then the
+  // lower sections (which add themselves one per step). A page built under
   // the splash or beside the shown one never holds the phone for one long task, and each step's
-  // own layout and paint stay small. The tomorrow block and the lower sections wait for quiet
-  // moments (see useBuildStages): a swipe through the cities leaves only first screens to build.
+  // own layout and paint stay small. The lower sections wait for quiet moments (see useBuildStages): a swipe through the cities leaves only first screens to build.
   const stage = useBuildStages(PAGE_STAGES, FIRST_SCREEN_STAGES);
   return (
     <div class="weather-page-body" style={{ position: "relative", width: "100%" }}>
@@ -120,15 +119,7 @@ export function WeatherPageBody({ page }: { page: WeatherPageController }) {
               </Kept>
             </>
           )}
-          {stage >= 3 && (
-            <>
-              <Gap n={24} />
-              <LaterSection height={260} title={s.weather_tomorrow}>
-                <TomorrowSection page={page} s={s} />
-              </LaterSection>
-            </>
-          )}
-          {stage >= 4 && <LowerSectionsWhenShown page={page} />}
+          {stage >= 3 && <LowerSectionsWhenShown page={page} />}
         </div>
       </div>
     </div>

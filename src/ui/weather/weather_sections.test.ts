@@ -21,6 +21,7 @@ import {
   moonRows,
   pm10Subtitle,
   showsAlmanac,
+  tomorrowBlock,
 } from "./weather_lower_blocks";
 import {
   backgroundFor,
@@ -33,7 +34,6 @@ import {
   LEVEL_COLORS,
   NEUTRAL_LEVEL_COLOR,
   todayRangeText,
-  tomorrowBlock,
   voiceFramePath,
 } from "./weather_sections";
 import {

@@ -17,7 +17,7 @@ import {
 } from "../../utils/image_names";
 import { fmtDouble, fmtInt, roundHalfAway } from "../../utils/num";
 import { WeatherUtils } from "../../weather/weather_utils";
-import { getForecastDay, getSunTime, getTomorrow } from "./weather_page_logic";
+import { getForecastDay, getSunTime } from "./weather_page_logic";
 
 export const DASH = "--";
 
@@ -153,47 +153,6 @@ export function hourCards(
     direction: WeatherUtils.degreeToChineseDirection(h.wind_degree),
     level: h.wind_kph === undefined ? DASH : s.weather_wind_level(WeatherUtils.speedToForce(h.wind_kph)),
   }));
-}
-
-export interface TomorrowBlock {
-  icon: string;
-  temperature: string;
-  condition: string;
-  range: string;
-  cards: InfoCard[];
-}
-
-/** The day after the city's today; dashes when the forecast does not reach it. */
-export function tomorrowBlock(
-  s: Messages,
-  forecast: ForecastWeatherEntity | undefined,
-  now: Date,
-): TomorrowBlock {
-  const d = getTomorrow(forecast, now);
-  const day = d?.day;
-  const firstHour = d?.hour[0];
-  const path = Assets.getAssetsPath;
-  return {
-    icon: conditionIconPath(day?.condition),
-    temperature: intText(day?.avgtemp_c) + "°",
-    condition: conditionText(day?.condition),
-    range: s.weather_tomorrow_temp(intText(day?.mintemp_c), intText(day?.maxtemp_c)),
-    cards: [
-      { icon: path(Images.feelsLike), value: intText(day?.avgtemp_c) + "°", label: s.weather_feels_like },
-      {
-        icon: path(Images.wind),
-        value: windText(s, firstHour?.wind_degree, day?.maxwind_kph),
-        label: s.weather_wind_direction,
-        fit: true,
-      },
-      { icon: path(Images.uv), value: decimalText(day?.uv), label: s.weather_uv },
-      {
-        icon: path(Images.humidity),
-        value: (day ? fmtInt(day.avghumidity) : DASH) + "%",
-        label: s.weather_humidity,
-      },
-    ],
-  };
 }
 
 export const sunTimeText = (forecast: ForecastWeatherEntity | undefined, sunrise: boolean): string =>
