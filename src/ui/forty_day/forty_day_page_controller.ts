@@ -22,7 +22,7 @@ import {
 } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { registerReset } from "../../utils/resettable";
-import { onComeback, Retrier } from "../../utils/retry_schedule";
+import { Retrier, retryOnComeback } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
 import { visibleWidth } from "../layout/element_size";
@@ -227,11 +227,9 @@ export class FortyDayPageController {
     this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
     this._almanacNotifier.addListener(this._dataListener);
     UserManage.userInfo.addListener(this._userChangeListener);
-    this._offComeback = onComeback((what) => {
+    this._offComeback = retryOnComeback(this._retry, (appInFront) => {
       if (this._disposed) return;
-      // The network coming back says nothing of whether the app is in front.
-      if (what !== "network") this._appInFront = what === "foreground";
-      if (what !== "background") this._retry.now();
+      this._appInFront = appInFront;
       this._followSight();
     });
     this._followSight();

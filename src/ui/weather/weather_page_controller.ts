@@ -16,7 +16,7 @@ import { type CityZone, cityDate, cityZone, sameDate } from "../../utils/city_ti
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import type { OverlayDialogController } from "../../utils/overlay";
-import { onComeback, Retrier } from "../../utils/retry_schedule";
+import { Retrier, retryOnComeback } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { isMoving, onMotionChange } from "../build/when_idle";
 import { visibleWidth } from "../layout/element_size";
@@ -171,11 +171,9 @@ export class WeatherPageController {
 
   initState(): void {
     this._offMotion = onMotionChange(() => this.updateRipple());
-    this._offComeback = onComeback((what) => {
+    this._offComeback = retryOnComeback(this._retry, (appInFront) => {
       if (this._disposed) return;
-      // The network coming back says nothing of whether the app is in front.
-      if (what !== "network") this._appInFront = what === "foreground";
-      if (what !== "background") this._retry.now();
+      this._appInFront = appInFront;
       this.followSight();
     });
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
