@@ -103,6 +103,24 @@ test.describe("a first start while the weather service fails", () => {
     await expect(pill).toHaveText("Weather unavailable · Tap to retry", { timeout: 20_000 });
     await expect(weatherPage(page).locator(".weather-temp")).toHaveText(DEGREES, { timeout: 30_000 });
   });
+
+  // Each language joins the message and its retry in its own way.
+  for (const [locale, text] of [
+    ["zh-CN", "暂时无法获取天气，点按重试"],
+    ["zh-TW", "暫時無法獲取天氣，點按重試"],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test("the message reads in the language's own punctuation", async ({ page, context }) => {
+        await setFault(page, "current.json", { status: 500 });
+        await allowLocation(context);
+        await page.goto("./");
+        await page.locator(".consent-agree").click();
+        await expect(weatherPage(page).locator(".update-age")).toHaveText(text, { timeout: 8000 });
+      });
+    });
+  }
 });
 
 test.describe("40-day dates that fail", () => {

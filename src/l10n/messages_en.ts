@@ -330,6 +330,7 @@ export const shownMessagesEn = {
   weather_loading: "Loading weather…",
   weather_unavailable: "Weather unavailable",
   weather_tap_to_retry: "Tap to retry",
+  weather_unavailable_retry: (unavailable: string, retry: string) => unavailable + " · " + retry,
   future40_day_no_data: "No weather for this day yet",
   city_search_failed: "The search could not run. Please try again.",
   share_link_copied: "Link copied",

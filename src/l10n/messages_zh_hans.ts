@@ -365,6 +365,7 @@ export const messagesZhHans = {
   weather_loading: "正在加载天气…",
   weather_unavailable: "暂时无法获取天气",
   weather_tap_to_retry: "点按重试",
+  weather_unavailable_retry: (unavailable, retry) => unavailable + "，" + retry,
   future40_day_no_data: "这一天暂无天气数据",
   city_search_failed: "搜索未能完成，请稍后重试",
   share_link_copied: "链接已复制",

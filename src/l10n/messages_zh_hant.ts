@@ -365,6 +365,7 @@ export const messagesZhHant = {
   weather_loading: "正在加載天氣…",
   weather_unavailable: "暫時無法獲取天氣",
   weather_tap_to_retry: "點按重試",
+  weather_unavailable_retry: (unavailable, retry) => unavailable + "，" + retry,
   future40_day_no_data: "這一天暫無天氣數據",
   city_search_failed: "搜索未能完成，請稍後重試",
   share_link_copied: "鏈接已複製",

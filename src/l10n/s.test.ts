@@ -63,6 +63,7 @@ const argKinds: { [K in ParamKey]: Kinds<Parameters<Messages[K]>> } = {
   weather_tts_temperature: ["int", "int"],
   weather_tts_wind: ["text", "int"],
   weather_update_time: ["text"],
+  weather_unavailable_retry: ["text", "text"],
   weather_wind_level: ["int"],
 };
 
@@ -87,6 +88,18 @@ describe("parameterised messages", () => {
     }
   });
 
+  it.each([
+    [EN, "Weather unavailable · Tap to retry"],
+    [HANS, "暂时无法获取天气，点按重试"],
+    [HANT, "暫時無法獲取天氣，點按重試"],
+  ])(
+    "join the pill's failure and its retry with the punctuation of $languageCode $scriptCode",
+    (locale, text) => {
+      const m = S.load(locale);
+      expect(m.weather_unavailable_retry(m.weather_unavailable, m.weather_tap_to_retry)).toBe(text);
+    },
+  );
+
   it("give the outlook messages the window of 2 hours ahead of their own arguments", () => {
     const m = S.load(HANS);
     expect(m.precip_no_rain()).toBe("未来2小时无雨，放心出门吧");
@@ -101,7 +114,7 @@ describe("S", () => {
     const m = S.current as unknown as Record<string, unknown>;
     const proto = Object.getPrototypeOf(m);
     const names = Object.getOwnPropertyNames(proto).filter((n) => n !== "constructor");
-    expect(names).toHaveLength(268);
+    expect(names).toHaveLength(269);
     expect(names.filter((n) => typeof m[n] === "function")).toHaveLength(Object.keys(argKinds).length);
     for (const unread of ["wind_force_3", "dialog_tip", "weather_today"]) expect(m[unread]).toBeUndefined();
   });
@@ -213,7 +226,7 @@ describe("message tables", () => {
 
   it("hold the same keys", () => {
     const keys = Object.keys(messagesEn).sort();
-    expect(keys).toHaveLength(336);
+    expect(keys).toHaveLength(337);
     for (const t of tables) expect(t.keys.sort()).toEqual(keys);
   });
 

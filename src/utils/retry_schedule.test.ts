@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakes } from "../test/helpers";
-import { onComeback, RETRY_WAITS_MS, Retrier, retryWait } from "./retry_schedule";
+import { onComeback, RETRY_WAITS_MS, Retrier, retryOnComeback, retryWait } from "./retry_schedule";
 
 /** A retrier whose run fails until `ok` is set, and the clock times of its runs. */
 function failing() {
@@ -119,5 +119,30 @@ describe("comebacks", () => {
     fakes().lifecycle.emit("resumed");
     fakes().lifecycle.networkBack();
     expect(heard).toEqual(["background", "foreground", "network"]);
+  });
+
+  it("run a waiting retry when the app or the network comes back, and tell whether the app is in front", async () => {
+    const { clock, runs, retry } = failing();
+    const inFront: boolean[] = [];
+    const off = retryOnComeback(retry, (appInFront) => inFront.push(appInFront));
+    retry.setActive(true);
+    retry.failed();
+    await clock.advance(1_000);
+    // Going to the background brings nothing forward.
+    fakes().lifecycle.emit("paused");
+    await clock.advance(0);
+    expect(runs).toEqual([]);
+    fakes().lifecycle.emit("resumed");
+    await clock.advance(2_000);
+    fakes().lifecycle.networkBack();
+    await clock.advance(0);
+    expect(runs).toEqual([1, 3]);
+    // The network coming back in the background leaves the app there.
+    fakes().lifecycle.emit("paused");
+    fakes().lifecycle.networkBack();
+    expect(inFront).toEqual([false, true, true, false, false]);
+    off();
+    fakes().lifecycle.emit("resumed");
+    expect(inFront).toHaveLength(5);
   });
 });

@@ -102,3 +102,17 @@ export function onComeback(listener: (what: Comeback) => void): () => void {
     offNetwork();
   };
 }
+
+/**
+ * A retrier's owner hears the app's comings and goings through this: a waiting retry runs as soon
+ * as the network or the app comes back, and `changed` is told after each whether the app is in front.
+ */
+export function retryOnComeback(retry: Retrier, changed: (appInFront: boolean) => void): () => void {
+  let appInFront = true;
+  return onComeback((what) => {
+    // The network coming back says nothing of whether the app is in front.
+    if (what !== "network") appInFront = what === "foreground";
+    if (what !== "background") retry.now();
+    changed(appInFront);
+  });
+}

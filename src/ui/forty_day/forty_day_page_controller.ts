@@ -11,6 +11,7 @@ import { UserManage } from "../../manager/user_manage";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
+import { CityMidnight } from "../../utils/city_midnight";
 import {
   type CityDate,
   type CityZone,
@@ -18,12 +19,10 @@ import {
   cityZone,
   compareDates,
   DEVICE_ZONE,
-  nextDayStart,
-  zoneKey,
 } from "../../utils/city_time";
 import { Log } from "../../utils/log";
 import { registerReset } from "../../utils/resettable";
-import { onComeback, Retrier } from "../../utils/retry_schedule";
+import { Retrier, retryOnComeback } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { WeatherApi } from "../../weather/weather_api";
 import { visibleWidth } from "../layout/element_size";
@@ -121,9 +120,11 @@ export class FortyDayPageController {
   private _offComeback: (() => void) | undefined;
   private _inSight = false;
   private _appInFront = true;
-  private _dayTimer: number | undefined;
-  /** The zone whose midnight the day timer waits for. */
-  private _dayTimerZone: string | undefined;
+  /** While the page is in sight, it moves to the city's new day at the city's midnight. */
+  private readonly _midnight = new CityMidnight(
+    () => this.zone,
+    () => this._followDay(),
+  );
   private _disposed = false;
   private _builtInFull = false;
   private _whenBuiltInFull: (() => void)[] = [];
@@ -140,9 +141,9 @@ export class FortyDayPageController {
     if (this._forecastWeather) this._weatherFailed = false;
     this._refreshUi();
     // Fresh weather can be the first of the city's new day, or bring the city's zone, whose
-    // midnight the day timer then waits for.
-    const zoneMoved = this._dayTimer !== undefined && zoneKey(this.zone) !== this._dayTimerZone;
-    if (zoneMoved ? this._followSight() : this._followDay()) return;
+    // midnight the page then waits for.
+    this._midnight.followZone();
+    if (this._followDay()) return;
     // Weather that comes late can bring a zone whose today is not the device's: the page's dates
     // move, and the dates now in range are read from the cache or fetched like the first ones.
     if (daysBefore && dateKey(daysBefore[0]) !== dateKey(this._days()[0]))
@@ -226,11 +227,9 @@ export class FortyDayPageController {
     this._almanacNotifier = WeatherDataManager.chineseAlmanacEntity;
     this._almanacNotifier.addListener(this._dataListener);
     UserManage.userInfo.addListener(this._userChangeListener);
-    this._offComeback = onComeback((what) => {
+    this._offComeback = retryOnComeback(this._retry, (appInFront) => {
       if (this._disposed) return;
-      // The network coming back says nothing of whether the app is in front.
-      if (what !== "network") this._appInFront = what === "foreground";
-      if (what !== "background") this._retry.now();
+      this._appInFront = appInFront;
       this._followSight();
     });
     this._followSight();
@@ -251,22 +250,8 @@ export class FortyDayPageController {
   private _followSight(): boolean {
     const active = this._inSight && this._appInFront && this._started && !this._disposed;
     this._retry.setActive(active);
-    this._clearDayTimer();
-    if (!active) return false;
-    const moved = this._followDay();
-    const now = platform.clock.now();
-    this._dayTimerZone = zoneKey(this.zone);
-    this._dayTimer = platform.clock.setTimeout(() => {
-      this._dayTimer = undefined;
-      this._followSight();
-    }, nextDayStart(now, this.zone) - now);
-    return moved;
-  }
-
-  private _clearDayTimer(): void {
-    if (this._dayTimer !== undefined) platform.clock.clearTimeout(this._dayTimer);
-    this._dayTimer = undefined;
-    this._dayTimerZone = undefined;
+    this._midnight.setActive(active);
+    return active && this._followDay();
   }
 
   /**
@@ -632,7 +617,7 @@ export class FortyDayPageController {
     this._disposed = true;
     this._offComeback?.();
     this._retry.dispose();
-    this._clearDayTimer();
+    this._midnight.stop();
     // Whatever waited for this view goes on without it.
     this.markBuiltInFull();
     UserManage.userInfo.removeListener(this._userChangeListener);

@@ -1,7 +1,7 @@
 import { type ComponentType, h, type VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Log } from "../../utils/log";
-import { loadOnce, type ModuleLoader } from "../../utils/on_demand";
+import type { ModuleLoader } from "../../utils/on_demand";
 import { LoadFailed } from "./load_failed";
 
 /** A view whose module is loaded the first time it is built (or earlier, through `load`). */
@@ -12,22 +12,20 @@ export interface LazyView<P> {
 }
 
 /**
- * `load` is the view's own load; `fetchAhead` the one for fetching it before it is needed (by
- * default the same).
+ * A lazy view of the export `pick` chooses from a module loaded on demand. The module's loader
+ * shares one load among its callers, times it out and forgets a failed one, so a later build or a
+ * tap on retry tries again.
  */
-export function lazyView<P extends object>(
+export function lazyModuleView<M, P extends object>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
-  fetchAhead: () => Promise<ComponentType<P>> = load,
+  module: ModuleLoader<M>,
+  pick: (m: M) => ComponentType<P>,
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
-  const keep = (view: ComponentType<P>) => {
-    loaded = view;
-    return view;
+  const keep = (m: M) => {
+    loaded = pick(m);
+    return loaded;
   };
-  // A failed load is tried again by a later build or a tap on retry.
-  const get = loadOnce(() => load().then(keep));
-  const ahead = loadOnce(() => fetchAhead().then(keep));
   function View(props: P) {
     const [state, setState] = useState<"loading" | "failed" | "retrying">("loading");
     const [attempt, setAttempt] = useState(0);
@@ -35,15 +33,17 @@ export function lazyView<P extends object>(
     useEffect(() => {
       if (loaded) return;
       let alive = true;
-      get().then(
-        () => {
-          if (alive) setReady(true);
-        },
-        (e: unknown) => {
-          Log.iLog(name + "加载失败:" + String(e));
-          if (alive) setState("failed");
-        },
-      );
+      module()
+        .then(keep)
+        .then(
+          () => {
+            if (alive) setReady(true);
+          },
+          (e: unknown) => {
+            Log.iLog(name + "加载失败:" + String(e));
+            if (alive) setState("failed");
+          },
+        );
       return () => {
         alive = false;
       };
@@ -62,18 +62,5 @@ export function lazyView<P extends object>(
       );
     return null;
   }
-  return { View, load: () => (loaded ? Promise.resolve(loaded) : ahead()) };
-}
-
-/** A lazy view of the export `pick` chooses from a module loaded on demand. */
-export function lazyModuleView<M, P extends object>(
-  name: string,
-  module: ModuleLoader<M>,
-  pick: (m: M) => ComponentType<P>,
-): LazyView<P> {
-  return lazyView(
-    name,
-    () => module().then(pick),
-    () => module.quietly().then(pick),
-  );
+  return { View, load: () => (loaded ? Promise.resolve(loaded) : module.quietly().then(keep)) };
 }

@@ -300,7 +300,9 @@ export function PrecipitationOutlook({ page }: { page: WeatherPageController }) 
 /** The age of the weather shown; without any, that it is coming or, after a failure, unavailable. */
 function pillText(page: WeatherPageController, s: Messages): string {
   if (page.hasWeather) return updateAgeText(s, page._updateSeconds);
-  return page._weatherFailed ? s.weather_unavailable + " · " + s.weather_tap_to_retry : s.weather_loading;
+  return page._weatherFailed
+    ? s.weather_unavailable_retry(s.weather_unavailable, s.weather_tap_to_retry)
+    : s.weather_loading;
 }
 
 /** How old the data shown is; a tap refreshes under the loading overlay. */

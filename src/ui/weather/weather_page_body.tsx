@@ -6,7 +6,7 @@ import { units, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useBuildStages } from "../build/build_stages";
 import { SKY_SCRIM } from "../colors";
-import { lazyView } from "../nav/lazy_view";
+import { lazyModuleView } from "../nav/lazy_view";
 import { useNav, useRouteShown } from "../nav/nav_context";
 import {
   ConditionStrip,
@@ -43,7 +43,7 @@ const FIRST_SCREEN_STAGES = 3;
 // The sections from tomorrow down are never on the first screen: their code loads once the first
 // screen is shown, and they join the page then.
 const lowerSections = moduleOnDemand(() => import("./weather_lower_sections"));
-const LowerSections = lazyView("天气页下部", () => lowerSections().then((m) => m.WeatherLowerSections));
+const LowerSections = lazyModuleView("天气页下部", lowerSections, (m) => m.WeatherLowerSections);
 
 function LowerSectionsWhenShown({ page }: { page: WeatherPageController }) {
   return useRouteShown() ? <LowerSections.View page={page} /> : null;

@@ -11,11 +11,12 @@ import { ttsManager } from "../../manager/tts_on_demand";
 import { WeatherDataManager } from "../../manager/weather_data_manager";
 import { platform } from "../../platform";
 import { Assets } from "../../utils/assets";
-import { type CityZone, cityDate, cityZone, nextDayStart, sameDate, zoneKey } from "../../utils/city_time";
+import { CityMidnight } from "../../utils/city_midnight";
+import { type CityZone, cityDate, cityZone, sameDate } from "../../utils/city_time";
 import { Images } from "../../utils/image_names";
 import { Log } from "../../utils/log";
 import type { OverlayDialogController } from "../../utils/overlay";
-import { onComeback, Retrier } from "../../utils/retry_schedule";
+import { Retrier, retryOnComeback } from "../../utils/retry_schedule";
 import { ValueNotifier } from "../../utils/value_notifier";
 import { isMoving, onMotionChange } from "../build/when_idle";
 import { visibleWidth } from "../layout/element_size";
@@ -112,9 +113,15 @@ export class WeatherPageController {
   private _appInFront = true;
   /** The load of `_refreshCity` has ended, so the age rule has been applied once. */
   private _cityLoaded = false;
-  private _dayTimer: number | undefined;
-  /** The zone whose midnight the day timer waits for. */
-  private _dayTimerZone: string | undefined;
+  /** While the page is in sight, its day moves on at the city's midnight. */
+  private readonly _midnight = new CityMidnight(
+    () => this.zone,
+    () => {
+      if (this._disposed) return;
+      this.followDay();
+      if (this._cityLoaded && this.hasWeather) this.applyAgeRule(false, new Date(platform.clock.now()));
+    },
+  );
   // What the hour list and cards were made from: the forecast, the quarter hour of `now`, the
   // language of the cards' texts and the city's zone their labels are read in.
   private _hourSource:
@@ -164,11 +171,9 @@ export class WeatherPageController {
 
   initState(): void {
     this._offMotion = onMotionChange(() => this.updateRipple());
-    this._offComeback = onComeback((what) => {
+    this._offComeback = retryOnComeback(this._retry, (appInFront) => {
       if (this._disposed) return;
-      // The network coming back says nothing of whether the app is in front.
-      if (what !== "network") this._appInFront = what === "foreground";
-      if (what !== "background") this._retry.now();
+      this._appInFront = appInFront;
       this.followSight();
     });
     this._refreshCity(false).catch((e) => Log.iLog("页面加载失败:" + String(e)));
@@ -333,7 +338,7 @@ export class WeatherPageController {
   private followSight(): void {
     const active = this._pageInSight && this._appInFront && !this._disposed;
     this._retry.setActive(active);
-    this.clearDayTimer();
+    this._midnight.setActive(active);
     if (!active) return;
     this.followDay();
     if (this._cityLoaded && !this._retry.pending && this.hasWeather)
@@ -342,29 +347,14 @@ export class WeatherPageController {
 
   /**
    * When the city's date has moved on since the page last took in its data, "Today" and the hours
-   * move to the new day; while the page is in sight a timer waits for the city's next midnight.
+   * move to the new day.
    */
   private followDay(): void {
     const zone = this.zone;
-    const nowMs = platform.clock.now();
-    this.clearDayTimer();
-    this._dayTimerZone = zoneKey(zone);
-    this._dayTimer = platform.clock.setTimeout(() => {
-      this._dayTimer = undefined;
-      if (this._disposed) return;
-      this.followDay();
-      if (this._cityLoaded && this.hasWeather) this.applyAgeRule(false, new Date(platform.clock.now()));
-    }, nextDayStart(nowMs, zone) - nowMs);
-    if (!sameDate(cityDate(nowMs, zone), cityDate(this.now.getTime(), zone))) {
+    if (!sameDate(cityDate(platform.clock.now(), zone), cityDate(this.now.getTime(), zone))) {
       Log.iLog("城市日期已变，页面进入新的一天");
       this._refreshUi();
     }
-  }
-
-  private clearDayTimer(): void {
-    if (this._dayTimer !== undefined) platform.clock.clearTimeout(this._dayTimer);
-    this._dayTimer = undefined;
-    this._dayTimerZone = undefined;
   }
 
   /** Whether the voice button is in sight (in the window, on the shown page and tab). */
@@ -422,8 +412,9 @@ export class WeatherPageController {
 
   _refreshUi(): void {
     if (this._disposed) return;
-    // Weather that came with the city's zone: the day timer waits for that zone's midnight.
-    if (this._dayTimer !== undefined && zoneKey(this.zone) !== this._dayTimerZone) this.followDay();
+    // Weather that came with the city's zone: the page waits for that zone's midnight, and may be
+    // in another day.
+    if (this._midnight.followZone()) this.followDay();
     // Data may arrive long after the load or refresh began: the hours start at the current one.
     this.now = new Date(platform.clock.now());
     this._startCountdown();
@@ -558,7 +549,7 @@ export class WeatherPageController {
     this._updateTimer = undefined;
     this._offComeback?.();
     this._retry.dispose();
-    this.clearDayTimer();
+    this._midnight.stop();
     if (this._dataListener && this._listenedManager) {
       this._listenedManager.realtimeWeatherNotifier.removeListener(this._dataListener);
       this._listenedManager.forecastWeatherNotifier.removeListener(this._dataListener);
