@@ -7,6 +7,7 @@ import { Images } from "../../utils/image_names";
 import { sp, spPx, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { HIGHLIGHT_BLUE } from "../colors";
+import { HitArea, hitAreaHost } from "../layout/hit_area";
 import { labelWidth } from "../layout/text_width";
 import { FitText } from "./fit_text";
 import {
@@ -97,6 +98,7 @@ export function DailySection({ page, s }: Props) {
       aria-expanded={expanded}
       style={{
         ...getZeroTextButtonStyle(),
+        ...hitAreaHost,
         width: `${labelBoxPx([foldLabel], 2 * wn(FOLD_PAD_W))}px`,
         flex: "none",
         // The rest of the design's row: five cards and the control fill a 375-unit window.
@@ -114,6 +116,8 @@ export function DailySection({ page, s }: Props) {
       }}
     >
       <FitText text={foldLabel} />
+      {/* 48 units are under 44 px in a window narrower than 344 px. */}
+      <HitArea />
     </button>
   );
   // The fold control closes the row after the last day, outside the scrolling days: when they run
