@@ -142,6 +142,18 @@ for (const size of [100, 200]) {
   });
 }
 
+test.describe("a 320 px window", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the 14-day fold control, drawn 48 units wide, takes a 44 px square", async ({ page, context }) => {
+    await startLocated(page, context);
+    const fold = page.locator(".weather-page").first().locator(".daily-fold");
+    await fold.scrollIntoViewIfNeeded();
+    expect((await fold.boundingBox())?.width).toBeLessThan(44);
+    await expectTapSquare(page, fold);
+  });
+});
+
 test("a toggled alert switch keeps the keyboard focus while it saves and after", async ({
   page,
   context,

@@ -165,3 +165,151 @@ test.describe("the almanac in zh-CN at 200 %", () => {
     await lists(forty);
   });
 });
+
+/** The 14-day strip's boxes in window px: cards, their labels, the chart, the strip and its fold control. */
+function dailyGeometry(weather: Locator) {
+  return weather.locator(".daily-section").evaluate((section) => {
+    const rect = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width } : undefined;
+    };
+    const cards = [...section.querySelectorAll<HTMLElement>(".day-card")].map((card) => {
+      const fit = card.querySelector<HTMLElement>("[data-fit]");
+      const line = fit?.firstElementChild as HTMLElement | null;
+      const date = fit?.parentElement?.querySelector(":scope > span:not([data-fit])") ?? null;
+      return {
+        box: rect(card),
+        label: line?.textContent ?? "",
+        // The label's own one-line width, drawn unscaled and unwrapped.
+        labelBox: rect(line),
+        labelWhole: fit?.dataset.fit === "line" && (line?.style.transform ?? "") === "",
+        dateBox: rect(date),
+        iconBox: rect(card.querySelector("img")),
+      };
+    });
+    const fold = section.querySelector<HTMLElement>(".daily-fold");
+    const foldLine = fold?.querySelector<HTMLElement>("[data-fit] > span");
+    return {
+      cards,
+      chart: rect(section.querySelector(".daily-chart")),
+      strip: rect(section.querySelector(".daily-strip")),
+      fold: rect(fold),
+      foldLabel: rect(foldLine ?? null),
+      foldWhole: (foldLine?.style.transform ?? "") === "" && foldLine?.parentElement?.dataset.fit === "line",
+    };
+  });
+}
+
+type DailyGeometry = Awaited<ReturnType<typeof dailyGeometry>>;
+
+/**
+ * Every card one width, 12 units apart, each label and date whole inside its card above the chart,
+ * the chart across the cards from the first's left edge to the last's right one (so its values,
+ * one card width and one gap apart, lie over the card centres), and the fold control clear of the days.
+ */
+function expectDailyLaidOut(g: DailyGeometry) {
+  const width = g.cards[0].box?.width ?? 0;
+  for (const [i, card] of g.cards.entries()) {
+    const box = card.box!;
+    expect(box.width, `card ${i}`).toBeCloseTo(width, 1);
+    if (i > 0) expect(box.left - g.cards[i - 1].box!.right, `gap before card ${i}`).toBeCloseTo(12, 0);
+    expect(card.labelWhole, `label ${card.label}`).toBe(true);
+    for (const inner of [card.labelBox!, card.dateBox!]) {
+      expect(inner.left).toBeGreaterThanOrEqual(box.left - 0.5);
+      expect(inner.right).toBeLessThanOrEqual(box.right + 0.5);
+    }
+    expect(card.labelBox!.bottom).toBeLessThanOrEqual(card.dateBox!.top + 0.5);
+    expect(card.dateBox!.bottom).toBeLessThanOrEqual(card.iconBox!.top + 0.5);
+    expect(card.iconBox!.bottom).toBeLessThanOrEqual(g.chart!.top + 0.5);
+  }
+  expect(g.chart!.left).toBeCloseTo(g.cards[0].box!.left, 0);
+  expect(g.chart!.right).toBeCloseTo(g.cards[g.cards.length - 1].box!.right, 0);
+  expect(g.strip!.right).toBeLessThanOrEqual(g.fold!.left + 0.5);
+  expect(g.fold!.right).toBeLessThanOrEqual(375);
+  expect(g.foldWhole).toBe(true);
+  expect(g.foldLabel!.left).toBeGreaterThanOrEqual(g.fold!.left);
+  expect(g.foldLabel!.right).toBeLessThanOrEqual(g.fold!.right);
+}
+
+/** The widest label or date a card shows, as laid out. */
+const widestLabel = (g: DailyGeometry) =>
+  Math.max(...g.cards.flatMap((c) => [c.labelBox!.width, c.dateBox!.width]));
+
+/** Checks the strip folded (five days) and unfolded (fourteen), laid out whole, and then by `check`. */
+async function eachFold(weather: Locator, check: (g: DailyGeometry) => void) {
+  await weather.locator(".daily-strip").scrollIntoViewIfNeeded();
+  for (const count of [5, 14]) {
+    await expect(weather.locator(".day-card")).toHaveCount(count);
+    const g = await dailyGeometry(weather);
+    expectDailyLaidOut(g);
+    expect(g.cards[0].box!.width).toBeGreaterThanOrEqual(widestLabel(g));
+    check(g);
+    await weather.locator(".daily-fold").click();
+  }
+}
+
+test.describe("the 14-day cards' width", () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+
+  test.describe("in zh-CN", () => {
+    test.use({ locale: "zh-CN" });
+
+    test("at 100 % the cards are the design's 48 px and five days with 更多 fill the screen", async ({
+      page,
+      context,
+    }) => {
+      const weather = await startAt(page, context, 100);
+      await expect(weather.locator(".daily-fold")).toHaveText("更多");
+      const strip = weather.locator(".daily-strip");
+      // Nothing to scroll while folded: every day and the control are on screen as they stand.
+      await strip.scrollIntoViewIfNeeded();
+      expect(await strip.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+      await eachFold(weather, (g) => {
+        expect(new Set(g.cards.map((c) => c.box!.width))).toEqual(new Set([48]));
+        expect(g.fold!.width).toBe(48);
+        expect(g.cards[0].box!.left).toBeCloseTo(16, 1);
+        expect(g.cards[4].box!.right).toBeLessThanOrEqual(g.strip!.right);
+        expect(g.fold!.left).toBeGreaterThanOrEqual(0);
+      });
+    });
+  });
+
+  test.describe("in en-US", () => {
+    test.use({ locale: "en-US" });
+
+    test("at 100 % the cards are as wide as the widest day name needs, no label cut or shrunk", async ({
+      page,
+      context,
+    }) => {
+      const weather = await startAt(page, context, 100);
+      await eachFold(weather, (g) => {
+        // 48 px while every shown label fits it; else the widest label and a pixel or two to spare.
+        expect(g.cards[0].box!.width).toBeLessThanOrEqual(Math.max(48, Math.ceil(widestLabel(g)) + 2));
+        // Fourteen days always hold a Wednesday, which 48 px cannot hold at 12 px.
+        if (g.cards.length === 14) {
+          expect(g.cards.map((c) => c.label)).toContain("Wednesday");
+          expect(g.cards[0].box!.width).toBeGreaterThan(48);
+        }
+        // "More" fits the design's 48 px; "Collapse" widens the control by what it needs.
+        const foldNeeds = g.foldLabel!.right - g.foldLabel!.left + 4;
+        expect(g.fold!.width).toBeLessThanOrEqual(Math.max(48, Math.ceil(foldNeeds) + 2));
+      });
+    });
+  });
+
+  for (const locale of ["en-US", "zh-CN"]) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      for (const size of [150, 200]) {
+        test(`at ${size} % the cards grow with their labels, nothing overlaps and the chart lies over the cards`, async ({
+          page,
+          context,
+        }) => {
+          const weather = await startAt(page, context, size);
+          await eachFold(weather, (g) => expect(g.fold!.left).toBeGreaterThanOrEqual(0));
+        });
+      }
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { lineWidthIn } from "../layout/text_width";
 
 interface Fit {
   outer: HTMLElement;
@@ -108,22 +109,10 @@ function apply(fit: Fit, result: FitResult): void {
   if (fit.outer.dataset.fit !== mode) fit.outer.dataset.fit = mode;
 }
 
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
 /** The one-line width of `text` in the font of `box`, or undefined where nothing can measure it. */
 function lineWidth(text: string, box: HTMLElement): number | undefined {
-  if (measureContext === undefined) {
-    try {
-      measureContext =
-        typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
-    } catch {
-      measureContext = null;
-    }
-  }
-  if (!measureContext) return undefined;
   const cs = getComputedStyle(box);
-  measureContext.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-  return measureContext.measureText(text).width;
+  return lineWidthIn(`${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, text);
 }
 
 function onResize(entries: ResizeObserverEntry[]): void {

@@ -4,9 +4,11 @@ import { S } from "../../l10n/s";
 import { Assets, assetUrl } from "../../utils/assets";
 import { getZeroTextButtonStyle } from "../../utils/dialogs";
 import { Images } from "../../utils/image_names";
-import { sp, w } from "../../utils/scale";
+import { sp, spPx, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { HIGHLIGHT_BLUE } from "../colors";
+import { HitArea, hitAreaHost } from "../layout/hit_area";
+import { labelWidth } from "../layout/text_width";
 import { FitText } from "./fit_text";
 import {
   centredColumn,
@@ -15,7 +17,7 @@ import {
   StripCard,
   StripGrid,
   stripBandPlace,
-  stripCardWidth,
+  stripCardPx,
   stripCardWidthPx,
   VGap,
 } from "./weather_layout";
@@ -27,6 +29,27 @@ type Props = { page: WeatherPageController; s: Messages };
 
 // The frame's green, darkened to read as large text on white.
 const AIR_GREEN = "#00A36C";
+
+/** The day cards' labels and the fold control's are 12 units, medium. */
+const LABEL_SP = 12;
+const LABEL_WEIGHT = 500;
+/** The fold control's label keeps this many width units from either edge. */
+const FOLD_PAD_W = 2;
+
+/**
+ * The px width of a day card (`texts` its labels) or of the fold control: the design's 48 units
+ * while the texts fit it at their size, else as wide as the widest needs; the former least width
+ * where nothing can measure them.
+ */
+function labelBoxPx(texts: readonly string[], padPx = 0): number {
+  return stripCardPx(texts, {
+    designPx: wn(48),
+    fontPx: spPx(LABEL_SP),
+    padPx,
+    fallbackPx: stripCardWidthPx(DAY_CARD_SP),
+    measure: (text, px) => labelWidth(text, px, LABEL_WEIGHT),
+  });
+}
 
 function DayCardView({ card, column }: { card: DayCard; column: number }) {
   return (
@@ -42,13 +65,16 @@ function DayCardView({ card, column }: { card: DayCard; column: number }) {
           style={{
             minHeight: w(17),
             alignItems: "center",
-            fontSize: sp(12),
-            fontWeight: 500,
+            fontSize: sp(LABEL_SP),
+            fontWeight: LABEL_WEIGHT,
             color: card.first ? HIGHLIGHT_BLUE : "#666666",
           }}
         />,
         <VGap key="g1" n={8} />,
-        <span key="d" style={{ fontSize: sp(12), fontWeight: 500, color: "#333333", whiteSpace: "nowrap" }}>
+        <span
+          key="d"
+          style={{ fontSize: sp(LABEL_SP), fontWeight: LABEL_WEIGHT, color: "#333333", whiteSpace: "nowrap" }}
+        >
           {card.date}
         </span>,
         <VGap key="g2" n={12} />,
@@ -62,7 +88,9 @@ export function DailySection({ page, s }: Props) {
   const expanded = page._dailyExpanded;
   const cards = dayCards(s, page._forecastWeather, expanded, page.now);
   const temps = dailyTemps(page._forecastWeather, expanded);
-  const card = stripCardWidth(DAY_CARD_SP);
+  // Every card as wide as the widest label shown needs, so the chart's values stay over their centres.
+  const cardPx = labelBoxPx(cards.flatMap((c) => [c.label, c.date]));
+  const foldLabel = expanded ? s.weather_fold : s.weather_more;
   const fold = (
     <button
       type="button"
@@ -70,14 +98,16 @@ export function DailySection({ page, s }: Props) {
       aria-expanded={expanded}
       style={{
         ...getZeroTextButtonStyle(),
-        width: card,
+        ...hitAreaHost,
+        width: `${labelBoxPx([foldLabel], 2 * wn(FOLD_PAD_W))}px`,
         flex: "none",
-        marginRight: w(16),
-        padding: `0 ${w(2)}`,
+        // The rest of the design's row: five cards and the control fill a 375-unit window.
+        marginRight: w(11),
+        padding: `0 ${w(FOLD_PAD_W)}`,
         background: "#F7F8FA",
         borderRadius: w(10),
-        fontSize: sp(12),
-        fontWeight: 500,
+        fontSize: sp(LABEL_SP),
+        fontWeight: LABEL_WEIGHT,
         color: "#3D3D3D",
       }}
       onClick={() => {
@@ -85,7 +115,9 @@ export function DailySection({ page, s }: Props) {
         page.rebuild();
       }}
     >
-      <FitText text={expanded ? s.weather_fold : s.weather_more} />
+      <FitText text={foldLabel} />
+      {/* 48 units are under 44 px in a window narrower than 344 px. */}
+      <HitArea />
     </button>
   );
   // The fold control closes the row after the last day, outside the scrolling days: when they run
@@ -97,14 +129,18 @@ export function DailySection({ page, s }: Props) {
         label={s.weather_14day}
         style={{ width: "auto", flex: "0 1 auto", minWidth: 0 }}
       >
-        <StripGrid columns={`repeat(${Math.max(1, cards.length)}, ${card})`} rows={[113, 120, 0]}>
+        <StripGrid
+          columns={`repeat(${Math.max(1, cards.length)}, ${cardPx}px)`}
+          rows={[113, 120, 0]}
+          end={12}
+        >
           {cards.map((card, i) => (
             <DayCardView key={i} card={card} column={i + 1} />
           ))}
           <DailyChart
             minTemps={temps.minTemps}
             maxTemps={temps.maxTemps}
-            itemWidth={stripCardWidthPx(DAY_CARD_SP)}
+            itemWidth={cardPx}
             dayLabels={cards.map((c) => c.label + " " + c.date)}
             style={{ ...stripBandPlace, gridColumn: `1 / ${Math.max(1, cards.length) + 1}` }}
           />

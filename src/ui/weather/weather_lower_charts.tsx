@@ -30,12 +30,15 @@ export function DailyChart({
   const m = minTemps.length;
   const spacing = wn(SPACING_W);
   const key = minTemps.join(",") + "/" + maxTemps.join(",");
+  // The row ends one gap after the last card, before the fold control: a label centred on that card
+  // reaches no further, and a canvas that did would let the strip scroll by the difference.
+  const pad = dailyLinePad(units);
   return (
     <ChartCanvas
       class="daily-chart"
       width={m === 0 ? 0 : m * itemWidth + (m - 1) * spacing}
       height={wn(120)}
-      pad={dailyLinePad(units)}
+      pad={{ ...pad, right: Math.min(pad.right, spacing) }}
       paint={(ctx, size) => paintDailyLine(ctx, size, { minTemps, maxTemps, itemWidth, spacing }, units)}
       deps={[key, itemWidth, spacing]}
       style={{ ...style, pointerEvents: "none" }}
