@@ -214,6 +214,9 @@ export function useTable(
     const away = m((u) => u.tapAway);
     const after = m((u) => u.requestsAfterLeaving);
     const tasks = m((u) => u.tasksOver100);
+    // NaN: the 40-day visit was left out (--no-forty), so its columns say so rather than fail.
+    const forty = !uses.every((u) => Number.isNaN(u.fortyTapToChart));
+    const skipped = "not measured";
     lines.push(
       [
         String(cities),
@@ -227,10 +230,12 @@ export function useTable(
             ),
         one ? "n/a" : `${m((u) => u.swipesLanded).toFixed(0)}/${m((u) => u.swipes).toFixed(0)}`,
         `${scroll.toFixed(1)}${ok(scroll <= t.scrollP95)} [${m((u) => u.scrollMoved).toFixed(0)}]`,
-        ms(chart, "30 s") + ok(chart <= t.fortyTapToChart),
-        `${m((u) => u.dateRequests).toFixed(0)} [${dateCities.toFixed(0)}]${ok(dateCities <= t.dateCities)}`,
-        ms(away, "20 s") + ok(away <= t.tapAway),
-        after.toFixed(0) + ok(after <= t.requestsAfterLeaving),
+        forty ? ms(chart, "30 s") + ok(chart <= t.fortyTapToChart) : skipped,
+        forty
+          ? `${m((u) => u.dateRequests).toFixed(0)} [${dateCities.toFixed(0)}]${ok(dateCities <= t.dateCities)}`
+          : skipped,
+        forty ? ms(away, "20 s") + ok(away <= t.tapAway) : skipped,
+        forty ? after.toFixed(0) + ok(after <= t.requestsAfterLeaving) : skipped,
         `${tasks.toFixed(0)}${ok(tasks <= t.tasksOver100)} [${m((u) => u.tasksOver100Ms).toFixed(0)}]`,
       ].join(" | "),
     );

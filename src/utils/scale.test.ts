@@ -42,7 +42,7 @@ describe("font units", () => {
   it("are rem, so that the root's text size multiplies them, and never under the frame's px", () => {
     expect(unitVars(computeUnits(375, 667))["--spu"]).toBe("max(0.0625rem, 1px)");
     expect(unitVars(computeUnits(750, 1334))["--spu"]).toBe("max(0.125rem, 1px)");
-    expect(unitVars(computeUnits(320, 568))["--spu"]).toBe("max(0.05333333333333334rem, 1px)");
+    expect(unitVars(computeUnits(320, 568))["--spu"]).toBe("max(0.0625rem, 1px)");
     expect(fontPx(14)).toBe("0.875rem");
   });
 
@@ -51,12 +51,11 @@ describe("font units", () => {
     [375, 16, 1],
     [375, 32, 2],
     [750, 16, 2],
-    // A narrow phone draws texts at the frame's size, not 0.85 of it...
+    // A narrow phone draws texts at the frame's size, not 0.85 of it, at every text size.
     [320, 16, 1],
-    [320, 18, 1],
-    // ...and a larger text size grows them from the window's factor once past that.
-    [320, 24, 1.28],
-    [320, 32, 320 / 375 / 0.5],
+    [320, 18, 1.125],
+    [320, 24, 1.5],
+    [320, 32, 2],
   ])("in a %s px wide window at a %s px root: %s px", (width, root, expected) => {
     expect(fontUnitPx(computeUnits(width, 1400), root)).toBeCloseTo(expected, 10);
   });

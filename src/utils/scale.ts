@@ -29,13 +29,12 @@ export function computeUnits(width: number, height: number): ScaleUnits {
 }
 
 /**
- * The px of one font unit at a root font size of `rootPx`: the width factor applied to the user's
- * text size, never under the frame's own px at the default size. A narrow phone draws a label as
- * large as the 375 px frame does; a larger text size grows it from there by the width factor, so
- * the texts keep the proportion to their boxes that the layouts are made for.
+ * The px of one font unit at a root font size of `rootPx`: the text factor (the width factor, never
+ * under 1) applied to the user's text size. A narrow phone draws a label as large as the 375 px
+ * frame does at every text size; its boxes shrink, and the layouts make room for the texts.
  */
 export function fontUnitPx(u: ScaleUnits, rootPx: number): number {
-  return Math.max((u.w * rootPx) / ROOT_FONT_PX, 1);
+  return Math.max((u.sp * rootPx) / ROOT_FONT_PX, 1);
 }
 
 export const units: ScaleUnits = computeUnits(DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -55,7 +54,7 @@ export function unitVars(u: ScaleUnits): Record<string, string> {
   return {
     "--wu": `${u.w}px`,
     "--hu": `${u.h}px`,
-    "--spu": `max(${u.w / ROOT_FONT_PX}rem, 1px)`,
+    "--spu": `max(${u.sp / ROOT_FONT_PX}rem, 1px)`,
     "--ru": `${u.r}px`,
   };
 }

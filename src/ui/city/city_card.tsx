@@ -4,12 +4,14 @@ import type { RealtimeWeatherEntity } from "../../bean/weather/realtime_weather_
 import { sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { FitText } from "../weather/fit_text";
+import { WordFitText } from "../weather/word_fit";
 import { cityNameText, conditionIconPath, regionNameText, temperatureText } from "./city_card_text";
 import { leftColumnStyle } from "./page_parts";
 
 /**
  * A text that wraps between words as it grows with the user's text size; a single word wider
- * than the card ends with an ellipsis rather than breaking inside.
+ * than the card shrinks the text to fit (`WordFitText`), and only past the legible floor ends with
+ * an ellipsis rather than breaking inside.
  */
 const wrapping: JSX.CSSProperties = {
   display: "block",
@@ -67,9 +69,7 @@ export function CityCardInfo({
         }}
       >
         {fitWidth === undefined ? (
-          <span class="city-name" style={{ ...wrapping, ...nameStyle }}>
-            {name}
-          </span>
+          <WordFitText class="city-name" text={name} style={{ ...wrapping, ...nameStyle }} />
         ) : (
           <FitText
             class="city-name"
@@ -80,12 +80,11 @@ export function CityCardInfo({
           />
         )}
         <div style={{ height: w(8) }} />
-        <span
+        <WordFitText
           class="city-region"
+          text={regionNameText(city)}
           style={{ ...wrapping, color: "#666666", fontSize: sp(13), fontWeight: 400 }}
-        >
-          {regionNameText(city)}
-        </span>
+        />
       </div>
       <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
         <span

@@ -13,6 +13,7 @@ import { cityManagerPage } from "../home/home_weather_page";
 import { HitArea, hitAreaHost } from "../layout/hit_area";
 import { useNav } from "../nav/nav_context";
 import { NotifySettingPage } from "../notify/notification_settings_page";
+import { WordFitText } from "../weather/word_fit";
 import { CityCardInfo, cardBox } from "./city_card";
 import { cityNameText } from "./city_card_text";
 import { CityManagerController, DELETE_BUTTON_WIDTH, locationProblemText } from "./city_manager_controller";
@@ -132,7 +133,7 @@ export function CityManagerPage() {
         >
           <HitArea />
           <SearchIcon />
-          <span style={hintStyle}>{s.city_search_hint}</span>
+          <WordFitText text={s.city_search_hint} style={{ ...hintStyle, flex: "1 1 auto" }} />
         </button>
         {gap(16)}
         <button

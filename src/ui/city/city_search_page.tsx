@@ -5,6 +5,7 @@ import { sp, w } from "../../utils/scale";
 import { GREY_TEXT, HIGHLIGHT_BLUE } from "../colors";
 import { HitArea, hitAreaHost, MIN_TARGET } from "../layout/hit_area";
 import { useNav } from "../nav/nav_context";
+import { WordFitText } from "../weather/word_fit";
 import { CityCardInfo, cardBox } from "./city_card";
 import { CitySearchController, type SearchResult } from "./city_search_controller";
 import {
@@ -254,7 +255,7 @@ export function CityManagerAddPage() {
             <HitArea />
             {ctrl._searchText === "" && (
               <span aria-hidden="true" style={{ ...hintStyle, gridArea: "1 / 1", pointerEvents: "none" }}>
-                {s.city_search_hint}
+                <WordFitText text={s.city_search_hint} />
               </span>
             )}
             <input

@@ -7,6 +7,7 @@ import { type NavContext, Route } from "../../utils/navigator";
 import { frameWidth, h, r, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { useNav } from "../nav/nav_context";
+import { WordFitText } from "../weather/word_fit";
 
 const HAIRLINE = "rgba(60,60,67,0.36)";
 // The frame's blue and red, darkened to read on the frosted card.
@@ -22,7 +23,8 @@ function AlertDialogView(props: {
   const ctx = useNav();
   const titleId = useId();
   const contentId = useId();
-  // At least 44w high; a label that outgrows its half wraps between words and the row grows.
+  // At least 44w high; a label that outgrows its half wraps between words and the row grows, and a
+  // word longer than the half shrinks the label to fit.
   const cell = {
     flex: "1 1 0",
     minWidth: 0,
@@ -85,7 +87,7 @@ function AlertDialogView(props: {
       <div style={{ height: 1, background: HAIRLINE, flex: "none" }} />
       <div style={{ display: "flex", flex: "none" }}>
         <button class="alert-cancel" style={{ ...cell, color: CANCEL_BLUE }} onClick={() => popPage(ctx)}>
-          {props.cancelText}
+          <WordFitText text={props.cancelText} />
         </button>
         <div style={{ width: 1, minHeight: w(44), background: HAIRLINE, flex: "none" }} />
         <button
@@ -93,7 +95,7 @@ function AlertDialogView(props: {
           style={{ ...cell, color: CONFIRM_RED }}
           onClick={() => popPage(ctx, true)}
         >
-          {props.confirmText}
+          <WordFitText text={props.confirmText} />
         </button>
       </div>
     </div>
@@ -151,7 +153,7 @@ function WidgetTipView() {
       <div class="dialog-body" style={{ ...scrollingBody, display: "flex", flexDirection: "column" }}>
         <div style={{ height: h(32), flex: "none" }} />
         <div id={titleId} style={{ color: "#000", fontSize: sp(20), fontWeight: 700 }}>
-          {s.widget_tip_title}
+          <WordFitText text={s.widget_tip_title} />
         </div>
         <div style={{ height: h(12), flex: "none" }} />
         <div id={contentId} style={{ color: "#000", fontSize: sp(16), fontWeight: 500 }}>

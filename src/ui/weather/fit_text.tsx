@@ -22,7 +22,7 @@ interface Fit {
 
 /** The smallest size a fitted text is shrunk to, in px at the default text size (16 px root). */
 export const FIT_FLOOR_PX = 11;
-const ROOT_DEFAULT_PX = 16;
+export const ROOT_DEFAULT_PX = 16;
 
 export type FitResult =
   /** Shown on one line at this scale (1: its own size). */
@@ -110,7 +110,7 @@ function apply(fit: Fit, result: FitResult): void {
 }
 
 /** The one-line width of `text` in the font of `box`, or undefined where nothing can measure it. */
-function lineWidth(text: string, box: HTMLElement): number | undefined {
+export function lineWidth(text: string, box: HTMLElement): number | undefined {
   const cs = getComputedStyle(box);
   return lineWidthIn(`${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, text);
 }
