@@ -17,11 +17,17 @@ import {
   StripCard,
   StripGrid,
   stripBandPlace,
-  stripCardPx,
   stripCardWidthPx,
   VGap,
 } from "./weather_layout";
-import { type AirTile, airQualityBlock, type DayCard, dailyTemps, dayCards } from "./weather_lower_blocks";
+import {
+  type AirTile,
+  airQualityBlock,
+  type DayCard,
+  dailyTemps,
+  dayCards,
+  stripCardPx,
+} from "./weather_lower_blocks";
 import { DailyChart } from "./weather_lower_charts";
 import type { WeatherPageController } from "./weather_page_controller";
 

@@ -72,41 +72,13 @@ export const VGap = ({ n }: { n: number }) => <div style={{ height: w(n), flex: 
 /**
  * The least width of a strip card in font units: the design's 48w, wider when the user's text
  * needs it ("Northwest" and "Wednesday" at the legible floor). The day cards take it only where
- * their labels cannot be measured (`stripCardPx`).
+ * their labels cannot be measured (`stripCardPx` of the lower sections).
  */
 export const HOUR_CARD_SP = 58;
 export const DAY_CARD_SP = 64;
 // Font units never fall below the frame's, so a narrow window keeps this least width in px.
 export const stripCardWidth = (minSp: number): string => `max(${w(48)}, ${sp(minSp)})`;
 export const stripCardWidthPx = (minSp: number): number => Math.max(wn(48), spPx(minSp));
-
-/** What the browser's layout of a line may exceed a canvas measure of it by: its widths are rounded. */
-const LABEL_SLACK_PX = 1;
-
-/**
- * The px width of every card of a strip (one width, so that a chart's values lie over the cards'
- * centres): the design's `designPx` while each of `labels` fits it at its own size, else as wide as
- * the widest needs, `padPx` around it included. Where a label cannot be measured, `fallbackPx`.
- */
-export function stripCardPx(
-  labels: readonly string[],
-  fit: {
-    designPx: number;
-    fontPx: number;
-    padPx?: number;
-    fallbackPx: number;
-    measure: (text: string, px: number) => number | undefined;
-  },
-): number {
-  let widest = 0;
-  for (const label of labels) {
-    const width = fit.measure(label, fit.fontPx);
-    if (width === undefined) return fit.fallbackPx;
-    widest = Math.max(widest, width);
-  }
-  if (widest === 0) return fit.designPx;
-  return Math.max(fit.designPx, Math.ceil(widest + LABEL_SLACK_PX + (fit.padPx ?? 0)));
-}
 
 /**
  * A row of strip cards on a grid of three rows: the cards' upper content, the band a chart runs

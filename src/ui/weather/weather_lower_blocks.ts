@@ -310,3 +310,31 @@ export function tomorrowBlock(
     ],
   };
 }
+
+/** What the browser's layout of a line may exceed a canvas measure of it by: its widths are rounded. */
+const LABEL_SLACK_PX = 1;
+
+/**
+ * The px width of every card of a strip (one width, so that a chart's values lie over the cards'
+ * centres): the design's `designPx` while each of `labels` fits it at its own size, else as wide as
+ * the widest needs, `padPx` around it included. Where a label cannot be measured, `fallbackPx`.
+ */
+export function stripCardPx(
+  labels: readonly string[],
+  fit: {
+    designPx: number;
+    fontPx: number;
+    padPx?: number;
+    fallbackPx: number;
+    measure: (text: string, px: number) => number | undefined;
+  },
+): number {
+  let widest = 0;
+  for (const label of labels) {
+    const width = fit.measure(label, fit.fontPx);
+    if (width === undefined) return fit.fallbackPx;
+    widest = Math.max(widest, width);
+  }
+  if (widest === 0) return fit.designPx;
+  return Math.max(fit.designPx, Math.ceil(widest + LABEL_SLACK_PX + (fit.padPx ?? 0)));
+}
