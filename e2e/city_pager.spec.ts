@@ -34,9 +34,12 @@ test("pages kept from earlier visits that no swipe can reach are not drawn, focu
   await page.reload();
   await expect(page.locator(".page-dot")).toHaveCount(CITY_COUNT, { timeout: 8000 });
   await expect(page.locator(".weather-page .weather-temp").first()).toHaveText(/^-?\d+°$/, { timeout: 8000 });
-  // The first page, scrolled down before it is left.
+  // The first page, scrolled down before it is left (once its lower sections, whose code follows
+  // the first screen, make it long enough).
   const first = page.locator(".city-page").nth(0).locator(".weather-page");
+  await expect(first.locator(".tomorrow-block")).toHaveCount(1);
   await first.evaluate((el) => el.scrollTo({ top: 300 }));
+  expect(await first.evaluate((el) => el.scrollTop)).toBe(300);
 
   for (const i of [1, 2, 3]) await showPage(page, i);
   await expect
