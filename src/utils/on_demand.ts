@@ -83,10 +83,21 @@ export interface ModuleLoader<M> {
   quietly(): Promise<M>;
 }
 
+/**
+ * What a module loaded on demand needs besides its own code before it may run: the app sets it
+ * (the English texts of the screens after the first). `quietly` when the module is only fetched
+ * ahead. Its failure is the load's failure.
+ */
+export const onDemandPrerequisite: { ready: (quietly: boolean) => Promise<void> } = {
+  ready: () => Promise.resolve(),
+};
+
 export interface OnDemandOptions {
   timeoutMs?: number;
   /** Defaults to `moduleGraphMend.mend`; given the failure that calls for it. */
   mend?: (cause: unknown) => Promise<boolean>;
+  /** False for a module that shows no texts, so it never waits for (or fails with) `onDemandPrerequisite`. */
+  prerequisite?: boolean;
 }
 
 /**
@@ -96,21 +107,29 @@ export interface OnDemandOptions {
  * address of the chunk would give the chunk instead. Where the browser keeps a failed file's answer
  * (the retry fails too), or still waits for a stalled one (the retry after a time-out), the graph
  * is mended in place. A failure of a quiet load (fetched ahead, asked for by no one) is not taken
- * as the module's failure.
+ * as the module's failure. Unless told otherwise, a load resolves only once `onDemandPrerequisite`
+ * is ready too, and fails as its own code would when that fails.
  */
 export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptions = {}): ModuleLoader<M> {
   const timeoutMs = options.timeoutMs ?? CODE_LOAD_TIMEOUT_MS;
   const mend = options.mend ?? ((cause: unknown) => moduleGraphMend.mend(cause));
+  const withPrerequisite = options.prerequisite ?? true;
   // How the last load that someone asked for ended, while no load has succeeded since.
   let failed: Failure | undefined;
   let loaded: { module: M } | undefined;
   let current: { promise: Promise<M>; wanted: boolean } | undefined;
   const pageGoes = () => new Promise<M>(() => {});
 
-  const run = async (isRetry: boolean, after: Failure | undefined): Promise<M> => {
+  const loadWithPrerequisite = async (quietly: boolean): Promise<M> => {
+    if (!withPrerequisite) return load();
+    const [module] = await Promise.all([load(), onDemandPrerequisite.ready(quietly)]);
+    return module;
+  };
+
+  const run = async (isRetry: boolean, after: Failure | undefined, quietly: boolean): Promise<M> => {
     if (isRetry && after?.kind === "stall" && (await mend(after.cause))) return pageGoes();
     try {
-      return await withTimeout(load(), timeoutMs, "code");
+      return await withTimeout(loadWithPrerequisite(quietly), timeoutMs, "code");
     } catch (e) {
       if (isRetry && after?.kind === "error" && (await mend(e))) return pageGoes();
       throw e;
@@ -125,7 +144,7 @@ export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptio
     }
     const attempt = { promise: undefined as unknown as Promise<M>, wanted };
     const after = failed;
-    attempt.promise = run(wanted && after !== undefined, after).then(
+    attempt.promise = run(wanted && after !== undefined, after, !wanted).then(
       (module) => {
         loaded = { module };
         failed = undefined;

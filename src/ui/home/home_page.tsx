@@ -26,7 +26,9 @@ import { stepForKey } from "../nav/row_keys";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 
-const loadFutureWeather = moduleOnDemand(() => import("../../manager/future_weather_manager"));
+const loadFutureWeather = moduleOnDemand(() => import("../../manager/future_weather_manager"), {
+  prerequisite: false,
+});
 
 interface TabDef {
   label: (s: Messages) => string;
