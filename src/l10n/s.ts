@@ -70,6 +70,8 @@ function defineAccessors(table: object): void {
 }
 defineAccessors(startMessagesEn);
 
+let laterTextsIn = false;
+
 /**
  * Loads the English texts of the screens after the first and their accessors (`quietly` when
  * fetched ahead); a failed load is tried again at the next call. Every module loaded on demand
@@ -77,9 +79,12 @@ defineAccessors(startMessagesEn);
  * the accessors come with them.
  */
 export function loadLaterTexts(quietly = false): Promise<void> {
-  return loadLaterEnglish(quietly).then(defineAccessors);
+  return loadLaterEnglish(quietly).then((shown) => {
+    defineAccessors(shown);
+    laterTextsIn = true;
+  });
 }
-onDemandPrerequisite.ready = loadLaterTexts;
+onDemandPrerequisite.ready = (quietly) => (laterTextsIn ? undefined : loadLaterTexts(quietly));
 
 function newMessages(): Messages {
   return new LocalizedMessages() as unknown as Messages;

@@ -241,16 +241,25 @@ describe("a module loaded on demand", () => {
       return s;
     };
 
-    it("resolves only once the prerequisite is in, and fails as a failed file does while it cannot be had", async () => {
+    it("loads the module only once the prerequisite is in, and fails as a failed file does while it cannot be had", async () => {
       const prerequisite = latePrerequisite();
       const mend = mendWhen();
-      const get = moduleOnDemand(async () => "screen", { mend: mend.mend });
+      let loads = 0;
+      const get = moduleOnDemand(
+        async () => {
+          loads++;
+          return "screen";
+        },
+        { mend: mend.mend },
+      );
       const first = get();
       const firstEnd = settled(first);
       await flushMicrotasks();
       expect(firstEnd.done).toBe(false);
       prerequisite.settle().reject(chromiumFailure(TABLE));
       await expect(first).rejects.toThrow("Failed to fetch");
+      // Its code, which may put openers in place as it runs, has not been asked for.
+      expect(loads).toBe(0);
       // The retry asks again; failing again, the graph is mended for it as for the module's own file.
       const second = get();
       await flushMicrotasks();
@@ -261,7 +270,7 @@ describe("a module loaded on demand", () => {
       await flushMicrotasks();
       prerequisite.settle().resolve();
       expect(await third).toBe("screen");
-      expect(prerequisite.quiet).toEqual([false, false, false]);
+      expect([loads, prerequisite.quiet]).toEqual([1, [false, false, false]]);
     });
 
     it("is asked for quietly by a fetch ahead, and not at all by a module loaded without it", async () => {

@@ -85,11 +85,11 @@ export interface ModuleLoader<M> {
 
 /**
  * What a module loaded on demand needs besides its own code before it may run: the app sets it
- * (the English texts of the screens after the first). `quietly` when the module is only fetched
- * ahead. Its failure is the load's failure.
+ * (the English texts of the screens after the first). Undefined when it is in already; `quietly`
+ * when the module is only fetched ahead. Its failure is the load's failure.
  */
-export const onDemandPrerequisite: { ready: (quietly: boolean) => Promise<void> } = {
-  ready: () => Promise.resolve(),
+export const onDemandPrerequisite: { ready: (quietly: boolean) => Promise<void> | undefined } = {
+  ready: () => undefined,
 };
 
 export interface OnDemandOptions {
@@ -107,8 +107,8 @@ export interface OnDemandOptions {
  * address of the chunk would give the chunk instead. Where the browser keeps a failed file's answer
  * (the retry fails too), or still waits for a stalled one (the retry after a time-out), the graph
  * is mended in place. A failure of a quiet load (fetched ahead, asked for by no one) is not taken
- * as the module's failure. Unless told otherwise, a load resolves only once `onDemandPrerequisite`
- * is ready too, and fails as its own code would when that fails.
+ * as the module's failure. Unless told otherwise, a load first waits for `onDemandPrerequisite`,
+ * and fails as its own code would when that fails.
  */
 export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptions = {}): ModuleLoader<M> {
   const timeoutMs = options.timeoutMs ?? CODE_LOAD_TIMEOUT_MS;
@@ -120,10 +120,12 @@ export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptio
   let current: { promise: Promise<M>; wanted: boolean } | undefined;
   const pageGoes = () => new Promise<M>(() => {});
 
+  // The module's code runs as its file arrives, and may put its openers in place then: it is
+  // asked for only once the prerequisite is in.
   const loadWithPrerequisite = async (quietly: boolean): Promise<M> => {
-    if (!withPrerequisite) return load();
-    const [module] = await Promise.all([load(), onDemandPrerequisite.ready(quietly)]);
-    return module;
+    const waiting = withPrerequisite ? onDemandPrerequisite.ready(quietly) : undefined;
+    if (waiting) await waiting;
+    return load();
   };
 
   const run = async (isRetry: boolean, after: Failure | undefined, quietly: boolean): Promise<M> => {
