@@ -1,9 +1,8 @@
 import { fmtDoubleOrDash, fmtInt } from "../utils/num";
 import { count, type startMessagesEn } from "./messages_en";
 
-// The English texts of the screens, dialogs and sections loaded after the first screen: every
-// module loaded on demand waits for this table. Both English tables together define the shape of
-// the other tables.
+// The English texts of the screens, dialogs and sections loaded on demand: each of them waits for
+// this table before its code runs. Both English tables together define the shape of the others.
 
 /** The texts that code loaded after the first screen reads through `S`. */
 export const laterMessagesEn = {

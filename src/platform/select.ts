@@ -27,6 +27,7 @@ import { webUrlLauncher } from "./url_launcher";
 import { WebWidgetHost } from "./widget_host_web";
 
 // Each on-demand module is tried again after a failed load, and mended in place if need be (see moduleOnDemand).
+// The services show no texts: they never wait for the later screens' texts.
 const shareModule = moduleOnDemand(() => import("./share"), { prerequisite: false });
 const geolocationModule = moduleOnDemand(() => import("./geolocation_web"), { prerequisite: false });
 const sensorsModule = moduleOnDemand(() => import("./sensors_web"), { prerequisite: false });

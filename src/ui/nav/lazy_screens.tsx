@@ -177,6 +177,7 @@ export function prefetchScreens(): void {
   // Fetched quietly: a failure here is not the screen's, which loads afresh when it is opened.
   const queue: Array<() => Promise<unknown> | undefined> = [
     fortyDay,
+    // The English texts of every later screen, which each of them waits for.
     () => loadLaterTexts(true),
     loadWidgets,
     loadCityManager.quietly,
