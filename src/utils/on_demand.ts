@@ -96,7 +96,7 @@ export interface OnDemandOptions {
   timeoutMs?: number;
   /** Defaults to `moduleGraphMend.mend`; given the failure that calls for it. */
   mend?: (cause: unknown) => Promise<boolean>;
-  /** False for a module that shows no texts, so it never waits for (or fails with) `onDemandPrerequisite`. */
+  /** False for a module that needs no later texts (shows none, or is a table), so it never waits for `onDemandPrerequisite`. */
   prerequisite?: boolean;
 }
 
