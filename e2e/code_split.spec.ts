@@ -76,3 +76,47 @@ test("a second start's account refresh, push, alert settings and pending deletes
   expect(before.filter((s) => later.some((m) => m.test(s)))).toEqual([]);
   await expect.poll(async () => (await hostLog(page)).some((r) => r.kind === "refreshInfo")).toBe(true);
 });
+
+test("an English start asks for the later screens' texts only after the first temperature; the city manager and the My tab show them, also after their load failed once", async ({
+  page,
+  context,
+}) => {
+  // A first start shows the consent dialog, whose texts are the later screens': the start that
+  // counts is the next one, consent given and the city kept.
+  await startLocated(page, context);
+  const table = { held: true, asked: [] as boolean[] };
+  await page.route(/\/assets\/messages_en_later-[^/]*\.js/, async (route) => {
+    table.asked.push(
+      await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, TEMPERATURE_MARK),
+    );
+    return table.held ? route.abort("connectionreset") : route.continue();
+  });
+  await page.reload();
+  await expect(page.locator(".weather-temp").first()).not.toHaveText("--°");
+  // Fetched ahead once the first screen is shown, never before.
+  await expect.poll(() => table.asked.length).toBeGreaterThan(0);
+  expect(table.asked.every((afterTemperature) => afterTemperature)).toBe(true);
+  // Still failing, what needs them says so as if its own code had failed: the weather page's lower
+  // sections, and the city manager (its own code already fetched).
+  const weather = page.locator(".weather-page").first();
+  await expect(weather.locator(".load-failed")).toBeVisible();
+  await page.locator(".open-city-manager").click();
+  // The page in the screen's place, over the weather page.
+  const failed = page.locator('[data-route="load-failed"] .load-failed');
+  await expect(failed).toContainText("This screen could not be loaded");
+  table.held = false;
+  await failed.locator(".load-retry").click();
+  const manager = page.locator(".city-manager-page");
+  await expect(manager).toBeVisible();
+  for (const name of ["Enter location to search", "Add city", "Edit"])
+    await expect(manager.getByRole("button", { name, exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(manager).toHaveCount(0);
+
+  await weather.locator(".load-failed .load-retry").click();
+  await expect(weather.locator(".sun-card")).toBeVisible();
+  await page.locator(".home-tab").nth(3).click();
+  const my = page.locator(".home-my-page");
+  await expect(my.getByText("Contact us")).toBeVisible();
+  await expect(my.getByText("Privacy Policy")).toBeVisible();
+});

@@ -55,8 +55,11 @@ export function MyApp() {
   useEffect(() => {
     platform.systemUi.lockPortrait().catch((e) => Log.iLog("锁定竖屏失败:" + String(e)));
     let alive = true;
-    const off = platform.locale.onChange(() => {
-      // A table that cannot be had leaves the texts as they are; the next change asks again.
+    // A table that cannot be had leaves the texts as they are; it is asked for again when the user
+    // comes back, or at the next change.
+    let localeBehind = false;
+    const followLocale = () => {
+      localeBehind = false;
       AppLocalizationDelegate.whenLoaded(
         platform.locale.current(),
         () => {
@@ -64,13 +67,18 @@ export function MyApp() {
           applyLocale();
           setLocaleTick((n) => n + 1);
         },
-        () => {},
+        () => {
+          localeBehind = true;
+        },
       );
-    });
+    };
+    const off = platform.locale.onChange(followLocale);
     const offBack = platform.lifecycle.onBackButton(() => navigator.maybePop());
     // A converter that could not be had is asked for again when the user comes back.
     const offResumed = platform.lifecycle.addListener((state) => {
-      if (state === "resumed") prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
+      if (state !== "resumed") return;
+      if (localeBehind) followLocale();
+      prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
     });
     const offWidgetCheck = observePendingWidgetConfig();
     appInit()

@@ -16,7 +16,7 @@ import "./styles.css";
 // code, after the first screen (manager/widget_on_demand).
 export const beforeRunSteps: Array<() => Promise<void>> = [];
 
-const cityRepository = moduleOnDemand(() => import("./manager/city_repository"));
+const cityRepository = moduleOnDemand(() => import("./manager/city_repository"), { prerequisite: false });
 
 // A file of the app's code that cannot be had again by this page is had by a new one, where it stands.
 moduleGraphMend.mend = (cause) => reloadInPlace(cause);

@@ -1,5 +1,6 @@
 import { moduleOnDemand } from "../utils/on_demand";
-import { type MessageTable, messagesEn } from "./messages_en";
+import { startMessagesEn } from "./messages_en";
+import type { MessageTable } from "./messages_en_later";
 
 export type MessageArg = string | number;
 type MessageEntry = string | ((...args: MessageArg[]) => string);
@@ -21,7 +22,7 @@ export class MessageLookup {
 
   constructor(
     readonly localeName: string,
-    table: MessageTable,
+    table: object,
   ) {
     this.entries = new Map(Object.entries(table) as [string, MessageEntry][]);
   }
@@ -38,11 +39,13 @@ export class MessageLookup {
   }
 }
 
-// English ships with the start-up code (every other table falls back to it); the others load
-// when their locale is first needed.
-const hansTable = moduleOnDemand(() => import("./messages_zh_hans"));
-const hantTable = moduleOnDemand(() => import("./messages_zh_hant"));
-const tableSources = new Map<string, MessageTable>([["en", messagesEn]]);
+// The English texts that the start-up code reads ship with it (every other table falls back to
+// English); the English texts of the later screens load before any of them runs, the other tables
+// when their locale is first needed. None of these loads waits for the later English texts.
+const hansTable = moduleOnDemand(() => import("./messages_zh_hans"), { prerequisite: false });
+const hantTable = moduleOnDemand(() => import("./messages_zh_hant"), { prerequisite: false });
+const laterEnglish = moduleOnDemand(() => import("./messages_en_later"), { prerequisite: false });
+const tableSources = new Map<string, object>([["en", startMessagesEn]]);
 const tableLoaders: ReadonlyMap<string, () => Promise<MessageTable>> = new Map([
   ["zh_Hans", () => hansTable().then((m) => sameArguments(m.messagesZhHans))],
   ["zh_Hant", () => hantTable().then((m) => sameArguments(m.messagesZhHant))],
@@ -75,6 +78,25 @@ export function loadMessageTable(localeName: string): Promise<void> {
     tableLoads.set(localeName, load);
   }
   return load;
+}
+
+let laterEnglishIn = false;
+
+/**
+ * Loads the English texts of the later screens into the English table (`quietly` when fetched
+ * ahead) and gives those with accessors; a failed load is tried again at the next call.
+ */
+export function loadLaterEnglish(quietly: boolean): Promise<object> {
+  return (quietly ? laterEnglish.quietly() : laterEnglish()).then((m) => {
+    if (!laterEnglishIn) {
+      laterEnglishIn = true;
+      tableSources.set("en", { ...tableSources.get("en"), ...m.laterShownMessagesEn, ...m.unreadMessagesEn });
+      built.delete("en");
+      if (registry?.has("en")) registry.set("en", findExact("en") as MessageLookup);
+      hasLast = false;
+    }
+    return m.laterShownMessagesEn;
+  });
 }
 
 // Built on first use, then kept for the life of the process.

@@ -1,6 +1,6 @@
 import { fmtDoubleOrDash, fmtInt } from "../utils/num";
 import { loadTextsZhHans } from "./load_texts";
-import type { MessageTable } from "./messages_en";
+import type { MessageTable } from "./messages_en_later";
 
 export const messagesZhHans = {
   // Accessible names and chart descriptions: read by assistive technology, not shown.

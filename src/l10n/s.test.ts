@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import type { AppLocale } from "../utils/app_locale";
 import { fmtDouble, fmtInt } from "../utils/num";
 import { findExact, initializeMessages, registeredLocaleNames, registeredTable } from "./message_lookup";
-import { messagesEn } from "./messages_en";
+import { startMessagesEn } from "./messages_en";
+import { laterShownMessagesEn, unreadMessagesEn } from "./messages_en_later";
 import { AppLocalizationDelegate, type Messages, messagesLocaleName, S } from "./s";
 
+const messagesEn = { ...startMessagesEn, ...laterShownMessagesEn, ...unreadMessagesEn };
 const EN: AppLocale = { languageCode: "en" };
 const HANS: AppLocale = { languageCode: "zh", scriptCode: "Hans" };
 const HANT: AppLocale = { languageCode: "zh", scriptCode: "Hant" };

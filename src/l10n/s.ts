@@ -2,18 +2,21 @@ import type { DeviceLocale } from "../platform/locale";
 import { type AppLocale, peekLocale, supportedLocales } from "../utils/app_locale";
 import { Log } from "../utils/log";
 import type { NavContext } from "../utils/navigator";
+import { onDemandPrerequisite } from "../utils/on_demand";
 import { registerReset } from "../utils/resettable";
 import { type LoadTexts, loadTextsFor } from "./load_texts";
 import {
   englishMessages,
   hasMessageTable,
   initializeMessages,
+  loadLaterEnglish,
   loadMessageTable,
   type MessageArg,
   registeredTable,
   resetMessageRegistry,
 } from "./message_lookup";
-import { type ShownMessages, shownMessagesEn } from "./messages_en";
+import { startMessagesEn } from "./messages_en";
+import type { ShownMessages } from "./messages_en_later";
 
 // The precipitation outlook always looks this many hours ahead; its messages take it first.
 const OUTLOOK_HOURS = 2;
@@ -47,20 +50,41 @@ function message(key: string, args: readonly MessageArg[]): string {
 // Members read the current locale at each call, so an instance taken before a switch follows it.
 class LocalizedMessages {}
 const NO_ARGS: readonly MessageArg[] = [];
-for (const [key, entry] of Object.entries(shownMessagesEn)) {
-  const withHours = (OUTLOOK_KEYS as readonly string[]).includes(key);
-  Object.defineProperty(
-    LocalizedMessages.prototype,
-    key,
-    typeof entry === "string"
-      ? { get: () => message(key, NO_ARGS) }
-      : {
-          value: withHours
-            ? (...args: MessageArg[]) => message(key, [OUTLOOK_HOURS, ...args])
-            : (...args: MessageArg[]) => message(key, args),
-        },
-  );
+/** One member per key of `table` (its English entry tells a plain key from a parameterised one). */
+function defineAccessors(table: object): void {
+  for (const [key, entry] of Object.entries(table)) {
+    if (Object.hasOwn(LocalizedMessages.prototype, key)) continue;
+    const withHours = (OUTLOOK_KEYS as readonly string[]).includes(key);
+    Object.defineProperty(
+      LocalizedMessages.prototype,
+      key,
+      typeof entry === "string"
+        ? { get: () => message(key, NO_ARGS) }
+        : {
+            value: withHours
+              ? (...args: MessageArg[]) => message(key, [OUTLOOK_HOURS, ...args])
+              : (...args: MessageArg[]) => message(key, args),
+          },
+    );
+  }
 }
+defineAccessors(startMessagesEn);
+
+let laterTextsIn = false;
+
+/**
+ * Loads the English texts of the screens after the first and their accessors (`quietly` when
+ * fetched ahead); a failed load is tried again at the next call. Every module loaded on demand
+ * waits for them, so no code that reads them runs before; a session in Chinese loads them too, as
+ * the accessors come with them.
+ */
+export function loadLaterTexts(quietly = false): Promise<void> {
+  return loadLaterEnglish(quietly).then((shown) => {
+    defineAccessors(shown);
+    laterTextsIn = true;
+  });
+}
+onDemandPrerequisite.ready = (quietly) => (laterTextsIn ? undefined : loadLaterTexts(quietly));
 
 function newMessages(): Messages {
   return new LocalizedMessages() as unknown as Messages;

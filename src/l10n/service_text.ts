@@ -9,7 +9,7 @@ import { S } from "./s";
 type Convert = (text: string) => string;
 
 // Like a screen's code: a failed or stalled load is tried again at the next text shown.
-const converterModule = moduleOnDemand(() => import("./hant_converter"));
+const converterModule = moduleOnDemand(() => import("./hant_converter"), { prerequisite: false });
 let toHant: Convert | undefined;
 let loading: Promise<void> | undefined;
 

@@ -13,9 +13,9 @@ const ASSET = "assets/file/cities.csv";
 // The same rows in the form that searches and reverse look-ups read, built beside the table.
 const INDEX_ASSET = "assets/file/cities_index.json";
 
-const loadWorkerClient = moduleOnDemand(() => import("./city_worker_client"));
-const loadIndexClient = moduleOnDemand(() => import("./city_index_client"));
-const loadTableReader = moduleOnDemand(() => import("./city_table"));
+const loadWorkerClient = moduleOnDemand(() => import("./city_worker_client"), { prerequisite: false });
+const loadIndexClient = moduleOnDemand(() => import("./city_index_client"), { prerequisite: false });
+const loadTableReader = moduleOnDemand(() => import("./city_table"), { prerequisite: false });
 
 const assetUrl = (path: string) => new URL(import.meta.env.BASE_URL + path, document.baseURI).href;
 

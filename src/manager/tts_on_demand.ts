@@ -4,7 +4,7 @@ import { Log } from "../utils/log";
 import { moduleOnDemand } from "../utils/on_demand";
 import type { TtsManager } from "./tts_manager";
 
-const loadTts = moduleOnDemand(() => import("./tts_manager"));
+const loadTts = moduleOnDemand(() => import("./tts_manager"), { prerequisite: false });
 
 let loaded: typeof import("./tts_manager") | undefined;
 

@@ -10,7 +10,7 @@ import { ValueNotifier } from "../utils/value_notifier";
 const USER_KEY = "user_info_k";
 
 // The server's account calls (and their signing) are not needed before the first screen.
-const myApi = moduleOnDemand(() => import("../utils/my_api").then((m) => m.MyApi));
+const myApi = moduleOnDemand(() => import("../utils/my_api").then((m) => m.MyApi), { prerequisite: false });
 
 const userText = (user: UserInfoData) => JSON.stringify(user.toJson());
 

@@ -27,11 +27,12 @@ import { webUrlLauncher } from "./url_launcher";
 import { WebWidgetHost } from "./widget_host_web";
 
 // Each on-demand module is tried again after a failed load, and mended in place if need be (see moduleOnDemand).
-const shareModule = moduleOnDemand(() => import("./share"));
-const geolocationModule = moduleOnDemand(() => import("./geolocation_web"));
-const sensorsModule = moduleOnDemand(() => import("./sensors_web"));
-const speechNative = moduleOnDemand(() => import("./speech_native"));
-const speechWeb = moduleOnDemand(() => import("./speech_web"));
+// The services show no texts: they never wait for the later screens' texts.
+const shareModule = moduleOnDemand(() => import("./share"), { prerequisite: false });
+const geolocationModule = moduleOnDemand(() => import("./geolocation_web"), { prerequisite: false });
+const sensorsModule = moduleOnDemand(() => import("./sensors_web"), { prerequisite: false });
+const speechNative = moduleOnDemand(() => import("./speech_native"), { prerequisite: false });
+const speechWeb = moduleOnDemand(() => import("./speech_web"), { prerequisite: false });
 
 /** The browser's share sheet, whose code loads with the first share (from the My tab). */
 function webShareOnDemand(tempFiles: MemoryTempFiles): ShareService {

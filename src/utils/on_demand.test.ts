@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../platform/clock_fake";
-import { failedModuleUrl, LoadTimeout, loadOnce, moduleOnDemand, subscribeWhenLoaded } from "./on_demand";
+import {
+  failedModuleUrl,
+  LoadTimeout,
+  loadOnce,
+  moduleOnDemand,
+  onDemandPrerequisite,
+  subscribeWhenLoaded,
+} from "./on_demand";
 
 /** A load that ends when the test says so. */
 function lateLoad<T>() {
@@ -207,6 +214,82 @@ describe("a module loaded on demand", () => {
     late.settle().reject(chromiumFailure(CHUNK));
     await expect(retry).rejects.toThrow();
     expect(mend.causes).toHaveLength(1);
+  });
+
+  describe("with its prerequisite", () => {
+    const TABLE = "http://127.0.0.1:4173/assets/messages_en_later-C2y.js";
+    const kept = onDemandPrerequisite.ready;
+    afterEach(() => {
+      onDemandPrerequisite.ready = kept;
+    });
+    /** A prerequisite that ends when the test says so, recording whether each ask was quiet. */
+    const latePrerequisite = () => {
+      const late = lateLoad<void>();
+      const quiet: boolean[] = [];
+      onDemandPrerequisite.ready = (quietly) => {
+        quiet.push(quietly);
+        return late.load();
+      };
+      return { settle: late.settle, quiet };
+    };
+    const settled = (p: Promise<unknown>) => {
+      const s = { done: false };
+      p.then(
+        () => (s.done = true),
+        () => (s.done = true),
+      );
+      return s;
+    };
+
+    it("loads the module only once the prerequisite is in, and fails as a failed file does while it cannot be had", async () => {
+      const prerequisite = latePrerequisite();
+      const mend = mendWhen();
+      let loads = 0;
+      const get = moduleOnDemand(
+        async () => {
+          loads++;
+          return "screen";
+        },
+        { mend: mend.mend },
+      );
+      const first = get();
+      const firstEnd = settled(first);
+      await flushMicrotasks();
+      expect(firstEnd.done).toBe(false);
+      prerequisite.settle().reject(chromiumFailure(TABLE));
+      await expect(first).rejects.toThrow("Failed to fetch");
+      // Its code, which may put openers in place as it runs, has not been asked for.
+      expect(loads).toBe(0);
+      // The retry asks again; failing again, the graph is mended for it as for the module's own file.
+      const second = get();
+      await flushMicrotasks();
+      prerequisite.settle().reject(chromiumFailure(TABLE));
+      await expect(second).rejects.toThrow("Failed to fetch");
+      expect(mend.causes.map(failedModuleUrl)).toEqual([TABLE]);
+      const third = get();
+      await flushMicrotasks();
+      prerequisite.settle().resolve();
+      expect(await third).toBe("screen");
+      expect([loads, prerequisite.quiet]).toEqual([1, [false, false, false]]);
+    });
+
+    it("is asked for quietly by a fetch ahead, and not at all by a module loaded without it", async () => {
+      const prerequisite = latePrerequisite();
+      const ahead = settled(moduleOnDemand(async () => "screen").quietly());
+      expect(await moduleOnDemand(async () => "service", { prerequisite: false })()).toBe("service");
+      await flushMicrotasks();
+      expect([ahead.done, prerequisite.quiet]).toEqual([false, [true]]);
+    });
+
+    it("counts into the load's time-out", async () => {
+      vi.useFakeTimers();
+      latePrerequisite();
+      const load = expect(moduleOnDemand(async () => "screen", { timeoutMs: 1000 })()).rejects.toThrow(
+        LoadTimeout,
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      await load;
+    });
   });
 
   it.each([

@@ -83,10 +83,21 @@ export interface ModuleLoader<M> {
   quietly(): Promise<M>;
 }
 
+/**
+ * What a module loaded on demand needs besides its own code before it may run: the app sets it
+ * (the English texts of the screens after the first). Undefined when it is in already; `quietly`
+ * when the module is only fetched ahead. Its failure is the load's failure.
+ */
+export const onDemandPrerequisite: { ready: (quietly: boolean) => Promise<void> | undefined } = {
+  ready: () => undefined,
+};
+
 export interface OnDemandOptions {
   timeoutMs?: number;
   /** Defaults to `moduleGraphMend.mend`; given the failure that calls for it. */
   mend?: (cause: unknown) => Promise<boolean>;
+  /** False for a module that needs no later texts (shows none, or is a table), so it never waits for `onDemandPrerequisite`. */
+  prerequisite?: boolean;
 }
 
 /**
@@ -96,21 +107,31 @@ export interface OnDemandOptions {
  * address of the chunk would give the chunk instead. Where the browser keeps a failed file's answer
  * (the retry fails too), or still waits for a stalled one (the retry after a time-out), the graph
  * is mended in place. A failure of a quiet load (fetched ahead, asked for by no one) is not taken
- * as the module's failure.
+ * as the module's failure. Unless told otherwise, a load first waits for `onDemandPrerequisite`,
+ * and fails as its own code would when that fails.
  */
 export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptions = {}): ModuleLoader<M> {
   const timeoutMs = options.timeoutMs ?? CODE_LOAD_TIMEOUT_MS;
   const mend = options.mend ?? ((cause: unknown) => moduleGraphMend.mend(cause));
+  const withPrerequisite = options.prerequisite ?? true;
   // How the last load that someone asked for ended, while no load has succeeded since.
   let failed: Failure | undefined;
   let loaded: { module: M } | undefined;
   let current: { promise: Promise<M>; wanted: boolean } | undefined;
   const pageGoes = () => new Promise<M>(() => {});
 
-  const run = async (isRetry: boolean, after: Failure | undefined): Promise<M> => {
+  // The module's code runs as its file arrives, and may put its openers in place then: it is
+  // asked for only once the prerequisite is in.
+  const loadWithPrerequisite = async (quietly: boolean): Promise<M> => {
+    const waiting = withPrerequisite ? onDemandPrerequisite.ready(quietly) : undefined;
+    if (waiting) await waiting;
+    return load();
+  };
+
+  const run = async (isRetry: boolean, after: Failure | undefined, quietly: boolean): Promise<M> => {
     if (isRetry && after?.kind === "stall" && (await mend(after.cause))) return pageGoes();
     try {
-      return await withTimeout(load(), timeoutMs, "code");
+      return await withTimeout(loadWithPrerequisite(quietly), timeoutMs, "code");
     } catch (e) {
       if (isRetry && after?.kind === "error" && (await mend(e))) return pageGoes();
       throw e;
@@ -125,7 +146,7 @@ export function moduleOnDemand<M>(load: () => Promise<M>, options: OnDemandOptio
     }
     const attempt = { promise: undefined as unknown as Promise<M>, wanted };
     const after = failed;
-    attempt.promise = run(wanted && after !== undefined, after).then(
+    attempt.promise = run(wanted && after !== undefined, after, !wanted).then(
       (module) => {
         loaded = { module };
         failed = undefined;

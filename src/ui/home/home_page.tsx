@@ -26,8 +26,12 @@ import { stepForKey } from "../nav/row_keys";
 import { HomeShellFlow } from "./home_shell_flow";
 import { HomeWeatherPage } from "./home_weather_page";
 
-const loadFutureWeather = moduleOnDemand(() => import("../../manager/future_weather_manager"));
-const loadAlertDeletes = moduleOnDemand(() => import("../../manager/pending_alert_deletes"));
+const loadFutureWeather = moduleOnDemand(() => import("../../manager/future_weather_manager"), {
+  prerequisite: false,
+});
+const loadAlertDeletes = moduleOnDemand(() => import("../../manager/pending_alert_deletes"), {
+  prerequisite: false,
+});
 
 interface TabDef {
   label: (s: Messages) => string;

@@ -2,6 +2,7 @@
 // screen is on show, the 40-day tab and the screens reached from the first screen are fetched one
 // at a time while the page is idle; the other tabs when the tab bar is first touched. A module
 // fetched ahead only defines its views: nothing of the screen is built or asked for until opened.
+import { loadLaterTexts } from "../../l10n/s";
 import { fetchTtsAhead } from "../../manager/tts_on_demand";
 import { loadWidgets } from "../../manager/widget_on_demand";
 import { platform } from "../../platform";
@@ -176,6 +177,8 @@ export function prefetchScreens(): void {
   // Fetched quietly: a failure here is not the screen's, which loads afresh when it is opened.
   const queue: Array<() => Promise<unknown> | undefined> = [
     fortyDay,
+    // The English texts of every later screen, which each of them waits for.
+    () => loadLaterTexts(true),
     loadWidgets,
     loadCityManager.quietly,
     fetchTtsAhead,

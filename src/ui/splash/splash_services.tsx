@@ -13,8 +13,13 @@ import type { SplashServices } from "./splash_flow";
 
 const loadConsent = moduleOnDemand(() => import("./consent_dialog"));
 // Push and the located city's alert settings wait for the first screen, their code with them.
-const loadPush = moduleOnDemand(() => import("../../manager/push_notification_service"));
-const loadAlertConfig = moduleOnDemand(() => import("../../manager/notification_config_manager"));
+// They show no texts, so they need not wait for the later screens' ones.
+const loadPush = moduleOnDemand(() => import("../../manager/push_notification_service"), {
+  prerequisite: false,
+});
+const loadAlertConfig = moduleOnDemand(() => import("../../manager/notification_config_manager"), {
+  prerequisite: false,
+});
 
 function loadWeather(city: SearchCityEntity): void {
   WeatherDataManager.getInstance(city)
