@@ -5,16 +5,17 @@ import { prepareServiceTexts, serviceTextsReady } from "./l10n/service_text";
 import { platform } from "./platform";
 import { ToastView } from "./ui/dialog/toast_view";
 import { getScreenUtilInit } from "./ui/layout/scaling_root";
+import { loadPendingWidgetWatch } from "./ui/nav/lazy_screens";
 import { NavigatorView, OverlayView } from "./ui/nav/navigator_view";
 import { SplashPage } from "./ui/splash/splash_page";
 import { appSplashServices } from "./ui/splash/splash_services";
-import { observePendingWidgetConfig } from "./ui/widget_config/pending_widget_watch";
-import "./ui/nav/lazy_screens";
 import { useNotifier } from "./ui/use_notifier";
 import { currentAppLocale, localeName, resolveLocale } from "./utils/app_locale";
 import { errorText } from "./utils/errors";
 import { Log } from "./utils/log";
 import { AppNavigator, Route } from "./utils/navigator";
+import { subscribeWhenLoaded } from "./utils/on_demand";
+import { afterFirstScreen } from "./utils/start_marks";
 
 /** The page shown until start-up has finished. */
 function EmptyHome() {
@@ -80,7 +81,11 @@ export function MyApp() {
       if (localeBehind) followLocale();
       prepareServiceTexts().catch((e) => Log.eLog("繁体转换加载失败: " + String(e)));
     });
-    const offWidgetCheck = observePendingWidgetConfig();
+    const offWidgetCheck = subscribeWhenLoaded(
+      afterFirstScreen().then(loadPendingWidgetWatch),
+      (m) => m.observePendingWidgetConfig(),
+      (e) => Log.iLog("小组件配置检查失败:" + String(e)),
+    );
     appInit()
       .then(() => {
         Log.iLog("App初始化工作完成");

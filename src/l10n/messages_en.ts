@@ -43,8 +43,6 @@ export const startMessagesEn = {
   city_default_name: "Beijing",
   city_default_region: "Beijing",
   city_default_url: "Beijing",
-  consent_declined: "You did not agree to the User Agreement and Privacy Policy, so the app cannot be used.",
-  consent_declined_review: "Read the agreement again",
   home_tab_40day: "40-Day",
   home_tab_compass: "Compass",
   home_tab_home: "Home",

@@ -176,6 +176,8 @@ export const laterMessagesEn = {
   weather_tomorrow: "Tomorrow's weather",
   weather_tomorrow_temp: (low: string, high: string) => "Temp " + low + "/" + high + "°c",
   weather_wind_direction: "Wind direction",
+  consent_declined: "You did not agree to the User Agreement and Privacy Policy, so the app cannot be used.",
+  consent_declined_review: "Read the agreement again",
 };
 
 /** Texts with accessors that no code reads yet (the feedback form's image, the My tab's user). */

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { keepPlace, resetTakenPlace, takePlace } from "./kept_place";
 import {
-  keepPlace,
   RELOAD_GUARD_MS,
   RELOAD_WINDOW_MS,
   RELOADS_IN_WINDOW,
   type ReloadDeps,
   reloadInPlace,
-  resetTakenPlace,
-  takePlace,
 } from "./reload_in_place";
 
 /** A session store and a page that records what happened to it, in order. */

@@ -1,6 +1,7 @@
 // Mends the app's code by loading the page again where it stands: a module graph that lost a file
 // cannot be rebuilt by the page that lost it. The user is put back where they were, and what they
 // set is written before the page goes.
+import { beforeReload, PLACE, placeNow, sessionStorageOrNone } from "./kept_place";
 import { Log } from "./log";
 import { CODE_LOAD_TIMEOUT_MS, failedModuleUrl } from "./on_demand";
 
@@ -11,49 +12,6 @@ export const RELOADS_IN_WINDOW = 3;
 export const RELOAD_WINDOW_MS = 30 * 60_000;
 
 const RELOADED_AT = "tovu_reloaded_at";
-const PLACE = "tovu_place";
-
-type PlaceValue = string | number;
-
-/** What the page remembers across a reload in place, read by the views that put the user back. */
-const placeReaders = new Map<string, () => PlaceValue | undefined>();
-let takenPlace: Record<string, PlaceValue> | undefined;
-
-/** Remembers `read()` under `key` at a reload in place, while the returned function is not called. */
-export function keepPlace(key: string, read: () => PlaceValue | undefined): () => void {
-  placeReaders.set(key, read);
-  return () => {
-    if (placeReaders.get(key) === read) placeReaders.delete(key);
-  };
-}
-
-/** What was kept under `key` before the reload that started this page, given once. */
-export function takePlace(
-  key: string,
-  storage: Storage | undefined = sessionStorageOrNone(),
-): PlaceValue | undefined {
-  if (!takenPlace) {
-    takenPlace = {};
-    try {
-      const text = storage?.getItem(PLACE);
-      storage?.removeItem(PLACE);
-      if (text) takenPlace = JSON.parse(text) as Record<string, PlaceValue>;
-    } catch (e) {
-      Log.iLog("页面位置读取失败:" + String(e));
-    }
-  }
-  const value = takenPlace[key];
-  delete takenPlace[key];
-  return value;
-}
-
-function sessionStorageOrNone(): Storage | undefined {
-  try {
-    return typeof sessionStorage === "undefined" ? undefined : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 export interface ReloadDeps {
   storage: Storage | undefined;
@@ -89,9 +47,6 @@ const browserDeps = (): ReloadDeps => ({
   reload: () => location.reload(),
 });
 
-/** Writes that must end before the page goes; the app adds the preference store's. */
-export const beforeReload: Array<() => Promise<unknown>> = [];
-
 /**
  * Reloads the app in place, the user's place kept for the new page; `cause` is the failure logged. False, with nothing done, when
  * a reload in place came less than `RELOAD_GUARD_MS` ago (or `RELOADS_IN_WINDOW` within
@@ -114,11 +69,7 @@ export async function reloadInPlace(cause?: unknown, deps: ReloadDeps = browserD
     return false;
   }
   if (!(await deps.reachable())) return false;
-  const place: Record<string, PlaceValue> = {};
-  for (const [key, read] of placeReaders) {
-    const value = read();
-    if (value !== undefined) place[key] = value;
-  }
+  const place = placeNow();
   try {
     await deps.flush();
   } catch (e) {
@@ -133,9 +84,4 @@ export async function reloadInPlace(cause?: unknown, deps: ReloadDeps = browserD
   Log.iLog("代码加载失败，重新加载页面:" + (failedModuleUrl(cause) ?? String(cause)));
   deps.reload();
   return true;
-}
-
-/** @internal forgets what this page has read of the kept place. */
-export function resetTakenPlace(): void {
-  takenPlace = undefined;
 }

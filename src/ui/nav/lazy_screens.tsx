@@ -7,20 +7,27 @@ import { fetchTtsAhead } from "../../manager/tts_on_demand";
 import { loadWidgets } from "../../manager/widget_on_demand";
 import { platform } from "../../platform";
 import { showLoadingDialog } from "../../utils/dialogs";
+import { keepPlace, takePlace } from "../../utils/kept_place";
 import { Log } from "../../utils/log";
 import type { NavContext } from "../../utils/navigator";
 import { moduleOnDemand } from "../../utils/on_demand";
 import { startPage, webViewPageFactory } from "../../utils/page";
-import { keepPlace, takePlace } from "../../utils/reload_in_place";
 import { temperaturePainted } from "../../utils/start_marks";
 import { whenIdle } from "../build/when_idle";
 import { ratingPrompt } from "../home/home_shell_flow";
 import { cityManagerPage } from "../home/home_weather_page";
 import { myTabLinks } from "../my/my_tab_actions";
 import { fetchWeatherReportAhead } from "../weather/weather_report_on_demand";
-import { loadPendingWidgetCheck } from "../widget_config/pending_widget_watch";
 import { lazyModuleView } from "./lazy_view";
 import { LoadFailedPage } from "./load_failed";
+
+/**
+ * The root's watch for a widget placed while the app was away: it starts once the first screen is
+ * shown, its code with it (a resume before that is one the next resume makes up for).
+ */
+export const loadPendingWidgetWatch = moduleOnDemand(() => import("../widget_config/pending_widget_watch"), {
+  prerequisite: false,
+});
 
 const forty = moduleOnDemand(() => import("../forty_day/home_forty_day_page"));
 const compass = moduleOnDemand(() => import("../compass/compass_page"));
@@ -185,7 +192,7 @@ export function prefetchScreens(): void {
     fetchWeatherReportAhead,
     loadScoreDialog.quietly,
     WebView.load,
-    loadPendingWidgetCheck.quietly,
+    () => loadPendingWidgetWatch.quietly().then((m) => m.loadPendingWidgetCheck.quietly()),
   ];
   const next = () => {
     const load = queue[0];

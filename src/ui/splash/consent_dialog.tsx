@@ -6,9 +6,10 @@ import { BaseConstant } from "../../utils/base_constant";
 import { popPage } from "../../utils/dialogs";
 import { type NavContext, Route } from "../../utils/navigator";
 import { gotoProtocolText, ProtocolEnum, protocolUrl } from "../../utils/page_links";
-import { frameWidth, sp, w } from "../../utils/scale";
+import { frameWidth, h, sp, w } from "../../utils/scale";
 import { GREY_TEXT, SKY_BLUE } from "../colors";
 import { MIN_TARGET } from "../layout/hit_area";
+import { ACCENT_PILL } from "../nav/load_failed";
 import { useNav } from "../nav/nav_context";
 
 const DARK_TEXT = "rgb(1,16,33)";
@@ -150,4 +151,35 @@ export function showConsentDialog(ctx: NavContext, onAgree: () => void, onDisagr
       }),
     )
     .catch(() => {});
+}
+
+/** What a browser tab shows after "Disagree": why nothing goes on, and the consent once more. */
+export function ConsentDeclined({ onReview }: { onReview: () => void }) {
+  const s = S.current;
+  return (
+    <div
+      class="consent-declined"
+      role="status"
+      style={{
+        marginTop: h(16),
+        padding: `0 ${w(32)}`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+      }}
+    >
+      <p style={{ margin: 0, color: "rgb(1,16,33)", fontSize: sp(14), lineHeight: 1.5 }}>
+        {s.consent_declined}
+      </p>
+      <button
+        type="button"
+        class="consent-review"
+        style={{ ...ACCENT_PILL, marginTop: h(16), padding: "6px 20px", fontSize: sp(16) }}
+        onClick={onReview}
+      >
+        {s.consent_declined_review}
+      </button>
+    </div>
+  );
 }

@@ -8,43 +8,17 @@ import { h, sp, w } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { SPLASH_BACKGROUND } from "../colors";
 import { getScreenUtilInit } from "../layout/scaling_root";
-import { ACCENT_PILL, LoadFailed } from "../nav/load_failed";
+import { lazyModuleView } from "../nav/lazy_view";
+import { LoadFailed } from "../nav/load_failed";
 import { useNav } from "../nav/nav_context";
 import { useNotifier } from "../use_notifier";
+import { loadConsent } from "./consent_on_demand";
 import { SplashFlow, type SplashServices } from "./splash_flow";
 
 const ACCENT = "rgb(46,172,255)";
 
-/** What a browser tab shows after "Disagree": why nothing goes on, and the consent once more. */
-function ConsentDeclined({ onReview }: { onReview: () => void }) {
-  const s = S.current;
-  return (
-    <div
-      class="consent-declined"
-      role="status"
-      style={{
-        marginTop: h(16),
-        padding: `0 ${w(32)}`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-      }}
-    >
-      <p style={{ margin: 0, color: "rgb(1,16,33)", fontSize: sp(14), lineHeight: 1.5 }}>
-        {s.consent_declined}
-      </p>
-      <button
-        type="button"
-        class="consent-review"
-        style={{ ...ACCENT_PILL, marginTop: h(16), padding: "6px 20px", fontSize: sp(16) }}
-        onClick={onReview}
-      >
-        {s.consent_declined_review}
-      </button>
-    </div>
-  );
-}
+// Shown only after the consent dialog was declined, so it comes with the dialog's code.
+const Declined = lazyModuleView("同意被拒页", loadConsent, (m) => m.ConsentDeclined);
 
 /** The first real screen: consent, then the start-up continuation and the hand-over to the home screen. */
 export function SplashPage({ services }: { services: (ctx: NavContext) => SplashServices }) {
@@ -102,7 +76,7 @@ export function SplashPage({ services }: { services: (ctx: NavContext) => Splash
         />
       )}
       {consentFailed && <LoadFailed onRetry={() => flow.retryConsent()} />}
-      {consentDeclined && <ConsentDeclined onReview={() => flow.askConsentAgain()} />}
+      {consentDeclined && <Declined.View onReview={() => flow.askConsentAgain()} />}
       <div style={{ flex: 48 }} />
     </div>
   ));

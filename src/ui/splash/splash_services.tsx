@@ -9,9 +9,9 @@ import { preparePageReplace, startPageReplace } from "../../utils/page";
 import { afterFirstScreen, markHandOver } from "../../utils/start_marks";
 import { whenIdle } from "../build/when_idle";
 import { HomePage } from "../home/home_page";
+import { loadConsent } from "./consent_on_demand";
 import type { SplashServices } from "./splash_flow";
 
-const loadConsent = moduleOnDemand(() => import("./consent_dialog"));
 // Push and the located city's alert settings wait for the first screen, their code with them.
 // They show no texts, so they need not wait for the later screens' ones.
 const loadPush = moduleOnDemand(() => import("../../manager/push_notification_service"), {

@@ -8,7 +8,7 @@ import { sp, spPx, w, wn } from "../../utils/scale";
 import { AssetImage } from "../asset_image";
 import { HIGHLIGHT_BLUE } from "../colors";
 import { HitArea, hitAreaHost } from "../layout/hit_area";
-import { labelWidth } from "../layout/text_width";
+import { labelWidth } from "../layout/label_width";
 import { FitText } from "./fit_text";
 import {
   centredColumn,

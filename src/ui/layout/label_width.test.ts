@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { labelWidth, resetTextWidths } from "./text_width";
+import { labelWidth, resetTextWidths } from "./label_width";
 
 afterEach(resetTextWidths);
 
