@@ -1,7 +1,6 @@
 // Pieces the weather page's sections share: strips, their cards, gaps and section titles.
 import { Component, type ComponentChildren, type JSX } from "preact";
 import { sp, spPx, w, wn } from "../../utils/scale";
-import { useDrawnWhenIdle } from "../build/build_stages";
 
 /** The first card of a strip: a blue fading to transparent. */
 export const CARD_GRADIENT = "linear-gradient(to bottom, rgba(129,198,253,0.302), rgba(129,198,253,0))";
@@ -158,51 +157,6 @@ export function StripCard({
       <div style={part}>{top}</div>
       <div />
       <div style={part}>{bottom}</div>
-    </div>
-  );
-}
-
-export function SectionTitle({ text }: { text: string }) {
-  return (
-    <div
-      class="section-title"
-      style={{ fontSize: sp(15), fontWeight: 700, color: "#333333", marginLeft: w(16) }}
-    >
-      {text}
-    </div>
-  );
-}
-
-/**
- * A titled section below the first screen, about `height` width units tall: the browser skips its
- * style, layout and paint until it comes near the window or a quiet moment draws it ahead, so
- * building or showing a page costs only what is on screen, and a scroll finds it drawn. Laid out
- * like the panel's column around it.
- */
-export function LaterSection({
-  height,
-  title,
-  children,
-}: {
-  height: number;
-  title: string;
-  children: ComponentChildren;
-}) {
-  const drawn = useDrawnWhenIdle();
-  return (
-    <div
-      class="later-section"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        contentVisibility: drawn ? "visible" : "auto",
-        containIntrinsicHeight: `auto ${w(height)}`,
-      }}
-    >
-      <SectionTitle text={title} />
-      <div style={{ height: "16px", flex: "none" }} />
-      {children}
     </div>
   );
 }

@@ -4,15 +4,60 @@
 import type { ComponentChildren } from "preact";
 import { S } from "../../l10n/s";
 import { appLocaleState } from "../../utils/app_locale";
-import { units } from "../../utils/scale";
-import { useBuildStages } from "../build/build_stages";
+import { sp, units, w } from "../../utils/scale";
+import { useBuildStages, useDrawnWhenIdle } from "../build/build_stages";
 import { useNav } from "../nav/nav_context";
 import { AirQualitySection, DailySection } from "./weather_daily_section";
-import { Gap, Kept, LaterSection } from "./weather_layout";
+import { Gap, Kept } from "./weather_layout";
 import { showsAlmanac } from "./weather_lower_blocks";
 import type { WeatherPageController } from "./weather_page_controller";
 import { AlmanacSection, SunSection } from "./weather_sun_section";
 import { TomorrowSection } from "./weather_tomorrow_section";
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <div
+      class="section-title"
+      style={{ fontSize: sp(15), fontWeight: 700, color: "#333333", marginLeft: w(16) }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * A titled section below the first screen, about `height` width units tall: the browser skips its
+ * style, layout and paint until it comes near the window or a quiet moment draws it ahead, so
+ * building or showing a page costs only what is on screen, and a scroll finds it drawn. Laid out
+ * like the panel's column around it.
+ */
+function LaterSection({
+  height,
+  title,
+  children,
+}: {
+  height: number;
+  title: string;
+  children: ComponentChildren;
+}) {
+  const drawn = useDrawnWhenIdle();
+  return (
+    <div
+      class="later-section"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        contentVisibility: drawn ? "visible" : "auto",
+        containIntrinsicHeight: `auto ${w(height)}`,
+      }}
+    >
+      <SectionTitle text={title} />
+      <div style={{ height: "16px", flex: "none" }} />
+      {children}
+    </div>
+  );
+}
 
 /** A lower section after its gap, diffed again only when `deps` change. */
 function KeptSection(props: {
