@@ -240,6 +240,9 @@ async function eachFold(weather: Locator, check: (g: DailyGeometry) => void) {
   await weather.locator(".daily-strip").scrollIntoViewIfNeeded();
   for (const count of [5, 14]) {
     await expect(weather.locator(".day-card")).toHaveCount(count);
+    // A label is fitted once the layout has reported its box (a frame after the cards are drawn).
+    await expect(weather.locator(".day-card [data-fit]")).toHaveCount(count);
+    await expect(weather.locator(".daily-fold [data-fit]")).toHaveCount(1);
     const g = await dailyGeometry(weather);
     expectDailyLaidOut(g);
     expect(g.cards[0].box!.width).toBeGreaterThanOrEqual(widestLabel(g));
