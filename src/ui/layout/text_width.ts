@@ -14,6 +14,9 @@ export function measureContext(): CanvasRenderingContext2D | null {
   return context ?? null;
 }
 
+/** What the browser's layout of a line may exceed a canvas measure of it by: kerning, rounded widths. */
+export const MEASURE_SLACK_PX = 1;
+
 /** The one-line width of `text` in the CSS `font`, or undefined where nothing can measure it. */
 export function lineWidthIn(font: string, text: string): number | undefined {
   const ctx = measureContext();

@@ -22,7 +22,17 @@ interface Fit {
 
 /** The smallest size a fitted text is shrunk to, in px at the default text size (16 px root). */
 export const FIT_FLOOR_PX = 11;
-export const ROOT_DEFAULT_PX = 16;
+const ROOT_DEFAULT_PX = 16;
+
+/** The floor as a fraction of a text's own `fontPx` at a root of `rootPx` (1 when it is already under it). */
+export function floorScale(fontPx: number, rootPx: number): number {
+  return Math.min(1, (FIT_FLOOR_PX * (rootPx / ROOT_DEFAULT_PX)) / fontPx);
+}
+
+/** The px of an element's font size, the default where it cannot be read. */
+export function fontPxOf(el: Element): number {
+  return Number.parseFloat(getComputedStyle(el).fontSize) || ROOT_DEFAULT_PX;
+}
 
 export type FitResult =
   /** Shown on one line at this scale (1: its own size). */
@@ -38,7 +48,7 @@ export type FitResult =
 export function fitRule(natural: number, room: number, fontPx: number, rootPx: number): FitResult {
   if (natural <= room || natural <= 0) return { mode: "scale", scale: 1 };
   const scale = room / natural;
-  const floor = Math.min(1, (FIT_FLOOR_PX * (rootPx / ROOT_DEFAULT_PX)) / fontPx);
+  const floor = floorScale(fontPx, rootPx);
   return scale >= floor ? { mode: "scale", scale } : { mode: "wrap", size: floor };
 }
 
@@ -52,7 +62,7 @@ let listensToFonts = false;
 function fitOf(fit: Fit, rootPx: number): FitResult | undefined {
   const room = fit.room ?? fit.outer.clientWidth;
   if (room <= 0) return undefined;
-  const fontPx = Number.parseFloat(getComputedStyle(fit.outer).fontSize) || ROOT_DEFAULT_PX;
+  const fontPx = fontPxOf(fit.outer);
   const w = fit.wrapped;
   // A wrapped line has no one-line width to read: it is measured in the box's font (which follows
   // fonts arriving late), else its measure from before serves while the text is the same; a new
@@ -129,7 +139,7 @@ function onResize(entries: ResizeObserverEntry[]): void {
 
 function refit(touched: Set<Fit>): void {
   if (touched.size === 0) return;
-  const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_DEFAULT_PX;
+  const rootPx = fontPxOf(document.documentElement);
   const results = [...touched].map((fit) => [fit, fitOf(fit, rootPx)] as const);
   for (const [fit, result] of results) {
     // A hidden box keeps the fit it had until it is laid out again.

@@ -22,6 +22,7 @@ import { Images } from "../../utils/image_names";
 import { fmtInt } from "../../utils/num";
 import { AirQualityUtils } from "../../weather/air_quality_utils";
 import { WeatherUtils } from "../../weather/weather_utils";
+import { MEASURE_SLACK_PX } from "../layout/text_width";
 import {
   clockSeconds,
   forecastDate,
@@ -311,9 +312,6 @@ export function tomorrowBlock(
   };
 }
 
-/** What the browser's layout of a line may exceed a canvas measure of it by: its widths are rounded. */
-const LABEL_SLACK_PX = 1;
-
 /**
  * The px width of every card of a strip (one width, so that a chart's values lie over the cards'
  * centres): the design's `designPx` while each of `labels` fits it at its own size, else as wide as
@@ -336,5 +334,5 @@ export function stripCardPx(
     widest = Math.max(widest, width);
   }
   if (widest === 0) return fit.designPx;
-  return Math.max(fit.designPx, Math.ceil(widest + LABEL_SLACK_PX + (fit.padPx ?? 0)));
+  return Math.max(fit.designPx, Math.ceil(widest + MEASURE_SLACK_PX + (fit.padPx ?? 0)));
 }

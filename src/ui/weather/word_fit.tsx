@@ -3,7 +3,8 @@
 // the text until it fits, down to the legible floor, rather than being cut or broken inside.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { FIT_FLOOR_PX, lineWidth, ROOT_DEFAULT_PX } from "./fit_text";
+import { MEASURE_SLACK_PX } from "../layout/text_width";
+import { floorScale, fontPxOf, lineWidth } from "./fit_text";
 
 /**
  * The font size, as a fraction of its own, at which the longest of the words fits `room` px:
@@ -12,20 +13,19 @@ import { FIT_FLOOR_PX, lineWidth, ROOT_DEFAULT_PX } from "./fit_text";
  */
 export function wordFitScale(longest: number, room: number, fontPx: number, rootPx: number): number {
   if (longest <= room || longest <= 0 || room <= 0) return 1;
-  const floor = Math.min(1, (FIT_FLOOR_PX * (rootPx / ROOT_DEFAULT_PX)) / fontPx);
-  return Math.max(floor, room / longest);
+  return Math.max(floorScale(fontPx, rootPx), room / longest);
 }
-
-// Canvas widths differ from the laid-out ones by a fraction of a pixel (kerning, rounding).
-const SLACK_PX = 1;
 
 function fitWords(outer: HTMLElement, inner: HTMLElement, room: number): void {
   const words = (inner.textContent ?? "").split(/\s+/).filter((t) => t !== "");
   let longest = 0;
   for (const word of words) longest = Math.max(longest, lineWidth(word, outer) ?? 0);
-  const fontPx = Number.parseFloat(getComputedStyle(outer).fontSize) || ROOT_DEFAULT_PX;
-  const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || ROOT_DEFAULT_PX;
-  const scale = wordFitScale(longest, room - SLACK_PX, fontPx, rootPx);
+  const scale = wordFitScale(
+    longest,
+    room - MEASURE_SLACK_PX,
+    fontPxOf(outer),
+    fontPxOf(document.documentElement),
+  );
   const size = scale < 1 ? `${scale}em` : "";
   // Written only when it changes: a write lays the page out again.
   if (inner.style.fontSize !== size) inner.style.fontSize = size;
